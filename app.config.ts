@@ -1,0 +1,41 @@
+import type { ExpoConfig } from 'expo/config';
+
+// The local development server; real builds set EXPO_PUBLIC_SERVER_URL to the tribe's https server.
+const DEFAULT_SERVER_URL = 'http://127.0.0.1:8787';
+
+const version = '1.0.0';
+if (!/^\d+\.\d+\.\d+$/.test(version)) {
+  throw new Error(`app version must be x.y.z, got ${version}`);
+}
+
+const config: ExpoConfig = {
+  name: 'الكلفوره',
+  slug: 'kelvora',
+  scheme: 'kelvora',
+  version,
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: 'app.kelvora',
+  },
+  web: {
+    output: 'single',
+    bundler: 'metro',
+  },
+  plugins: [
+    ['expo-router', { root: './src/routes' }],
+    'expo-sqlite',
+    'expo-font',
+    ['expo-localization', { supportsRTL: true, forcesRTL: true }],
+  ],
+  extra: {
+    serverUrl: process.env.EXPO_PUBLIC_SERVER_URL || DEFAULT_SERVER_URL,
+    supportsRTL: true,
+    forcesRTL: true,
+  },
+  experiments: {
+    typedRoutes: false,
+  },
+};
+
+export default config;
