@@ -15,8 +15,10 @@ const config: ExpoConfig = {
   version,
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
+  icon: './assets/icon.png',
   android: {
     package: 'app.kelvora',
+    adaptiveIcon: { foregroundImage: './assets/seal.png', backgroundColor: '#1F3A5F' },
   },
   web: {
     output: 'single',
@@ -24,6 +26,10 @@ const config: ExpoConfig = {
   },
   plugins: [
     ['expo-router', { root: './src/routes' }],
+    [
+      'expo-splash-screen',
+      { image: './assets/seal.png', imageWidth: 200, backgroundColor: '#1F3A5F' },
+    ],
     'expo-sqlite',
     'expo-font',
     ['expo-localization', { supportsRTL: true, forcesRTL: true }],

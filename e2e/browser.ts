@@ -1,0 +1,80 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer, type DevServer, type ServerOptions } from '../dev-server/server';
+
+/** The port the web export was built against (EXPO_PUBLIC_SERVER_URL in the test script). */
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 8787);
+export const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    // The machine has no outside network: keep Chromium from calling home.
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export async function newPage(
+  browser: Browser,
+  options: { colorScheme?: 'light' | 'dark' } = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    colorScheme: options.colorScheme ?? 'light',
+    locale: 'ar',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return { context, page, errors };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
+
+export async function startTestServer(options: Omit<ServerOptions, 'port' | 'webRoot'> = {}): Promise<DevServer> {
+  return startServer({ port: E2E_PORT, webRoot: path.resolve(__dirname, '..', 'dist'), ...options });
+}
+
+/** Leads a first run through the onboarding screens to the home tab. */
+export async function passOnboarding(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/`);
+  await page.waitForURL(/\/welcome$/);
+  await page.getByRole('button', { name: 'التالي' }).click();
+  await page.waitForURL(/\/pick-self/);
+  // The picker stands behind the tree gate: the first download runs here.
+  await page.getByRole('button', { name: 'التالي' }).click({ timeout: 60_000 });
+  await page.waitForURL(/\/notifications$/);
+  await page.getByRole('button', { name: 'مو الحين' }).click();
+  await page.waitForURL((url) => url.pathname === '/');
+}
+
+export async function textOf(page: Page, testId: string): Promise<string> {
+  return (await page.getByTestId(testId).first().textContent({ timeout: 30_000 })) ?? '';
+}

@@ -1,0 +1,124 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { AppGate } from '@/config/app-gate';
+import * as configStore from '@/config/config-store';
+import { refreshConfig } from '@/config/config-store';
+import { apiGetIfChanged } from '@/net/client';
+
+const mockBuild: { version?: string; android?: { playStoreUrl?: string }; extra?: { androidDownloadUrl?: string } } = {};
+
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return mockBuild;
+    },
+  },
+}));
+jest.mock('@/net/client', () => ({ apiGetIfChanged: jest.fn(), serverAddress: () => 'https://tribe.example' }));
+jest.mock('@/storage/store', () => ({ getStore: jest.fn(async () => Promise.reject(new Error('no store'))) }));
+
+const fetchConfig = apiGetIfChanged as jest.MockedFunction<typeof apiGetIfChanged>;
+const PLAY = 'https://play.google.com/store/apps/details?id=app.kelvora';
+
+/** Applies a server configuration through the real configuration store. */
+async function serve(body: object) {
+  fetchConfig.mockResolvedValue({ changed: true, body, etag: null });
+  await act(async () => {
+    await refreshConfig();
+  });
+}
+
+const UPDATE = 'حدّث التطبيق';
+const MAINTENANCE = 'التطبيق في صيانة';
+
+beforeEach(() => {
+  for (const key of Object.keys(mockBuild)) delete mockBuild[key as keyof typeof mockBuild];
+  mockBuild.version = '1.0.0';
+  fetchConfig.mockReset();
+});
+
+describe('AppGate', () => {
+  test('draws nothing for the installed version at the built-in minimum', async () => {
+    await serve({});
+    render(<AppGate />);
+    expect(screen.queryByTestId('app-gate')).toBeNull();
+  });
+
+  test('the update screen wins over maintenance', async () => {
+    mockBuild.android = { playStoreUrl: PLAY };
+    await serve({ minAppVersion: '99.0.0', maintenance: { enabled: true, message: 'نرجع بعد ساعة' } });
+    render(<AppGate />);
+    expect(screen.getByText(UPDATE)).toBeTruthy();
+    expect(screen.getByText('فيه نسخة جديدة من التطبيق. حدّثه من App Store عشان تكمل.')).toBeTruthy();
+    expect(screen.queryByText(MAINTENANCE)).toBeNull();
+  });
+
+  test('without an installed version there is no update gate', async () => {
+    delete mockBuild.version;
+    await serve({ minAppVersion: '99.0.0' });
+    render(<AppGate />);
+    expect(screen.queryByTestId('app-gate')).toBeNull();
+  });
+
+  test.each<[string, typeof mockBuild, string | null]>([
+    ['a Play store page', { android: { playStoreUrl: PLAY } }, 'حدّث من المتجر'],
+    ['a direct download', { extra: { androidDownloadUrl: 'https://tribe.example/app.apk' } }, 'حمّل النسخة الجديدة'],
+    ['no store address', {}, null],
+  ])('with %s the update button fits it', async (_, build, label) => {
+    Object.assign(mockBuild, build);
+    await serve({ minAppVersion: '2.0.0', texts: { 'update.title': 'نسخة أحدث متوفرة' } });
+    render(<AppGate />);
+    expect(screen.getByText('نسخة أحدث متوفرة')).toBeTruthy();
+    if (label == null) expect(screen.queryByRole('button')).toBeNull();
+    else expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  });
+
+  test('the store button opens the address and ignores a refusal', async () => {
+    mockBuild.android = { playStoreUrl: PLAY };
+    const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no store app'));
+    await serve({ minAppVersion: '2.0.0' });
+    render(<AppGate />);
+    fireEvent.press(screen.getByRole('button'));
+    await act(async () => undefined);
+    expect(open).toHaveBeenCalledWith(PLAY);
+    expect(screen.getByText(UPDATE)).toBeTruthy();
+  });
+
+  test('maintenance retry: one refresh for two quick taps, then the gate lifts', async () => {
+    await serve({ maintenance: { enabled: true } });
+    render(<AppGate />);
+    expect(screen.getByText(MAINTENANCE)).toBeTruthy();
+    expect(screen.getByText('التطبيق في صيانة قصيرة، ويرجع قريباً.')).toBeTruthy();
+
+    let answer!: () => void;
+    fetchConfig.mockReset();
+    fetchConfig.mockImplementation(
+      () => new Promise((resolve) => (answer = () => resolve({ changed: true, body: {}, etag: null }))),
+    );
+    const retries = jest.spyOn(configStore, 'refreshConfig');
+    const button = screen.getByRole('button');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(screen.getByRole('button', { name: 'نتحقق…' })).toBeDisabled();
+    await act(async () => undefined);
+    expect(retries).toHaveBeenCalledTimes(1);
+    expect(fetchConfig).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer());
+    expect(screen.queryByTestId('app-gate')).toBeNull();
+  });
+
+  test('a failed retry leaves the screen as it was with the button enabled again', async () => {
+    await serve({ maintenance: { enabled: true, message: 'صيانة الخادم' } });
+    render(<AppGate />);
+    fetchConfig.mockRejectedValue(new Error('offline'));
+    fireEvent.press(screen.getByRole('button'));
+    await act(async () => undefined);
+    expect(screen.getByText('صيانة الخادم')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'حاول مرة ثانية' })).toBeEnabled();
+  });
+});

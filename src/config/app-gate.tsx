@@ -1,0 +1,133 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { needsUpdate } from '@/config/app-config';
+import { refreshConfig, useAppConfig, useText } from '@/config/config-store';
+import { GateSeal } from '@/config/gate-seal';
+import { appBuildConfig, installedVersion, isPlayStoreUrl, storeUrlOf } from '@/config/store-links';
+import { screenPadding, spacing } from '@/theme/tokens';
+import { useTheme } from '@/theme/use-theme';
+import { AppButton } from '@/ui/app-button';
+import { AppText } from '@/ui/app-text';
+
+export const MAINTENANCE_TITLE = 'التطبيق في صيانة';
+export const MAINTENANCE_RETRY = 'حاول مرة ثانية';
+export const MAINTENANCE_CHECKING = 'نتحقق…';
+export const STORE_BUTTON = 'حدّث من المتجر';
+export const DOWNLOAD_BUTTON = 'حمّل النسخة الجديدة';
+
+/** Covers the whole app while the configuration demands an update or announces maintenance. */
+export function AppGate() {
+  const config = useAppConfig();
+  if (needsUpdate(installedVersion(), config.minAppVersion)) return <UpdateScreen />;
+  if (!config.maintenance.enabled) return null;
+  return <MaintenanceScreen message={config.maintenance.message} />;
+}
+
+export function UpdateScreen() {
+  const text = useText();
+  // The store page of the Android build, on every platform.
+  const address = storeUrlOf(appBuildConfig(), 'android');
+  const open = useCallback(() => {
+    if (address == null) return;
+    Linking.openURL(address).catch(() => {
+      // Nothing to do: the screen stays and the user can try again.
+    });
+  }, [address]);
+  return (
+    <GateLayout
+      title={text('update.title')}
+      message={text('update.body')}
+      action={
+        address == null ? undefined : (
+          <AppButton
+            variant="secondary"
+            icon="download"
+            label={isPlayStoreUrl(address) ? STORE_BUTTON : DOWNLOAD_BUTTON}
+            onPress={open}
+          />
+        )
+      }
+    />
+  );
+}
+
+export function MaintenanceScreen({ message }: { message: string }) {
+  const [checking, setChecking] = useState(false);
+  // State may not have flushed between two quick taps; the ref turns the second one away.
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const retry = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setChecking(true);
+    try {
+      await refreshConfig();
+    } finally {
+      busy.current = false;
+      if (mounted.current) setChecking(false);
+    }
+  }, []);
+
+  return (
+    <GateLayout
+      title={MAINTENANCE_TITLE}
+      message={message}
+      action={
+        <AppButton
+          variant="secondary"
+          icon="refresh"
+          label={checking ? MAINTENANCE_CHECKING : MAINTENANCE_RETRY}
+          disabled={checking}
+          onPress={() => void retry()}
+        />
+      }
+    />
+  );
+}
+
+interface GateLayoutProps {
+  title: string;
+  message: string;
+  action?: ReactNode;
+}
+
+export function GateLayout({ title, message, action }: GateLayoutProps) {
+  const { colors } = useTheme();
+  return (
+    <View
+      testID="app-gate"
+      style={[StyleSheet.absoluteFill, styles.layer, { backgroundColor: colors.navyCard }]}
+      accessibilityViewIsModal
+      aria-modal
+    >
+      <SafeAreaView style={styles.safe}>
+        <View style={styles.column}>
+          <GateSeal />
+          <AppText variant="title" color="onNavy" center accessibilityRole="header">
+            {title}
+          </AppText>
+          <AppText variant="callout" color="onNavyMuted" center accessibilityLiveRegion="polite">
+            {message}
+          </AppText>
+        </View>
+        {action != null && <View style={styles.action}>{action}</View>}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { zIndex: 100 },
+  safe: { flex: 1, paddingHorizontal: screenPadding },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
+  action: { marginBottom: spacing.xxl },
+});

@@ -1,0 +1,266 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { DEFAULT_CONFIG } from '@/config/app-config';
+import {
+  createConfigStore,
+  refreshConfig,
+  useAppConfig,
+  useConfigSync,
+  useFeature,
+  useText,
+  type ConfigAnswer,
+  type ConfigStoreDeps,
+} from '@/config/config-store';
+import { ApiError } from '@/net/api-error';
+import * as client from '@/net/client';
+import * as storage from '@/storage/store';
+import type { LocalStore } from '@/storage/store';
+
+jest.mock('@/net/client', () => ({ apiGetIfChanged: jest.fn() }));
+jest.mock('@/storage/store', () => ({ getStore: jest.fn() }));
+
+function memoryStore(initial: Record<string, string> = {}) {
+  const items = new Map(Object.entries(initial));
+  return {
+    items,
+    getItem: jest.fn(async (key: string) => items.get(key) ?? null),
+    setItem: jest.fn(async (key: string, value: string) => {
+      items.set(key, value);
+    }),
+  };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function setup(options: { stored?: Record<string, string>; answers?: (ConfigAnswer | Error)[] } = {}) {
+  const store = memoryStore(options.stored);
+  let clock = 1_000_000;
+  const answers = [...(options.answers ?? [])];
+  const fetchConfig = jest.fn(async (_etag: string | null): Promise<ConfigAnswer> => {
+    const next = answers.shift();
+    if (next === undefined) throw new Error('no answer scripted');
+    if (next instanceof Error) throw next;
+    return next;
+  });
+  const deps: ConfigStoreDeps = { fetchConfig, openStore: async () => store, now: () => clock };
+  const config = createConfigStore(deps);
+  return {
+    config,
+    store,
+    fetchConfig,
+    advance: (ms: number) => {
+      clock += ms;
+    },
+  };
+}
+
+const cached = (raw: unknown, etag: unknown = '"v1"') => ({ 'config.v1': JSON.stringify({ etag, raw }) });
+const offline = new ApiError('network', 'تعذّر الاتصال. تأكد من الإنترنت وحاول مرة ثانية.');
+
+describe('cache load', () => {
+  test('applies the cached configuration before the first request, which carries the cached ETag', async () => {
+    const { config, fetchConfig } = setup({
+      stored: cached({ home: { greeting: 'مرحبا' } }),
+      answers: [{ changed: false }],
+    });
+    let greetingAtRequest = '';
+    fetchConfig.mockImplementationOnce(async () => {
+      greetingAtRequest = config.holder.get().home.greeting;
+      return { changed: false };
+    });
+    await expect(config.refreshConfig()).resolves.toBe(true);
+    expect(greetingAtRequest).toBe('مرحبا');
+    expect(fetchConfig).toHaveBeenCalledWith('"v1"');
+    // A 304 keeps what the cache showed.
+    expect(config.holder.get().home.greeting).toBe('مرحبا');
+  });
+
+  test.each([
+    ['nothing stored', {}],
+    ['an empty value', { 'config.v1': '' }],
+    ['a value that is not JSON', { 'config.v1': '{oops' }],
+    ['a raw that is not an object', cached([1, 2])],
+  ])('%s: defaults and an unconditional request', async (_name, stored) => {
+    const { config, fetchConfig } = setup({ stored, answers: [{ changed: false }] });
+    await config.refreshConfig();
+    expect(config.holder.get()).toBe(DEFAULT_CONFIG);
+    expect(fetchConfig).toHaveBeenCalledWith(null);
+  });
+
+  test('runs once per run, and a store that cannot be opened is ignored', async () => {
+    const { config, store } = setup();
+    await Promise.all([config.loadConfig(), config.loadConfig()]);
+    await config.loadConfig();
+    expect(store.getItem).toHaveBeenCalledTimes(1);
+
+    const failing = createConfigStore({
+      fetchConfig: async () => ({ changed: false }),
+      openStore: () => Promise.reject(new Error('disk')),
+      now: () => 1,
+    });
+    await expect(failing.loadConfig()).resolves.toBeUndefined();
+    await expect(failing.refreshConfig()).resolves.toBe(true);
+  });
+});
+
+describe('refreshConfig', () => {
+  test('a changed answer is applied, held with its ETag and cached; the next request is conditional', async () => {
+    const body = { features: { contact: false } };
+    const { config, store, fetchConfig } = setup({
+      answers: [
+        { changed: true, body, etag: '"e1"' },
+        { changed: false },
+      ],
+    });
+    const seen: boolean[] = [];
+    config.holder.subscribe(() => seen.push(config.holder.get().features.contact));
+    await expect(config.refreshConfig()).resolves.toBe(true);
+    expect(seen).toEqual([false]);
+    expect(JSON.parse(store.items.get('config.v1')!)).toEqual({ etag: '"e1"', raw: body });
+    await config.refreshConfig();
+    expect(fetchConfig).toHaveBeenLastCalledWith('"e1"');
+  });
+
+  test('an answer without an ETag makes the next request unconditional', async () => {
+    const { config, fetchConfig } = setup({
+      stored: cached({}, '"old"'),
+      answers: [
+        { changed: true, body: {}, etag: null },
+        { changed: false },
+      ],
+    });
+    await config.refreshConfig();
+    await config.refreshConfig();
+    expect(fetchConfig.mock.calls.map(([etag]) => etag)).toEqual(['"old"', null]);
+  });
+
+  test('a body that is not an object gives false, changes nothing, but records the answer time', async () => {
+    const { config, store, fetchConfig, advance } = setup({
+      stored: cached({ home: { greeting: 'محفوظ' } }),
+      answers: [{ changed: true, body: [], etag: '"bad"' }, { changed: false }],
+    });
+    await expect(config.refreshConfig()).resolves.toBe(false);
+    expect(config.holder.get().home.greeting).toBe('محفوظ');
+    expect(store.setItem).not.toHaveBeenCalled();
+
+    advance(30_000);
+    config.onAppState('active');
+    expect(fetchConfig).toHaveBeenCalledTimes(1);
+    advance(31_000);
+    config.onAppState('active');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The held ETag is still the cached one, not the bad answer's.
+    expect(fetchConfig).toHaveBeenCalledTimes(2);
+    expect(fetchConfig).toHaveBeenLastCalledWith('"v1"');
+  });
+
+  test('a request failure gives false and records no answer time', async () => {
+    const { config, fetchConfig } = setup({ answers: [offline, { changed: false }] });
+    await expect(config.refreshConfig()).resolves.toBe(false);
+    config.onAppState('active');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fetchConfig).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failing cache write still gives true', async () => {
+    const { config, store } = setup({ answers: [{ changed: true, body: {}, etag: null }] });
+    store.setItem.mockRejectedValueOnce(new Error('full'));
+    await expect(config.refreshConfig()).resolves.toBe(true);
+  });
+
+  test('calls during a refresh join it; the mark is cleared before callers see the result', async () => {
+    const answer = deferred<ConfigAnswer>();
+    const { config, fetchConfig } = setup();
+    fetchConfig.mockImplementationOnce(() => answer.promise).mockResolvedValueOnce({ changed: false });
+    const a = config.refreshConfig();
+    expect(config.refreshConfig()).toBe(a);
+    const next = a.then(() => config.refreshConfig());
+    answer.resolve({ changed: false });
+    await next;
+    expect(fetchConfig).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('foreground rule', () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  test.each([
+    [59_000, 0],
+    [60_000, 0],
+    [61_000, 1],
+  ])('a return %p ms after the last answer starts %p requests', async (elapsed, requests) => {
+    const { config, fetchConfig, advance } = setup({ answers: [{ changed: false }, { changed: false }] });
+    await config.refreshConfig();
+    advance(elapsed);
+    config.onAppState('background');
+    config.onAppState('active');
+    config.onAppState('active');
+    await flush();
+    expect(fetchConfig).toHaveBeenCalledTimes(1 + requests);
+  });
+
+  test('no request while one is in flight', async () => {
+    const answer = deferred<ConfigAnswer>();
+    const { config, fetchConfig } = setup();
+    fetchConfig.mockImplementationOnce(() => answer.promise);
+    const first = config.refreshConfig();
+    config.onAppState('active');
+    answer.resolve({ changed: false });
+    await first;
+    await flush();
+    expect(fetchConfig).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('hooks of the app store', () => {
+  const apiGetIfChanged = jest.mocked(client.apiGetIfChanged);
+  beforeAll(() => {
+    jest.mocked(storage.getStore).mockResolvedValue(memoryStore() as unknown as LocalStore);
+  });
+
+  test('useConfigSync refreshes on mount and follows the app state until unmounted', async () => {
+    const listeners: ((s: AppStateStatus) => void)[] = [];
+    const remove = jest.fn();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (s: AppStateStatus) => void);
+      return { remove } as unknown as ReturnType<typeof AppState.addEventListener>;
+    });
+    apiGetIfChanged.mockResolvedValue({ changed: true, body: { texts: { 'common.retry': 'جرّب' }, features: { contact: false } }, etag: null });
+
+    const { result, unmount } = renderHook(() => {
+      useConfigSync();
+      return { text: useText(), contact: useFeature('contact'), greeting: useAppConfig().home.greeting };
+    });
+    expect(result.current.text('common.retry')).toBe('إعادة المحاولة');
+    await act(async () => {
+      await refreshConfig();
+    });
+    expect(apiGetIfChanged).toHaveBeenCalledWith('/config', null);
+    expect(result.current.text('common.retry')).toBe('جرّب');
+    expect(result.current.contact).toBe(false);
+    expect(result.current.greeting).toBe('السلام عليكم');
+    expect(listeners).toHaveLength(1);
+    unmount();
+    expect(remove).toHaveBeenCalled();
+  });
+
+  test('useText gives a new lookup when a new configuration is applied', async () => {
+    apiGetIfChanged.mockResolvedValue({ changed: true, body: {}, etag: null });
+    const { result } = renderHook(() => useText());
+    const before = result.current;
+    await act(async () => {
+      await refreshConfig();
+    });
+    expect(result.current).not.toBe(before);
+    expect(result.current('common.retry')).toBe('إعادة المحاولة');
+  });
+});

@@ -1,0 +1,140 @@
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { DEFAULT_CONFIG, parseConfig, type AppConfig, type FeatureKey } from '@/config/app-config';
+import { textOf, type TextKey } from '@/config/texts';
+import { createHolder, useHolder, type Holder } from '@/lib/holder';
+import { apiGetIfChanged } from '@/net/client';
+import { CONFIG_KEY } from '@/storage/keys';
+import { getStore } from '@/storage/store';
+
+/** A return to the foreground refetches only when the last answer is older than this. */
+export const CONFIG_FOREGROUND_MS = 60000;
+
+export type ConfigAnswer = { changed: false } | { changed: true; body: unknown; etag: string | null };
+
+export interface ConfigStoreDeps {
+  fetchConfig(etag: string | null): Promise<ConfigAnswer>;
+  openStore(): Promise<{ getItem(key: string): Promise<string | null>; setItem(key: string, value: string): Promise<void> }>;
+  now(): number;
+}
+
+export interface ConfigStore {
+  readonly holder: Holder<AppConfig>;
+  loadConfig(): Promise<void>;
+  refreshConfig(): Promise<boolean>;
+  /** The foreground rule: called on every app state change. */
+  onAppState(state: AppStateStatus): void;
+}
+
+export function createConfigStore(deps: ConfigStoreDeps): ConfigStore {
+  const holder = createHolder<AppConfig>(DEFAULT_CONFIG);
+  let etag: string | null = null;
+  let lastAnswerAt = 0;
+  let cacheLoad: Promise<void> | null = null;
+  let inFlight: Promise<boolean> | null = null;
+
+  function loadConfig(): Promise<void> {
+    cacheLoad ??= (async () => {
+      try {
+        const store = await deps.openStore();
+        const text = await store.getItem(CONFIG_KEY);
+        if (text == null || text === '') return;
+        const cached: unknown = JSON.parse(text);
+        if (typeof cached !== 'object' || cached === null) return;
+        const { raw, etag: cachedEtag } = cached as { raw?: unknown; etag?: unknown };
+        const config = parseConfig(raw);
+        // A server answer that came first is never replaced by the older copy.
+        if (lastAnswerAt !== 0) return;
+        etag = typeof cachedEtag === 'string' ? cachedEtag : null;
+        holder.set(config);
+      } catch {
+        // An unreadable store or copy leaves the defaults in force.
+      }
+    })();
+    return cacheLoad;
+  }
+
+  async function refresh(): Promise<boolean> {
+    try {
+      await loadConfig();
+      let answer: ConfigAnswer;
+      try {
+        answer = await deps.fetchConfig(etag);
+      } catch {
+        return false;
+      }
+      lastAnswerAt = deps.now();
+      if (!answer.changed) return true;
+      let config: AppConfig;
+      try {
+        config = parseConfig(answer.body);
+      } catch {
+        return false;
+      }
+      etag = answer.etag;
+      holder.set(config);
+      try {
+        const store = await deps.openStore();
+        await store.setItem(CONFIG_KEY, JSON.stringify({ etag: answer.etag, raw: answer.body }));
+      } catch {
+        // The configuration in memory is used regardless.
+      }
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  function refreshConfig(): Promise<boolean> {
+    if (inFlight != null) return inFlight;
+    const run = refresh().then((ok) => {
+      // Cleared before any caller sees the result, so a caller may start the next refresh at once.
+      inFlight = null;
+      return ok;
+    });
+    inFlight = run;
+    return run;
+  }
+
+  function onAppState(state: AppStateStatus): void {
+    if (state !== 'active' || inFlight != null) return;
+    if (deps.now() - lastAnswerAt > CONFIG_FOREGROUND_MS) void refreshConfig();
+  }
+
+  return { holder, loadConfig, refreshConfig, onAppState };
+}
+
+const configStore = createConfigStore({
+  fetchConfig: (etag) => apiGetIfChanged('/config', etag),
+  openStore: getStore,
+  now: Date.now,
+});
+
+export const loadConfig = configStore.loadConfig;
+export const refreshConfig = configStore.refreshConfig;
+
+export function useAppConfig(): AppConfig {
+  return useHolder(configStore.holder);
+}
+
+/** A lookup from text key to text; a new lookup whenever a new configuration is applied. */
+export function useText(): (key: TextKey) => string {
+  const get = () => configStore.holder.get().texts;
+  const texts = useSyncExternalStore(configStore.holder.subscribe, get, get);
+  return useCallback((key: TextKey) => textOf(texts, key), [texts]);
+}
+
+export function useFeature(key: FeatureKey): boolean {
+  const get = () => configStore.holder.get().features[key];
+  return useSyncExternalStore(configStore.holder.subscribe, get, get);
+}
+
+/** Mounted once by the root layout: the first refresh, then the foreground rule while it is shown. */
+export function useConfigSync(): void {
+  useEffect(() => {
+    void refreshConfig();
+    const subscription = AppState.addEventListener('change', configStore.onAppState);
+    return () => subscription.remove();
+  }, []);
+}

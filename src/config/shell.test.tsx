@@ -1,0 +1,185 @@
+import { readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { apiGet } from '@/net/client';
+
+import { getStore } from '@/storage/store';
+import { treeApi } from '@/tree/tree-api';
+import { fakeApi, fakeStore, FAMILIES, PEOPLE, type FakeStore } from '@/tree/testing/fake-tree';
+
+type FontState = [boolean, Error | null];
+let mockFontsSettle: (state: FontState) => void;
+
+jest.mock('expo-font', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...jest.requireActual('expo-font'),
+    useFonts: () => {
+      const [state, setState] = React.useState<FontState>([false, null]);
+      React.useEffect(() => {
+        mockFontsSettle = (next) => setState(next);
+      }, []);
+      return state;
+    },
+  };
+});
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+}));
+jest.mock('@/storage/store', () => ({ getStore: jest.fn() }));
+jest.mock('@/tree/tree-api', () => ({ treeApi: {} }));
+jest.mock('@/net/client', () => ({
+  apiGetIfChanged: jest.fn(async () => Promise.reject(new Error('offline'))),
+  apiGet: jest.fn(),
+  serverAddress: () => 'https://tribe.example',
+}));
+
+const ROUTES = path.resolve(__dirname, '../routes');
+const ROUTE_KEYS = [
+  '(onboarding)/_layout',
+  '(onboarding)/notifications',
+  '(onboarding)/pick-self',
+  '(onboarding)/welcome',
+  '(tabs)/_layout',
+  '(tabs)/index',
+  '(tabs)/lineage',
+  '(tabs)/more',
+  '(tabs)/occasions',
+  '(tabs)/search',
+  '+not-found',
+  '_layout',
+  'about',
+  'card/[id]',
+  'contact',
+  'family/[id]',
+  'heritage/[id]',
+  'heritage/index',
+  'kinship',
+  'names',
+  'news/[id]',
+  'news/index',
+  'notables',
+  'occasion/[id]',
+  'person/[id]',
+  'requests',
+  'settings/notifications',
+  'submit/birth',
+  'submit/heritage',
+];
+
+function routeFiles(dir: string, prefix = ''): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    return statSync(full).isDirectory() ? routeFiles(full, `${prefix}${name}/`) : [`${prefix}${name}`];
+  });
+}
+
+let store: FakeStore;
+const hide = SplashScreen.hideAsync as jest.Mock;
+
+function startRun(flag: string | null) {
+  store = fakeStore({ version: 1, epoch: 'e1', people: PEOPLE, families: FAMILIES });
+  if (flag != null) store.kv.set('onboarding.done.v1', flag);
+  (getStore as jest.Mock).mockImplementation(async () => store);
+  Object.assign(treeApi, fakeApi());
+}
+
+/** The onboarding flag is read once per run (per test file): this file is a device that finished onboarding. */
+function openApp(initialUrl = '/', flag: string | null = '1') {
+  startRun(flag);
+  return renderRouter(ROUTES, { initialUrl });
+}
+
+beforeEach(() => {
+  hide.mockClear();
+});
+
+test('the route files are exactly the route table', () => {
+  const keys = routeFiles(ROUTES)
+    .map((file) => file.replace(/\.tsx?$/, ''))
+    .sort();
+  expect(keys).toEqual([...ROUTE_KEYS].sort());
+});
+
+describe('start-up', () => {
+  test('draws nothing and keeps the splash until the fonts settle', async () => {
+    const app = openApp('/');
+    await act(async () => undefined);
+    // Only the router's own safe-area frame, with nothing of the app inside it.
+    expect(app.toJSON()).toMatchObject({ children: null });
+    expect(hide).not.toHaveBeenCalled();
+    act(() => mockFontsSettle([true, null]));
+    await waitFor(() => expect(hide).toHaveBeenCalled());
+    expect(await screen.findByText('السلام عليكم')).toBeTruthy();
+  });
+
+  test('a font failure still hides the splash once the flag is known', async () => {
+    openApp('/');
+    act(() => mockFontsSettle([false, new Error('font missing')]));
+    await waitFor(() => expect(hide).toHaveBeenCalled());
+    expect(await screen.findByText('السلام عليكم')).toBeTruthy();
+  });
+});
+
+/** Opens the app at a path with its fonts settled. */
+async function openReady(initialUrl: string) {
+  const app = openApp(initialUrl);
+  act(() => mockFontsSettle([true, null]));
+  await waitFor(() => expect(hide).toHaveBeenCalled());
+  return app;
+}
+
+describe('navigation', () => {
+  beforeEach(() => {
+    (apiGet as jest.Mock).mockImplementation(async (path: string) => {
+      if (path !== '/news?limit=2') throw new Error(`unexpected ${path}`);
+      return {
+        items: [
+          { id: '1', slug: 'eid', title: 'عيد مبارك', date: '2025-06-06' },
+          { id: '2', slug: 'bad' },
+        ],
+        nextCursor: null,
+      };
+    });
+  });
+
+  test('the home tab greets from the configuration and lists the first news titles', async () => {
+    await openReady('/');
+    expect(screen.getByText('السلام عليكم')).toBeTruthy();
+    expect(screen.getAllByText('لم تُبنَ هذه الشاشة بعد').length).toBeGreaterThan(0);
+    const items = await screen.findAllByTestId('home-news-item');
+    expect(items.map((item) => item.props.children)).toEqual(['عيد مبارك']);
+  });
+
+  test('the lineage tab counts the stored tree', async () => {
+    await openReady('/lineage');
+    expect(await screen.findByTestId('tree-people-count')).toHaveTextContent('٣ أسماء');
+    expect(screen.getByTestId('tree-people-number', { includeHiddenElements: true })).toHaveTextContent('3');
+  });
+
+  test('/family without an id is not found, and its button replaces it with home', async () => {
+    const app = await openReady('/family');
+    expect(screen.getByText('هذي الصفحة غير موجودة')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'الرجوع للرئيسية' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    expect(screen.queryByText('هذي الصفحة غير موجودة')).toBeNull();
+    // Back leads to the tabs, never to the missing page again.
+    act(() => router.back());
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    expect(screen.queryByText('هذي الصفحة غير موجودة')).toBeNull();
+  });
+
+  test('a deep path opened at start has the tabs under it', async () => {
+    const app = await openReady('/news/5');
+    expect(app.getPathname()).toBe('/news/5');
+    expect(router.canGoBack()).toBe(true);
+    act(() => router.back());
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    expect(await screen.findByText('السلام عليكم')).toBeTruthy();
+  });
+});

@@ -1,0 +1,31 @@
+import { SCREENS, TEXTS, textOf } from '@/config/texts';
+
+const serverTexts = (entries: Record<string, string>) => Object.assign(Object.create(null), entries);
+
+describe('TEXTS and SCREENS', () => {
+  test('hold 18 texts and 25 screens', () => {
+    expect(Object.keys(TEXTS)).toHaveLength(18);
+    expect(Object.keys(SCREENS)).toHaveLength(25);
+  });
+
+  test('texts that differ only by a final full stop keep it apart', () => {
+    expect(TEXTS['home.newsEmpty']).toBe('ما فيه أخبار منشورة.');
+    expect(TEXTS['news.empty']).toBe('ما فيه أخبار منشورة');
+    expect(SCREENS.occasion.title).toBe('تفاصيل المناسبة');
+    expect(SCREENS.occasions.title).toBe('المناسبات');
+  });
+});
+
+describe('textOf', () => {
+  test.each([
+    ['a blank server text gives the built-in one', { 'update.title': ' \n ' }, 'update.title', 'حدّث التطبيق'],
+    ['a server text is returned untrimmed', { 'update.title': '  حدّث الآن ' }, 'update.title', '  حدّث الآن '],
+    ['no server text gives the built-in one', {}, 'common.retry', 'إعادة المحاولة'],
+    ['a key in neither map gives null', {}, 'nowhere.key', null],
+    ['a server-only key gives its text', { 'extra.key': 'نص' }, 'extra.key', 'نص'],
+    ['an inherited name is no key', {}, 'toString', null],
+    ['an inherited name is no key', {}, '__proto__', null],
+  ])('%s', (_name, texts, key, expected) => {
+    expect(textOf(serverTexts(texts), key)).toBe(expected);
+  });
+});

@@ -1,0 +1,40 @@
+import { StyleSheet, View } from 'react-native';
+
+import { InterimScreen } from '@/config/interim-screen';
+import { SCREENS } from '@/config/texts';
+import { namesLabel } from '@/format/numbers';
+import { spacing } from '@/theme/tokens';
+import { AppText } from '@/ui/app-text';
+import type { Tree } from '@/tree/model';
+import { TreeGate } from '@/tree/tree-gate';
+
+function TreeSummary(tree: Tree) {
+  return (
+    <InterimScreen title={SCREENS.lineage.title} chrome="tabs">
+      <View style={styles.count}>
+        <AppText variant="headline" color="heading" testID="tree-people-count">
+          {namesLabel(tree.size)}
+        </AppText>
+        {/* The plain number, for checks that compare digits; screen readers hear the label above. */}
+        <AppText
+          variant="caption"
+          color="textMuted"
+          testID="tree-people-number"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
+          {String(tree.size)}
+        </AppText>
+      </View>
+    </InterimScreen>
+  );
+}
+
+export function LineageScreen() {
+  return <TreeGate>{TreeSummary}</TreeGate>;
+}
+
+const styles = StyleSheet.create({
+  count: { gap: spacing.xs },
+});

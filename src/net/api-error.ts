@@ -1,0 +1,25 @@
+export type ApiErrorKind = 'timeout' | 'network' | 'http' | 'invalid';
+
+export const INVALID_RESPONSE = 'وصلت بيانات غير متوقعة من السيرفر. حاول مرة ثانية.';
+
+/** The one error type of server calls; its message is shown to the user as is. */
+export class ApiError extends Error {
+  readonly kind: ApiErrorKind;
+  readonly status?: number;
+  readonly field?: string;
+
+  constructor(kind: ApiErrorKind, message: string, status?: number, field?: string) {
+    super(message);
+    // Keeps `instanceof` working when classes are transpiled down to functions.
+    Object.setPrototypeOf(this, ApiError.prototype);
+    this.name = 'ApiError';
+    this.kind = kind;
+    if (status !== undefined) this.status = status;
+    if (field !== undefined) this.field = field;
+  }
+}
+
+/** A fresh "invalid answer" error; parsers throw it for rules of their own. */
+export function invalid(): ApiError {
+  return new ApiError('invalid', INVALID_RESPONSE);
+}

@@ -1,0 +1,48 @@
+import { ApiError } from './api-error';
+import { parseUrl } from './url';
+
+export const NETWORK_MESSAGE = 'تعذّر الاتصال. تأكد من الإنترنت وحاول مرة ثانية.';
+
+/**
+ * The server's address, a build setting: EXPO_PUBLIC_SERVER_URL (inlined by the bundler,
+ * so it must be written out literally) else the app config's `extra.serverUrl`.
+ * Trailing "/" are removed. Plain http is taken only for this device's own loopback
+ * address (development and browser tests); anything else must be https. An unusable
+ * setting fails every caller with a network error rather than sending requests in the clear.
+ */
+export function serverAddress(): string {
+  const raw: unknown = process.env.EXPO_PUBLIC_SERVER_URL || configuredServerUrl();
+  const address = typeof raw === 'string' ? raw.replace(/\/+$/, '') : '';
+  const problem = problemOf(address);
+  if (problem != null) {
+    reportOnce(`Server address "${address}" is not usable: ${problem}`);
+    throw new ApiError('network', NETWORK_MESSAGE);
+  }
+  return address;
+}
+
+function configuredServerUrl(): unknown {
+  // Loaded on first use, so the answer parsers also run under plain Node (benchmarks, tools).
+  const { default: Constants } = require('expo-constants') as typeof import('expo-constants');
+  return Constants.expoConfig?.extra?.serverUrl;
+}
+
+function problemOf(address: string): string | null {
+  if (address === '') return 'no server address is set';
+  const url = parseUrl(address);
+  if (url == null) return 'not an absolute address';
+  if (url.protocol === 'https:') return null;
+  if (url.protocol === 'http:' && isLoopback(url.hostname)) return null;
+  return 'only https is allowed (http only for a loopback host)';
+}
+
+function isLoopback(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+}
+
+let reported: string | null = null;
+function reportOnce(message: string) {
+  if (reported === message) return;
+  reported = message;
+  console.error(message);
+}

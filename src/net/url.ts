@@ -1,0 +1,58 @@
+/**
+ * The one place that parses addresses. Every address check of the app goes through
+ * `parseUrl`, so they all share the WHATWG rules of the global `URL` (Node and browsers
+ * natively; Expo installs a conformant one on native, where plain React Native's is a loose
+ * approximation that never throws).
+ */
+
+let conformant: boolean | null = null;
+
+/** True when the global `URL` follows the WHATWG rules this app depends on. */
+export function urlIsConformant(): boolean {
+  if (conformant == null) conformant = probe();
+  return conformant;
+}
+
+function probe(): boolean {
+  try {
+    if (typeof URL !== 'function') return false;
+    try {
+      new URL('/relative/path');
+      return false;
+    } catch {
+      // a relative address must be refused
+    }
+    const u = new URL('HTTPS://Example.COM:8443/a/../b?q=1#h');
+    return (
+      u.protocol === 'https:' &&
+      u.host === 'example.com:8443' &&
+      u.hostname === 'example.com' &&
+      u.pathname === '/b' &&
+      new URL('https://example.com:443/').host === 'example.com'
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** A parsed absolute address, or null for anything else (relative, malformed, not a text). */
+export function parseUrl(text: string): URL | null {
+  if (typeof text !== 'string') return null;
+  if (!urlIsConformant()) {
+    warnOnce();
+    return null;
+  }
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
+let warned = false;
+function warnOnce() {
+  if (warned) return;
+  warned = true;
+  // Refusing every address is safer than trusting a parser that accepts anything.
+  console.error('The global URL is not standards-conformant; every address is refused.');
+}

@@ -1,0 +1,3 @@
+import { OnboardingLayout } from '@/onboarding/onboarding-layout';
+
+export default OnboardingLayout;

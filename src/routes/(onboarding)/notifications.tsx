@@ -1,0 +1,3 @@
+import { NotificationsPermissionScreen } from '@/onboarding/notifications-permission-screen';
+
+export default NotificationsPermissionScreen;

@@ -1,0 +1,3 @@
+import { PickSelfScreen } from '@/onboarding/pick-self-screen';
+
+export default PickSelfScreen;

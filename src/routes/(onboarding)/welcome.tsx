@@ -1,0 +1,3 @@
+import { WelcomeScreen } from '@/onboarding/welcome-screen';
+
+export default WelcomeScreen;

@@ -1,0 +1,3 @@
+import { HomeScreen } from '@/community/home-screen';
+
+export default HomeScreen;

@@ -1,0 +1,3 @@
+import { LineageScreen } from '@/lineage/lineage-screen';
+
+export default LineageScreen;

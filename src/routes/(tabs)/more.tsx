@@ -1,0 +1,3 @@
+import { MoreScreen } from '@/push/more-screen';
+
+export default MoreScreen;

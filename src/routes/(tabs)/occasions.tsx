@@ -1,0 +1,3 @@
+import { OccasionsScreen } from '@/community/occasions-screen';
+
+export default OccasionsScreen;

@@ -1,0 +1,3 @@
+import { SearchScreen } from '@/lineage/search-screen';
+
+export default SearchScreen;

@@ -1,0 +1,134 @@
+import { useFonts } from 'expo-font';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider, type Theme as NavigationTheme } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { AppGate } from '@/config/app-gate';
+import { useConfigSync } from '@/config/config-store';
+import { useOnboarding } from '@/config/onboarding';
+import { SCREENS } from '@/config/texts';
+import { QueryProvider } from '@/content/query-provider';
+import { NotificationsBridge } from '@/push/notifications-bridge';
+import { loadAppearance } from '@/theme/appearance';
+import { FONT_FACES, fonts } from '@/theme/fonts';
+import type { Theme } from '@/theme/theme';
+import { useTheme } from '@/theme/use-theme';
+import { MySelfProvider } from '@/tree/my-self';
+import { TreeProvider } from '@/tree/tree-context';
+
+// Held from the moment this code loads; hidden once the fonts have settled and the onboarding flag is known.
+SplashScreen.preventAutoHideAsync().catch(() => {
+  // Already hidden or not available: nothing to hold.
+});
+
+export const unstable_settings = {
+  // The tab group lies under every other screen, also when the app opens at a deeper path.
+  anchor: '(tabs)',
+};
+
+const NOT_FOUND_HEADER = 'غير موجودة';
+
+export function navigationTheme(theme: Theme): NavigationTheme {
+  const base = theme.scheme === 'dark' ? DarkTheme : DefaultTheme;
+  const c = theme.colors;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: c.tint,
+      background: c.sand50,
+      card: c.sand50,
+      text: c.heading,
+      border: c.border,
+      notification: c.danger,
+    },
+  };
+}
+
+function hideSplash() {
+  SplashScreen.hideAsync().catch(() => {
+    // Asked again after later changes; a second request may find it gone.
+  });
+}
+
+export default function RootLayout() {
+  const [fontsLoaded, fontError] = useFonts(FONT_FACES);
+  const onboarding = useOnboarding();
+  useConfigSync();
+  const fontsSettled = fontsLoaded || fontError != null;
+  const canShow = fontsSettled && onboarding !== 'loading';
+
+  useEffect(() => {
+    if (!canShow) return;
+    // After the frame that shows the app has been drawn.
+    const frame = requestAnimationFrame(hideSplash);
+    return () => cancelAnimationFrame(frame);
+  }, [canShow, fontsLoaded, fontError, onboarding]);
+
+  useEffect(() => {
+    void loadAppearance();
+  }, []);
+
+  const theme = useTheme();
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  const screenOptions = useMemo(() => {
+    const c = theme.colors;
+    return {
+      headerStyle: { backgroundColor: c.sand50 },
+      headerShadowVisible: false,
+      headerTintColor: c.tint,
+      headerTitleStyle: { fontFamily: fonts.heading, fontSize: 17, color: c.heading },
+      headerTitleAlign: 'center' as const,
+      headerBackButtonDisplayMode: 'minimal' as const,
+      contentStyle: { backgroundColor: c.sand50 },
+    };
+  }, [theme]);
+
+  // A font that fails is replaced by the platform's own; only the wait is over.
+  if (!fontsSettled) return null;
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <ThemeProvider value={navTheme}>
+        <QueryProvider>
+          <TreeProvider>
+            <MySelfProvider>
+              <Stack screenOptions={screenOptions}>
+                <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+                <Stack.Screen name="(onboarding)" options={{ headerShown: false }} />
+                <Stack.Screen name="family/[id]" options={{ title: SCREENS.family.title }} />
+                <Stack.Screen name="person/[id]" options={{ title: SCREENS.person.title }} />
+                <Stack.Screen name="names" options={{ title: SCREENS.names.title }} />
+                <Stack.Screen name="kinship" options={{ title: SCREENS.kinship.title }} />
+                <Stack.Screen name="card/[id]" options={{ title: SCREENS.lineageCard.title }} />
+                <Stack.Screen name="notables" options={{ title: SCREENS.notables.title }} />
+                <Stack.Screen name="occasion/[id]" options={{ title: SCREENS.occasion.title }} />
+                <Stack.Screen name="news/index" options={{ title: SCREENS.news.title }} />
+                <Stack.Screen name="news/[id]" options={{ title: SCREENS.newsItem.title }} />
+                <Stack.Screen name="heritage/index" options={{ title: SCREENS.heritage.title }} />
+                <Stack.Screen name="heritage/[id]" options={{ title: SCREENS.heritageItem.title }} />
+                <Stack.Screen name="submit/birth" options={{ title: SCREENS.submitBirth.title }} />
+                <Stack.Screen name="submit/heritage" options={{ title: SCREENS.submitHeritage.title }} />
+                <Stack.Screen name="requests" options={{ title: SCREENS.requests.title }} />
+                <Stack.Screen name="settings/notifications" options={{ title: SCREENS.notificationSettings.title }} />
+                <Stack.Screen name="contact" options={{ title: SCREENS.contact.title }} />
+                <Stack.Screen name="about" options={{ title: SCREENS.about.title }} />
+                <Stack.Screen name="+not-found" options={{ title: NOT_FOUND_HEADER }} />
+              </Stack>
+              <NotificationsBridge />
+              <AppGate />
+            </MySelfProvider>
+          </TreeProvider>
+        </QueryProvider>
+        <StatusBar style="auto" />
+      </ThemeProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

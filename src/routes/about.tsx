@@ -1,0 +1,3 @@
+import { AboutScreen } from '@/push/about-screen';
+
+export default AboutScreen;

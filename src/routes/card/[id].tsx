@@ -1,0 +1,3 @@
+import { LineageCardScreen } from '@/lineage/lineage-card-screen';
+
+export default LineageCardScreen;

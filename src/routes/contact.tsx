@@ -1,0 +1,3 @@
+import { ContactScreen } from '@/requests/contact-screen';
+
+export default ContactScreen;

@@ -1,0 +1,3 @@
+import { FamilyScreen } from '@/lineage/family-screen';
+
+export default FamilyScreen;

@@ -1,0 +1,3 @@
+import { HeritageItemScreen } from '@/community/heritage-item-screen';
+
+export default HeritageItemScreen;

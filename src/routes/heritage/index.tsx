@@ -1,0 +1,3 @@
+import { HeritageScreen } from '@/community/heritage-screen';
+
+export default HeritageScreen;

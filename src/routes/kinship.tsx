@@ -1,0 +1,3 @@
+import { KinshipScreen } from '@/lineage/kinship-screen';
+
+export default KinshipScreen;

@@ -1,0 +1,3 @@
+import { NamesScreen } from '@/lineage/names-screen';
+
+export default NamesScreen;

@@ -1,0 +1,3 @@
+import { NewsItemScreen } from '@/community/news-item-screen';
+
+export default NewsItemScreen;

@@ -1,0 +1,3 @@
+import { NewsScreen } from '@/community/news-screen';
+
+export default NewsScreen;

@@ -1,0 +1,3 @@
+import { NotablesScreen } from '@/lineage/notables-screen';
+
+export default NotablesScreen;

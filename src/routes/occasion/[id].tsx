@@ -1,0 +1,3 @@
+import { OccasionScreen } from '@/community/occasion-screen';
+
+export default OccasionScreen;

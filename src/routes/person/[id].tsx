@@ -1,0 +1,3 @@
+import { PersonScreen } from '@/lineage/person-screen';
+
+export default PersonScreen;

@@ -1,0 +1,3 @@
+import { RequestsScreen } from '@/requests/requests-screen';
+
+export default RequestsScreen;

@@ -1,0 +1,3 @@
+import { NotificationSettingsScreen } from '@/push/notification-settings-screen';
+
+export default NotificationSettingsScreen;

@@ -1,0 +1,3 @@
+import { SubmitBirthScreen } from '@/requests/submit-birth-screen';
+
+export default SubmitBirthScreen;

@@ -1,0 +1,3 @@
+import { SubmitHeritageScreen } from '@/requests/submit-heritage-screen';
+
+export default SubmitHeritageScreen;

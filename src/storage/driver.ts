@@ -1,0 +1,17 @@
+/** The little the store needs of an SQLite engine (expo-sqlite on the device, better-sqlite3 in tests). */
+
+export type SqlValue = string | number | null;
+
+export interface SqlDriver {
+  /** Runs one or more statements without parameters. */
+  exec(sql: string): Promise<void>;
+  /** Runs one statement with bound values. */
+  run(sql: string, params: readonly SqlValue[]): Promise<void>;
+  /** All rows as objects keyed by column name. */
+  all<T>(sql: string, params: readonly SqlValue[]): Promise<T[]>;
+  /** All rows as arrays of column values, in column order. */
+  values(sql: string, params: readonly SqlValue[]): Promise<unknown[][]>;
+  /** The first row, or null. */
+  first<T>(sql: string, params: readonly SqlValue[]): Promise<T | null>;
+  close(): Promise<void>;
+}

@@ -1,0 +1,328 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Family, PersonTuple } from '@/tree/types';
+
+import { openBetterSqliteDriver } from './better-sqlite-driver';
+import type { SqlDriver } from './driver';
+import { SYNCED_AT_KEY, TREE_VERSION_KEY } from './keys';
+import { createSqliteStore, migrate, type LocalStore } from './store';
+
+jest.mock('./expo-sqlite-driver', () => ({ openExpoSqliteDriver: jest.fn() }));
+
+const people = (from: number, count: number, name = 'محمد'): PersonTuple[] =>
+  Array.from({ length: count }, (_, i) => [from + i, name, from + i > 1 ? from + i - 1 : null, i % 4]);
+
+const family = (id: number, name: string): Family => ({
+  id,
+  name,
+  ancestorId: id,
+  ancestorName: `جد ${name}`,
+  slug: `f-${id}`,
+  count: id * 10,
+});
+
+async function freshDriver(filename = ':memory:'): Promise<SqlDriver> {
+  const driver = openBetterSqliteDriver(filename);
+  await migrate(driver);
+  return driver;
+}
+
+function runsMatching(spy: jest.SpyInstance, prefix: string): number[] {
+  return spy.mock.calls
+    .filter(([sql]) => (sql as string).startsWith(prefix))
+    .map(([, params]) => (params as unknown[]).length);
+}
+
+/** Everything the database holds, to compare before and after a failed write. */
+async function dump(driver: SqlDriver) {
+  return {
+    people: await driver.values('SELECT * FROM people ORDER BY id', []),
+    families: await driver.values('SELECT * FROM families ORDER BY id', []),
+    kv: await driver.values('SELECT * FROM kv ORDER BY key', []),
+  };
+}
+
+/** The driver with its n-th run matching `prefix` failing. */
+function failingOn(driver: SqlDriver, prefix: string, n: number): SqlDriver {
+  let seen = 0;
+  return {
+    ...driver,
+    async run(sql, params) {
+      if (sql.startsWith(prefix) && ++seen === n) throw new Error('disk I/O error');
+      return driver.run(sql, params);
+    },
+  };
+}
+
+const INSERT = 'INSERT OR REPLACE INTO people';
+const DELETE = 'DELETE FROM people WHERE';
+
+describe('LocalStore', () => {
+  let driver: SqlDriver;
+  let store: LocalStore;
+
+  beforeEach(async () => {
+    driver = await freshDriver();
+    store = createSqliteStore(driver);
+  });
+
+  test('a new install has nothing stored', async () => {
+    await expect(store.load()).resolves.toBeNull();
+    await expect(store.getVersion()).resolves.toBeNull();
+    await expect(store.hasFamilies()).resolves.toBe(false);
+    await expect(store.getItem('config.v1')).resolves.toBeNull();
+  });
+
+  test('setItem inserts, then replaces', async () => {
+    await store.setItem('appearance', 'dark');
+    await store.setItem('appearance', 'light');
+    await expect(store.getItem('appearance')).resolves.toBe('light');
+  });
+
+  test('keys and values are bound, never spliced into SQL', async () => {
+    const key = "x'); DROP TABLE kv; --";
+    await store.setItem(key, "'");
+    await expect(store.getItem(key)).resolves.toBe("'");
+  });
+
+  test('replaceAll writes 450 people in inserts of 200, 200 and 50 and stores the version', async () => {
+    await store.replaceAll({ version: 1, epoch: 'old', people: people(5000, 3) });
+    const spy = jest.spyOn(driver, 'run');
+    const tribe = people(1, 450).reverse();
+    await store.replaceAll({ version: 7, epoch: 'e-1', people: tribe });
+    expect(runsMatching(spy, INSERT)).toEqual([800, 800, 200]);
+
+    const loaded = await store.load();
+    expect(loaded).toMatchObject({ version: 7, epoch: 'e-1', families: [], syncedAt: null });
+    expect(loaded?.people).toHaveLength(450);
+    expect(loaded?.people[0]).toEqual([1, 'محمد', null, 0]);
+    expect(loaded?.people[449]).toEqual([450, 'محمد', 449, 1]);
+  });
+
+  test('replaceAll with no people empties the table and still stores version and epoch', async () => {
+    await store.replaceAll({ version: 1, epoch: 'a', people: people(1, 3) });
+    const spy = jest.spyOn(driver, 'run');
+    await store.replaceAll({ version: 2, epoch: 'b', people: [] });
+    expect(runsMatching(spy, INSERT)).toEqual([]);
+    await expect(store.load()).resolves.toMatchObject({ version: 2, epoch: 'b', people: [] });
+  });
+
+  test('applyDelta deletes 1,001 ids in three statements of 500, 500 and 1 before upserting', async () => {
+    await store.replaceAll({ version: 1, epoch: 'e', people: people(1, 1200) });
+    const spy = jest.spyOn(driver, 'run');
+    const removed = Array.from({ length: 1001 }, (_, i) => i + 1);
+    removed.push(99999); // not stored: ignored
+    await store.applyDelta({
+      version: 2,
+      epoch: 'e2',
+      removed,
+      people: [
+        [5, 'سعد', null, 2], // both removed and sent: comes back with the sent values
+        [1500, 'جديد', 1200, 0],
+      ],
+    });
+    expect(runsMatching(spy, DELETE)).toEqual([500, 500, 2]);
+    expect(runsMatching(spy, INSERT)).toEqual([8]);
+
+    const loaded = await store.load();
+    expect(loaded).toMatchObject({ version: 2, epoch: 'e2' });
+    expect(loaded?.people.map((p) => p[0])).toEqual([
+      5,
+      ...Array.from({ length: 199 }, (_, i) => 1002 + i),
+      1500,
+    ]);
+    expect(loaded?.people[0]).toEqual([5, 'سعد', null, 2]);
+  });
+
+  test('applyDelta with empty lists only stores the version and epoch', async () => {
+    await store.replaceAll({ version: 1, epoch: 'e', people: people(1, 2) });
+    const spy = jest.spyOn(driver, 'run');
+    await store.applyDelta({ version: 3, epoch: 'e3', removed: [], people: [] });
+    expect(runsMatching(spy, INSERT)).toEqual([]);
+    expect(runsMatching(spy, DELETE)).toEqual([]);
+    await expect(store.load()).resolves.toMatchObject({ version: 3, epoch: 'e3', people: people(1, 2) });
+  });
+
+  test('saveFamilies keeps the server order, replaces earlier families, and load returns them in that order', async () => {
+    await store.saveFamilies([family(1, 'قديمة')]);
+    await store.saveFamilies([family(30, 'ج'), family(2, 'أ'), family(17, 'ب')]);
+    await expect(driver.values('SELECT id, position FROM families ORDER BY position', [])).resolves.toEqual([
+      [30, 0],
+      [2, 1],
+      [17, 2],
+    ]);
+    await store.replaceAll({ version: 1, epoch: 'e', people: [] });
+    await store.setItem(SYNCED_AT_KEY, '2025-06-26T09:30:00.000Z');
+    const loaded = await store.load();
+    expect(loaded?.families).toEqual([family(30, 'ج'), family(2, 'أ'), family(17, 'ب')]);
+    expect(loaded?.syncedAt).toBe('2025-06-26T09:30:00.000Z');
+    await expect(store.hasFamilies()).resolves.toBe(true);
+  });
+
+  test.each([
+    ['12', 12],
+    ['-3', -3],
+    ['9007199254740991', 9007199254740991],
+    ['9007199254740992', null],
+    ['', null],
+    [' 5 ', null],
+    ['1.0', null],
+    ['1e3', null],
+    ['0x10', null],
+  ])('a stored version text %j reads as %p', async (text, version) => {
+    await store.setItem(TREE_VERSION_KEY, text);
+    await store.setItem('tree.epoch', 'e');
+    await expect(store.getVersion()).resolves.toEqual(version == null ? null : { version, epoch: 'e' });
+    if (version == null) await expect(store.load()).resolves.toBeNull();
+  });
+
+  test('a version without an epoch reads as nothing stored', async () => {
+    await store.setItem(TREE_VERSION_KEY, '4');
+    await expect(store.getVersion()).resolves.toBeNull();
+  });
+});
+
+describe('failed transactions', () => {
+  let driver: SqlDriver;
+
+  beforeEach(async () => {
+    driver = await freshDriver();
+    const store = createSqliteStore(driver);
+    await store.replaceAll({ version: 1, epoch: 'e1', people: people(1, 300) });
+    await store.saveFamilies([family(1, 'أ'), family(2, 'ب')]);
+    await store.setItem('appearance', 'dark');
+  });
+
+  test.each<[string, string, number, (s: LocalStore) => Promise<void>]>([
+    ['replaceAll', INSERT, 2, (s) => s.replaceAll({ version: 2, epoch: 'e2', people: people(1000, 450) })],
+    ['replaceAll on the epoch', 'INSERT OR REPLACE INTO kv', 2, (s) => s.replaceAll({ version: 2, epoch: 'e2', people: people(1000, 450) })],
+    ['applyDelta', DELETE, 2, (s) => s.applyDelta({ version: 2, epoch: 'e2', removed: people(1, 600).map((p) => p[0]), people: [] })],
+    ['applyDelta', INSERT, 2, (s) => s.applyDelta({ version: 2, epoch: 'e2', removed: [1], people: people(1000, 450) })],
+    ['saveFamilies', 'INSERT INTO families', 2, (s) => s.saveFamilies([family(5, 'ج'), family(6, 'د'), family(7, 'هـ')])],
+  ])('%s failing on statement %s #%i rolls everything back', async (_, prefix, n, write) => {
+    const before = await dump(driver);
+    const store = createSqliteStore(failingOn(driver, prefix, n));
+    await expect(write(store)).rejects.toThrow('disk I/O error');
+    expect(await dump(driver)).toEqual(before);
+    // The connection is usable again afterwards.
+    await store.setItem('after', '1');
+    await expect(store.getItem('after')).resolves.toBe('1');
+  });
+
+  test('a key-value write issued during a failing transaction survives it', async () => {
+    const store = createSqliteStore(failingOn(driver, INSERT, 2));
+    const write = store.replaceAll({ version: 2, epoch: 'e2', people: people(1000, 450) });
+    const pref = store.setItem('reading.scale', '3');
+    const read = store.load();
+    await expect(write).rejects.toThrow();
+    await pref;
+    await expect(store.getItem('reading.scale')).resolves.toBe('3');
+    // The read issued after the write sees the tree as it was, never half of the new one.
+    const loaded = await read;
+    expect(loaded).toMatchObject({ version: 1, epoch: 'e1' });
+    expect(loaded?.people).toEqual(people(1, 300));
+  });
+});
+
+describe('migrate', () => {
+  test('creates the schema once and leaves a version-1 database untouched', async () => {
+    const driver = openBetterSqliteDriver();
+    await migrate(driver);
+    await expect(driver.first('PRAGMA user_version', [])).resolves.toEqual({ user_version: 1 });
+    await driver.run('INSERT INTO kv (key, value) VALUES (?, ?)', ['k', 'v']);
+    const exec = jest.spyOn(driver, 'exec');
+    await migrate(driver);
+    expect(exec).not.toHaveBeenCalled();
+    await expect(driver.values('SELECT * FROM kv', [])).resolves.toEqual([['k', 'v']]);
+  });
+
+  test('keeps a tree stored in a real file across reopening', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-store-'));
+    const file = path.join(dir, 'kelvora.db');
+    try {
+      const first = await freshDriver(file);
+      await first.exec('PRAGMA journal_mode = WAL');
+      await createSqliteStore(first).replaceAll({ version: 9, epoch: 'e', people: people(1, 250) });
+      await first.close();
+
+      const second = await freshDriver(file);
+      await expect(second.first('PRAGMA journal_mode', [])).resolves.toEqual({ journal_mode: 'wal' });
+      const loaded = await createSqliteStore(second).load();
+      expect(loaded?.version).toBe(9);
+      expect(loaded?.people).toEqual(people(1, 250));
+      await second.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('getStore', () => {
+  type Opener = jest.Mock<Promise<SqlDriver>, [string]>;
+
+  function freshModules() {
+    let mod!: { store: typeof import('./store'); opener: Opener };
+    jest.isolateModules(() => {
+      mod = {
+        store: require('./store'),
+        opener: require('./expo-sqlite-driver').openExpoSqliteDriver,
+      };
+    });
+    mod.opener.mockReset();
+    return mod;
+  }
+
+  test('callers arriving during the opening share it; WAL is asked for and the schema migrated', async () => {
+    const { store, opener } = freshModules();
+    const driver = openBetterSqliteDriver();
+    const exec = jest.spyOn(driver, 'exec');
+    let finishOpening!: (d: SqlDriver) => void;
+    opener.mockReturnValue(new Promise((resolve) => (finishOpening = resolve)));
+
+    const a = store.getStore();
+    const b = store.getStore();
+    finishOpening(driver);
+    const [first, second] = await Promise.all([a, b]);
+    expect(first).toBe(second);
+    await expect(store.getStore()).resolves.toBe(first);
+    expect(opener).toHaveBeenCalledTimes(1);
+    expect(opener).toHaveBeenCalledWith('kelvora.db');
+    expect(exec.mock.calls[0][0]).toBe('PRAGMA journal_mode = WAL');
+    await first.setItem('k', 'v');
+    await expect(first.getItem('k')).resolves.toBe('v');
+  });
+
+  test('a failed opening reaches every waiting caller and the next call opens afresh', async () => {
+    const { store, opener } = freshModules();
+    opener.mockRejectedValueOnce(new Error('cannot open'));
+    const waiting = [store.getStore(), store.getStore()];
+    for (const call of waiting) await expect(call).rejects.toThrow('cannot open');
+
+    opener.mockResolvedValueOnce(openBetterSqliteDriver());
+    await expect(store.getStore()).resolves.toBeDefined();
+    expect(opener).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failed migration closes the connection and is forgotten too', async () => {
+    const { store, opener } = freshModules();
+    const broken = openBetterSqliteDriver();
+    const close = jest.spyOn(broken, 'close');
+    jest.spyOn(broken, 'first').mockRejectedValue(new Error('database disk image is malformed'));
+    opener.mockResolvedValueOnce(broken).mockResolvedValueOnce(openBetterSqliteDriver());
+
+    await expect(store.getStore()).rejects.toThrow('malformed');
+    expect(close).toHaveBeenCalled();
+    await expect(store.getStore()).resolves.toBeDefined();
+  });
+
+  test('a journal mode other than WAL is accepted', async () => {
+    const { store, opener } = freshModules();
+    const driver = openBetterSqliteDriver(); // in memory: the mode stays "memory"
+    opener.mockResolvedValueOnce(driver);
+    const opened = await store.getStore();
+    await expect(opened.load()).resolves.toBeNull();
+    await expect(driver.first('PRAGMA journal_mode', [])).resolves.toEqual({ journal_mode: 'memory' });
+  });
+});

@@ -1,0 +1,50 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { DEFAULT_CONFIG, type AppConfig } from '@/config/app-config';
+
+import { setAppearance } from './appearance';
+import { colors } from './palettes';
+import { mockConfigStore } from './test-support';
+import { useTheme } from './use-theme';
+
+jest.mock('@/config/config-store', () => jest.requireActual('./test-support').mockConfigStore());
+jest.mock('@/storage/store', () => ({ getStore: () => new Promise(() => undefined) }));
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn() }));
+
+const { configHolder } = jest.requireMock('@/config/config-store') as ReturnType<typeof mockConfigStore>;
+const useColorScheme = (jest.requireMock('react-native/Libraries/Utilities/useColorScheme') as { default: jest.Mock }).default;
+
+function withTheme(primary: string, gold: string): AppConfig {
+  return { ...DEFAULT_CONFIG, theme: { primary, gold } };
+}
+
+beforeEach(() => {
+  useColorScheme.mockReturnValue('light');
+  act(() => setAppearance('auto'));
+  act(() => configHolder.set(DEFAULT_CONFIG));
+});
+
+describe('useTheme', () => {
+  test('follows the phone on auto, the preference otherwise', () => {
+    useColorScheme.mockReturnValue('dark');
+    const { result, rerender } = renderHook(() => useTheme());
+    expect(result.current).toMatchObject({ scheme: 'dark', colors: colors.dark });
+    act(() => setAppearance('light'));
+    expect(result.current.colors).toBe(colors.light);
+    useColorScheme.mockReturnValue(null);
+    act(() => setAppearance('auto'));
+    rerender({});
+    expect(result.current.scheme).toBe('light');
+  });
+
+  test('recolours open screens on new configured colours and keeps the record for the same pair', () => {
+    const { result } = renderHook(() => useTheme());
+    act(() => configHolder.set(withTheme('#0A0B0C', DEFAULT_CONFIG.theme.gold)));
+    const patched = result.current;
+    expect(patched.colors.navy700).toBe('#0A0B0C');
+    act(() => configHolder.set({ ...withTheme('#0A0B0C', DEFAULT_CONFIG.theme.gold), version: 2 }));
+    expect(result.current).toBe(patched);
+    act(() => setAppearance('dark'));
+    expect(result.current.colors).toBe(colors.dark);
+  });
+});

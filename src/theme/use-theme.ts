@@ -1,0 +1,14 @@
+import { useColorScheme } from 'react-native';
+
+import { useAppConfig } from '@/config/config-store';
+
+import { useAppearance } from './appearance';
+import { effectiveScheme, themeFor, type Theme } from './theme';
+
+/** The current theme: redrawn on a change of appearance, phone scheme or configured colours. */
+export function useTheme(): Theme {
+  const mode = useAppearance();
+  const system = useColorScheme();
+  const { theme } = useAppConfig();
+  return themeFor(effectiveScheme(mode, system), theme.primary, theme.gold);
+}

@@ -1,0 +1,271 @@
+import { DECEASED, NOTABLE } from '@/tree/flags';
+import { nameKey } from '@/tree/normalize';
+import type { Family, PersonTuple } from '@/tree/types';
+
+export interface Person {
+  readonly id: number;
+  /** His own given name. */
+  readonly name: string;
+  /**
+   * His father's id, or null at the top of a line: the root, a person whose father is
+   * not in the tree, and a person where a loop of fathers was broken. A non-null
+   * `fatherId` is always in `people`.
+   */
+  readonly fatherId: number | null;
+  /** Sons in ascending id order, the order they are listed and drawn in. */
+  readonly childIds: readonly number[];
+  /** 1 at the top of a line, else the father's plus 1. */
+  readonly generation: number;
+  /** The family of the nearest forefather (himself included), or null above every forefather. */
+  readonly familyId: number | null;
+  /** `nameKey(name)`. */
+  readonly key: string;
+  readonly flags: number;
+}
+
+export interface Tree {
+  /** Iterates in ascending id order. */
+  readonly people: ReadonlyMap<number, Person>;
+  /** The person without a father with the smallest id, or null. */
+  readonly rootId: number | null;
+  /** In server order. */
+  readonly families: readonly Family[];
+  readonly familyById: ReadonlyMap<number, Family>;
+  readonly size: number;
+  /** The largest generation, 0 for an empty tree. */
+  readonly generations: number;
+}
+
+const NO_SONS: readonly number[] = Object.freeze([]);
+const BIN = ' بن ';
+
+function strictlyAscending(tuples: readonly PersonTuple[]): boolean {
+  for (let i = 1; i < tuples.length; i++) if (!(tuples[i][0] > tuples[i - 1][0])) return false;
+  return true;
+}
+
+/** Position of an id among the sorted rows, or -1. */
+function positionLookup(rows: readonly PersonTuple[]): (id: number) => number {
+  const n = rows.length;
+  const first = n > 0 ? rows[0][0] : 0;
+  const span = n > 0 ? rows[n - 1][0] - first + 1 : 0;
+  // Server ids are mostly consecutive: a flat table is much cheaper than a Map then.
+  if (Number.isSafeInteger(first) && Number.isSafeInteger(span) && span <= 4 * n + 1024) {
+    const table = new Int32Array(span).fill(-1);
+    for (let i = 0; i < n; i++) {
+      const id = rows[i][0];
+      if (Number.isInteger(id)) table[id - first] = i;
+    }
+    return (id) => {
+      const at = id - first;
+      return at >= 0 && at < span && Number.isInteger(at) ? table[at] : -1;
+    };
+  }
+  const index = new Map<number, number>();
+  for (let i = 0; i < n; i++) index.set(rows[i][0], i);
+  return (id) => index.get(id) ?? -1;
+}
+
+/**
+ * Builds a new, never-changing tree. Takes the stored people (ascending id expected but
+ * not required; a repeated id keeps its last tuple) and never throws on what the server
+ * sent: a missing father or a loop of fathers makes a top of line.
+ */
+export function buildTree(tuples: readonly PersonTuple[], families: readonly Family[]): Tree {
+  let rows = tuples;
+  if (!strictlyAscending(rows)) {
+    const byId = new Map<number, PersonTuple>();
+    for (const t of rows) byId.set(t[0], t);
+    rows = [...byId.values()].sort((a, b) => a[0] - b[0]);
+  }
+  const n = rows.length;
+
+  const indexOf = positionLookup(rows);
+  const father = new Int32Array(n);
+  let rootId: number | null = null;
+  for (let i = 0; i < n; i++) {
+    const f = rows[i][2];
+    if (f == null) {
+      father[i] = -1;
+      if (rootId === null) rootId = rows[i][0];
+    } else {
+      father[i] = indexOf(f);
+    }
+  }
+
+  const familyByAncestor = new Map<number, number>();
+  for (const family of families) {
+    if (!familyByAncestor.has(family.ancestorId)) familyByAncestor.set(family.ancestorId, family.id);
+  }
+
+  // Generations and families resolved by walking up each line once. 0 = not yet, -1 = on
+  // the current walk; meeting a -1 again means a loop, broken at that person.
+  const gen = new Int32Array(n);
+  const fam: (number | null)[] = new Array(n);
+  const stack = new Int32Array(n);
+  let generations = 0;
+  for (let i = 0; i < n; i++) {
+    if (gen[i] !== 0) continue;
+    let sp = 0;
+    let cur = i;
+    while (cur >= 0 && gen[cur] === 0) {
+      gen[cur] = -1;
+      stack[sp++] = cur;
+      cur = father[cur];
+    }
+    let skip = -1;
+    if (cur >= 0 && gen[cur] === -1) {
+      father[cur] = -1;
+      gen[cur] = 1;
+      fam[cur] = familyByAncestor.get(rows[cur][0]) ?? null;
+      if (generations < 1) generations = 1;
+      skip = cur;
+    }
+    for (let k = sp - 1; k >= 0; k--) {
+      const p = stack[k];
+      if (p === skip) continue;
+      const f = father[p];
+      const g = f < 0 ? 1 : gen[f] + 1;
+      gen[p] = g;
+      if (g > generations) generations = g;
+      fam[p] = familyByAncestor.get(rows[p][0]) ?? (f < 0 ? null : fam[f]);
+    }
+  }
+
+  const filled = new Int32Array(n);
+  for (let i = 0; i < n; i++) if (father[i] >= 0) filled[father[i]]++;
+  const sons: number[][] = new Array(n);
+  for (let i = 0; i < n; i++) if (filled[i] > 0) sons[i] = new Array<number>(filled[i]);
+  filled.fill(0);
+  // Rows are in id order, so each list comes out ascending.
+  for (let i = 0; i < n; i++) {
+    const f = father[i];
+    if (f >= 0) sons[f][filled[f]++] = rows[i][0];
+  }
+
+  // Given names repeat a great deal; fold each distinct one once.
+  const keys = new Map<string, string>();
+  const people = new Map<number, Person>();
+  for (let i = 0; i < n; i++) {
+    const row = rows[i];
+    const id = row[0];
+    const rawName = row[1];
+    const flags = row[3];
+    const name = typeof rawName === 'string' ? rawName : '';
+    let key = keys.get(name);
+    if (key === undefined) {
+      key = nameKey(name);
+      keys.set(name, key);
+    }
+    const f = father[i];
+    people.set(id, {
+      id,
+      name,
+      fatherId: f < 0 ? null : rows[f][0],
+      childIds: sons[i] ?? NO_SONS,
+      generation: gen[i],
+      familyId: fam[i],
+      key,
+      flags: typeof flags === 'number' ? flags : 0,
+    });
+  }
+
+  const familyById = new Map<number, Family>();
+  for (const family of families) familyById.set(family.id, family);
+
+  return Object.freeze({
+    people,
+    rootId,
+    families: families.slice(),
+    familyById,
+    size: n,
+    generations,
+  });
+}
+
+/** The father when he is in the tree. */
+function fatherOf(tree: Tree, person: Person): Person | undefined {
+  return person.fatherId == null ? undefined : tree.people.get(person.fatherId);
+}
+
+/** "name بن father", or the name alone at the top of a line. */
+export function shortName(tree: Tree, person: Person): string {
+  const father = fatherOf(tree, person);
+  return father ? person.name + BIN + father.name : person.name;
+}
+
+export function familyOf(tree: Tree, person: Person): Family | null {
+  return person.familyId == null ? null : (tree.familyById.get(person.familyId) ?? null);
+}
+
+/** Father first, up to the top of the line; element k is k + 1 steps up. Empty for an unknown id. */
+export function ancestorsOf(tree: Tree, id: number): Person[] {
+  const out: Person[] = [];
+  let person = tree.people.get(id);
+  // The build leaves no loops; the bound keeps a walk finite even so.
+  while (person && out.length < tree.size) {
+    person = fatherOf(tree, person);
+    if (person) out.push(person);
+  }
+  return out;
+}
+
+/** Top of the line first, the person last. Empty for an unknown id. */
+export function pathFromRoot(tree: Tree, id: number): Person[] {
+  const person = tree.people.get(id);
+  if (!person) return [];
+  const path = ancestorsOf(tree, id).reverse();
+  path.push(person);
+  return path;
+}
+
+/** The whole chain on one line: the name and every forefather's, joined by " بن ". */
+export function lineageText(tree: Tree, id: number): string {
+  const person = tree.people.get(id);
+  if (!person) return '';
+  let text = person.name;
+  for (const ancestor of ancestorsOf(tree, id)) text += BIN + ancestor.name;
+  return text;
+}
+
+/** The sons in `childIds` order, as a fresh list. */
+export function childrenOf(tree: Tree, id: number): Person[] {
+  const person = tree.people.get(id);
+  if (!person) return [];
+  const out: Person[] = [];
+  for (const sonId of person.childIds) {
+    const son = tree.people.get(sonId);
+    if (son) out.push(son);
+  }
+  return out;
+}
+
+/** The father's other sons, in his `childIds` order; none at the top of a line. */
+export function siblingsOf(tree: Tree, id: number): Person[] {
+  const person = tree.people.get(id);
+  const father = person && fatherOf(tree, person);
+  if (!father) return [];
+  const out: Person[] = [];
+  for (const sonId of father.childIds) {
+    if (sonId === id) continue;
+    const son = tree.people.get(sonId);
+    if (son) out.push(son);
+  }
+  return out;
+}
+
+export function grandchildrenCount(tree: Tree, id: number): number {
+  const person = tree.people.get(id);
+  if (!person) return 0;
+  let count = 0;
+  for (const sonId of person.childIds) count += tree.people.get(sonId)?.childIds.length ?? 0;
+  return count;
+}
+
+export function isNotable(person: Person): boolean {
+  return (person.flags & NOTABLE) !== 0;
+}
+
+export function isDeceased(person: Person): boolean {
+  return (person.flags & DECEASED) !== 0;
+}

@@ -1,0 +1,93 @@
+import { createContext, useContext, useMemo, useEffect, useState, type ReactNode } from 'react';
+
+import { createHolder, useHolder } from '@/lib/holder';
+import { SELF_PERSON_KEY } from '@/storage/keys';
+import { getStore } from '@/storage/store';
+import type { Person, Tree } from '@/tree/model';
+import { useTreeState } from '@/tree/tree-context';
+
+export interface MySelf {
+  /** The person the user marked as himself on this device, or null. */
+  selfId: number | null;
+  setSelf: (id: number) => void;
+  clearSelf: () => void;
+}
+
+const OUTSIDE = 'useMySelf لازم يكون داخل MySelfProvider';
+const MySelfContext = createContext<MySelf | null>(null);
+
+/** The stored text as a self id: only a whole number above 0 counts. */
+export function parseSelfId(text: string | null | undefined): number | null {
+  if (text == null || !/^[0-9]+$/.test(text)) return null;
+  const id = Number(text);
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+function store(text: string): void {
+  void (async () => {
+    try {
+      const local = await getStore();
+      await local.setItem(SELF_PERSON_KEY, text);
+    } catch {
+      // The in-memory choice stands for this run.
+    }
+  })();
+}
+
+export function MySelfProvider({ children }: { children: ReactNode }) {
+  const [holder] = useState(() => createHolder<number | null>(null));
+  const selfId = useHolder(holder);
+
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      try {
+        const local = await getStore();
+        const id = parseSelfId(await local.getItem(SELF_PERSON_KEY));
+        // A choice made while the key was being read wins.
+        if (live && holder.get() == null) holder.set(id);
+      } catch {
+        // No self person this run.
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [holder]);
+
+  const value = useMemo<MySelf>(
+    () => ({
+      selfId,
+      setSelf(id) {
+        holder.set(id);
+        store(String(id));
+      },
+      clearSelf() {
+        holder.set(null);
+        store('');
+      },
+    }),
+    [selfId, holder],
+  );
+  return <MySelfContext.Provider value={value}>{children}</MySelfContext.Provider>;
+}
+
+export function useMySelf(): MySelf {
+  const value = useContext(MySelfContext);
+  if (value == null) throw new Error(OUTSIDE);
+  return value;
+}
+
+/** The self person in the given tree, or null when none is chosen or he is no longer in it. */
+export function useSelfPerson(tree: Tree): Person | null {
+  const { selfId } = useMySelf();
+  return selfId == null ? null : (tree.people.get(selfId) ?? null);
+}
+
+/** The self person's family while the tree is ready and holds him; null otherwise. */
+export function useSelfFamilyId(): number | null {
+  const { selfId } = useMySelf();
+  const { state } = useTreeState();
+  if (selfId == null || state.status !== 'ready') return null;
+  return state.tree.people.get(selfId)?.familyId ?? null;
+}

@@ -1,0 +1,76 @@
+/** One synchronisation pass from the server into the store. */
+import { SYNCED_AT_KEY } from '@/storage/keys';
+import type { LocalStore } from '@/storage/store';
+
+import type { TreeApi } from './tree-api';
+import type { SyncPhase, TreeMeta } from './types';
+
+export interface SyncResult {
+  /** True when the pass wrote people or families. */
+  changed: boolean;
+  meta: TreeMeta;
+}
+
+/** Receives each phase; the metadata comes with every phase from "tree" on. */
+export type SyncProgress = (phase: SyncPhase, meta?: TreeMeta) => void;
+
+type SyncStore = Pick<
+  LocalStore,
+  'getVersion' | 'replaceAll' | 'applyDelta' | 'hasFamilies' | 'saveFamilies' | 'setItem'
+>;
+
+/**
+ * Every answer is parsed whole before anything is written and each write is one store
+ * transaction, so a failed pass never leaves a half-written tree behind.
+ */
+export async function syncTree(
+  store: SyncStore,
+  api: TreeApi,
+  onProgress?: SyncProgress,
+): Promise<SyncResult> {
+  onProgress?.('meta');
+  const [stored, meta] = await Promise.all([store.getVersion(), api.meta()]);
+  const report = (phase: SyncPhase) => onProgress?.(phase, meta);
+
+  const downloadSnapshot = async () => {
+    report('tree');
+    const snapshot = await api.snapshot();
+    report('saving');
+    await store.replaceAll(snapshot);
+  };
+
+  let changed = false;
+  if (stored == null) {
+    await downloadSnapshot();
+    changed = true;
+  } else if (stored.version !== meta.treeVersion || stored.epoch !== meta.treeEpoch) {
+    report('tree');
+    const delta = await api.delta(stored.version, stored.epoch);
+    if (delta.full === true) {
+      await downloadSnapshot();
+    } else {
+      report('saving');
+      await store.applyDelta({
+        version: delta.version,
+        epoch: delta.epoch,
+        people: delta.people,
+        removed: delta.removed,
+      });
+    }
+    changed = true;
+  }
+
+  if (changed || !(await store.hasFamilies())) {
+    report('families');
+    try {
+      await store.saveFamilies(await api.families());
+      changed = true;
+    } catch (error) {
+      // Old families keep the app usable; without any the pass has failed.
+      if (!(await store.hasFamilies())) throw error;
+    }
+  }
+
+  await store.setItem(SYNCED_AT_KEY, new Date().toISOString());
+  return { changed, meta };
+}

@@ -1,0 +1,263 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppState, Text, type AppStateStatus } from 'react-native';
+
+import { ApiError } from '@/net/api-error';
+import { getStore } from '@/storage/store';
+import { treeApi } from '@/tree/tree-api';
+import { MySelfProvider, parseSelfId, useMySelf, useSelfFamilyId, useSelfPerson } from '@/tree/my-self';
+import { fakeApi, fakeStore, FAMILIES, PEOPLE, type FakeStore } from '@/tree/testing/fake-tree';
+import { TreeProvider, useTreeState } from '@/tree/tree-context';
+import { TreeGate } from '@/tree/tree-gate';
+import type { Tree } from '@/tree/model';
+
+jest.mock('@/storage/store', () => ({ getStore: jest.fn() }));
+jest.mock('@/tree/tree-api', () => ({ treeApi: {} }));
+
+const mockedGetStore = getStore as jest.MockedFunction<typeof getStore>;
+let store: FakeStore;
+let api: ReturnType<typeof fakeApi>;
+
+function useServer(next: ReturnType<typeof fakeApi>) {
+  api = next;
+  Object.assign(treeApi, next);
+}
+
+// Requests a test leaves hanging; answered after it, so the run's shared pass never stays stuck.
+let hanging: (() => void)[] = [];
+function hang<T>(answer: () => T | Promise<T>): Promise<T> {
+  return new Promise<T>((resolve) => hanging.push(() => resolve(answer())));
+}
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  for (const release of hanging) release();
+  hanging = [];
+  await new Promise((resolve) => setImmediate(resolve));
+});
+
+beforeEach(() => {
+  store = fakeStore();
+  mockedGetStore.mockImplementation(async () => store);
+  useServer(fakeApi());
+});
+
+const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+
+function Status() {
+  const { state } = useTreeState();
+  return <Text testID="status">{state.status === 'ready' ? `ready ${state.tree.size}` : state.status}</Text>;
+}
+
+describe('TreeProvider', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('starts on the first timer tick, not while mounting', async () => {
+    jest.useFakeTimers();
+    render(
+      <TreeProvider>
+        <Status />
+      </TreeProvider>,
+    );
+    expect(api.meta).not.toHaveBeenCalled();
+    expect(screen.getByTestId('status')).toHaveTextContent('loading');
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+    jest.useRealTimers();
+    await waitFor(() => expect(screen.getByTestId('status')).toHaveTextContent('ready 3'));
+    expect(api.meta).toHaveBeenCalledTimes(1);
+  });
+
+  test('unmounting before the first tick starts nothing and stops listening to the foreground', async () => {
+    jest.useFakeTimers();
+    const remove = jest.fn();
+    jest.spyOn(AppState, 'addEventListener').mockReturnValue({ remove } as never);
+    const { unmount } = render(
+      <TreeProvider>
+        <Status />
+      </TreeProvider>,
+    );
+    unmount();
+    jest.advanceTimersByTime(10);
+    expect(api.meta).not.toHaveBeenCalled();
+    expect(remove).toHaveBeenCalled();
+  });
+
+  test('a return to the foreground before any good pass tries again', async () => {
+    let onChange: ((state: AppStateStatus) => void) | undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      onChange = handler as (state: AppStateStatus) => void;
+      return { remove: jest.fn() } as never;
+    });
+    api.meta.mockRejectedValueOnce(new ApiError('network', 'تعذّر الاتصال'));
+    render(
+      <TreeProvider>
+        <Status />
+      </TreeProvider>,
+    );
+    await waitFor(() => expect(screen.getByTestId('status')).toHaveTextContent('error'));
+    act(() => onChange?.('background'));
+    expect(api.meta).toHaveBeenCalledTimes(1);
+    act(() => onChange?.('active'));
+    await waitFor(() => expect(screen.getByTestId('status')).toHaveTextContent('ready 3'));
+    expect(api.meta).toHaveBeenCalledTimes(2);
+  });
+
+  test('useTreeState outside the provider fails with its own message', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<Status />)).toThrow('useTreeState لازم يكون داخل TreeProvider');
+  });
+});
+
+describe('TreeGate', () => {
+  const content = (tree: Tree) => <Text testID="content">{tree.size}</Text>;
+  const renderGate = () =>
+    render(
+      <TreeProvider>
+        <TreeGate>{content}</TreeGate>
+      </TreeProvider>,
+    );
+
+  test('shows the first download with its bar, then the content', async () => {
+    api.meta.mockImplementationOnce(() => hang(() => fakeApi().meta()));
+    renderGate();
+    expect(screen.getAllByLabelText('جاري التحميل').length).toBeGreaterThan(0);
+    await screen.findByText('نجهّز الشجرة…');
+    expect(screen.getByText('تتحمّل مرة وحدة وتشتغل بعدها بدون نت')).toBeTruthy();
+    expect(screen.getByTestId('tree-download-bar').props.accessibilityValue).toEqual({ min: 0, max: 100, now: 10 });
+    await act(async () => hanging.shift()?.());
+    expect(await screen.findByTestId('content')).toHaveTextContent('3');
+  });
+
+  test('shows the people count in the footnote once the metadata has come', async () => {
+    api.snapshot.mockImplementationOnce(() => hang(() => fakeApi().snapshot()));
+    renderGate();
+    expect(await screen.findByText('٣ أسماء · تتحمّل مرة وحدة وتشتغل بعدها بدون نت')).toBeTruthy();
+    expect(screen.getByTestId('tree-download-bar').props.accessibilityValue.now).toBe(35);
+  });
+
+  test('an error offers a retry that refreshes the tree', async () => {
+    api.meta.mockRejectedValueOnce(new ApiError('timeout', 'انتهى وقت الطلب'));
+    renderGate();
+    expect(await screen.findByText('ما قدرنا نحمّل الشجرة')).toBeTruthy();
+    expect(screen.getByText('انتهى وقت الطلب')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button'));
+    expect(await screen.findByTestId('content')).toHaveTextContent('3');
+  });
+
+  test('a pass that changed nothing does not call the content again', async () => {
+    store = fakeStore({ version: 1, epoch: 'e1', people: PEOPLE, families: FAMILIES });
+    const drawn = jest.fn(content);
+    let refresh!: () => Promise<void>;
+    function Grab() {
+      refresh = useTreeState().refresh;
+      return null;
+    }
+    render(
+      <TreeProvider>
+        <Grab />
+        <TreeGate>{drawn}</TreeGate>
+      </TreeProvider>,
+    );
+    await screen.findByTestId('content');
+    await flush();
+    const calls = drawn.mock.calls.length;
+    await act(() => refresh());
+    expect(drawn.mock.calls.length).toBe(calls);
+  });
+});
+
+describe('self person', () => {
+  test.each([
+    ['17', 17],
+    ['0', null],
+    ['-3', null],
+    ['1.5', null],
+    ['', null],
+    [null, null],
+  ])('the stored text %p reads as %p', (text, id) => {
+    expect(parseSelfId(text)).toBe(id);
+  });
+
+  function Self({ tree }: { tree?: Tree }) {
+    const { selfId, setSelf, clearSelf } = useMySelf();
+    const familyId = useSelfFamilyId();
+    return (
+      <>
+        <Text testID="self">{String(selfId)}</Text>
+        <Text testID="family">{String(familyId)}</Text>
+        {tree && <SelfPerson tree={tree} />}
+        <Text onPress={() => setSelf(2)}>set</Text>
+        <Text onPress={clearSelf}>clear</Text>
+      </>
+    );
+  }
+  function SelfPerson({ tree }: { tree: Tree }) {
+    return <Text testID="person">{useSelfPerson(tree)?.name ?? 'none'}</Text>;
+  }
+  const renderSelf = (tree?: Tree) =>
+    render(
+      <TreeProvider>
+        <MySelfProvider>
+          <Self tree={tree} />
+        </MySelfProvider>
+      </TreeProvider>,
+    );
+
+  test('reads the stored id once and finds the family when the tree is ready', async () => {
+    store = fakeStore({ version: 1, epoch: 'e1', people: PEOPLE, families: FAMILIES });
+    store.kv.set('self.personId', '3');
+    renderSelf();
+    await waitFor(() => expect(screen.getByTestId('family')).toHaveTextContent('1'));
+    expect(screen.getByTestId('self')).toHaveTextContent('3');
+  });
+
+  test('has no family while the tree is still downloading', async () => {
+    api.meta.mockImplementationOnce(() => hang(() => fakeApi().meta()));
+    store.kv.set('self.personId', '3');
+    renderSelf();
+    await waitFor(() => expect(screen.getByTestId('self')).toHaveTextContent('3'));
+    expect(screen.getByTestId('family')).toHaveTextContent('null');
+  });
+
+  test('a choice made while the key is read wins, and every change is stored', async () => {
+    const release = store.holdLoad(1);
+    let answer!: () => void;
+    const read = new Promise<void>((resolve) => (answer = resolve));
+    const getItem = store.getItem;
+    store.getItem = async (key) => {
+      await read;
+      return getItem(key);
+    };
+    store.kv.set('self.personId', '9');
+    renderSelf();
+    fireEvent.press(screen.getByText('set'));
+    await act(async () => answer());
+    expect(screen.getByTestId('self')).toHaveTextContent('2');
+    expect(store.kv.get('self.personId')).toBe('2');
+    fireEvent.press(screen.getByText('clear'));
+    await flush();
+    expect(screen.getByTestId('self')).toHaveTextContent('null');
+    expect(store.kv.get('self.personId')).toBe('');
+    release();
+  });
+
+  test('a stored id of someone no longer in the tree gives no person', async () => {
+    store.kv.set('self.personId', '99');
+    const { buildTree } = jest.requireActual<typeof import('@/tree/model')>('@/tree/model');
+    renderSelf(buildTree(PEOPLE, FAMILIES));
+    await waitFor(() => expect(screen.getByTestId('self')).toHaveTextContent('99'));
+    expect(screen.getByTestId('person')).toHaveTextContent('none');
+  });
+
+  test('useMySelf and its hooks outside the provider fail with its message', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() =>
+      render(
+        <TreeProvider>
+          <Self />
+        </TreeProvider>,
+      ),
+    ).toThrow('useMySelf لازم يكون داخل MySelfProvider');
+  });
+});

@@ -1,0 +1,55 @@
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { AppState } from 'react-native';
+
+import { useHolder } from '@/lib/holder';
+import { getStore } from '@/storage/store';
+import {
+  createTreeController,
+  type SyncProgress,
+  type TreeController,
+  type TreeStatus,
+} from '@/tree/tree-controller';
+import { treeApi } from '@/tree/tree-api';
+
+export type { SyncProgress, TreeStatus } from '@/tree/tree-controller';
+export { PHASE_FRACTIONS } from '@/tree/tree-controller';
+
+export interface TreeState {
+  state: TreeStatus;
+  progress: SyncProgress | null;
+  /** Loads the stored tree when none is shown, then runs or joins a synchronisation; never rejects. */
+  refresh: () => Promise<void>;
+}
+
+const TreeContext = createContext<TreeState | null>(null);
+
+/** Owns the run's one in-memory tree: the stored copy at once, then kept in step in the background. */
+export function TreeProvider({ children }: { children: ReactNode }) {
+  const [controller] = useState<TreeController>(() => createTreeController({ openStore: getStore, api: treeApi }));
+
+  useEffect(() => {
+    controller.mount();
+    const first = setTimeout(() => void controller.refresh(), 0);
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') controller.onForeground();
+    });
+    return () => {
+      clearTimeout(first);
+      controller.dispose();
+      subscription.remove();
+    };
+  }, [controller]);
+
+  const { state, progress } = useHolder(controller.holder);
+  const value = useMemo<TreeState>(
+    () => ({ state, progress, refresh: controller.refresh }),
+    [state, progress, controller],
+  );
+  return <TreeContext.Provider value={value}>{children}</TreeContext.Provider>;
+}
+
+export function useTreeState(): TreeState {
+  const value = useContext(TreeContext);
+  if (value == null) throw new Error('useTreeState لازم يكون داخل TreeProvider');
+  return value;
+}

@@ -1,0 +1,132 @@
+import { createHolder, type Holder } from '@/lib/holder';
+import { ApiError } from '@/net/api-error';
+import type { LocalStore } from '@/storage/store';
+import { buildTree, type Tree } from '@/tree/model';
+import { sharedSync } from '@/tree/sync-pass';
+import type { TreeApi } from '@/tree/tree-api';
+import type { SyncPhase } from '@/tree/types';
+
+export type TreeStatus =
+  | { status: 'loading' }
+  | { status: 'downloading' }
+  | { status: 'ready'; tree: Tree }
+  | { status: 'error'; message: string };
+
+/** What the first download reports: the phase, and the server's number of people once the metadata came. */
+export interface SyncProgress {
+  phase: SyncPhase;
+  people: number | null;
+}
+
+export interface TreeSnapshotState {
+  state: TreeStatus;
+  progress: SyncProgress | null;
+}
+
+export const STORE_OPEN_FAILED = 'تعذّر فتح بيانات التطبيق على الجهاز.';
+export const UNEXPECTED_FAILURE = 'صار خطأ غير متوقع. حاول مرة ثانية.';
+/** A return to the foreground synchronises again only after this long since the last good pass. */
+export const FOREGROUND_SYNC_AFTER_MS = 300000;
+
+export interface TreeControllerDeps {
+  openStore: () => Promise<LocalStore>;
+  api: TreeApi;
+  now?: () => number;
+}
+
+export interface TreeController {
+  holder: Holder<TreeSnapshotState>;
+  refresh: () => Promise<void>;
+  /** Called on every change of the app to the foreground. */
+  onForeground: () => void;
+  /** Marks the context mounted again (a remount of the same provider). */
+  mount: () => void;
+  /** Work that finishes after this changes no state. */
+  dispose: () => void;
+}
+
+/** The tree context's logic: the stored tree first, then the shared synchronisation in the background. */
+export function createTreeController({ openStore, api, now = Date.now }: TreeControllerDeps): TreeController {
+  const holder = createHolder<TreeSnapshotState>({ state: { status: 'loading' }, progress: null });
+  // Whether a tree has been shown in this run; once it has, no failure may take it away.
+  let shown = false;
+  let mounted = true;
+  let lastSyncAt = 0;
+
+  const setState = (state: TreeStatus) => holder.set({ ...holder.get(), state });
+  const setProgress = (progress: SyncProgress | null) => {
+    const current = holder.get();
+    if (current.progress === progress) return;
+    holder.set({ ...current, progress });
+  };
+  const showTree = (tree: Tree) => {
+    shown = true;
+    setState({ status: 'ready', tree });
+  };
+
+  async function refresh(): Promise<void> {
+    let store: LocalStore;
+    try {
+      store = await openStore();
+      if (!shown) {
+        const stored = await store.load();
+        if (!mounted) return;
+        if (stored != null) {
+          if (!shown) showTree(buildTree(stored.people, stored.families));
+        } else if (!shown) {
+          setState({ status: 'downloading' });
+        }
+      }
+    } catch {
+      if (mounted && !shown) setState({ status: 'error', message: STORE_OPEN_FAILED });
+      return;
+    }
+
+    try {
+      const result = await sharedSync(store, api, (phase, meta) => {
+        if (mounted && !shown) setProgress({ phase, people: meta?.stats.people ?? null });
+      });
+      lastSyncAt = now();
+      if (!mounted) return;
+      // A pass that changed nothing keeps the shown Tree object, so screens do not recompute.
+      if (result.changed || !shown) {
+        const stored = await store.load();
+        if (mounted && stored != null) showTree(buildTree(stored.people, stored.families));
+      }
+    } catch (e) {
+      // Checked against the whole run: an overlapping call may have shown a tree meanwhile.
+      if (mounted && !shown) {
+        setState({ status: 'error', message: e instanceof ApiError ? e.message : UNEXPECTED_FAILURE });
+      }
+    } finally {
+      if (mounted) setProgress(null);
+    }
+  }
+
+  return {
+    holder,
+    refresh,
+    onForeground() {
+      if (now() - lastSyncAt > FOREGROUND_SYNC_AFTER_MS) void refresh();
+    },
+    mount() {
+      mounted = true;
+    },
+    dispose() {
+      mounted = false;
+    },
+  };
+}
+
+/** How full the first-download bar is in each phase. */
+export const PHASE_FRACTIONS: Readonly<Record<SyncPhase, number>> = {
+  meta: 0.1,
+  tree: 0.35,
+  saving: 0.75,
+  families: 0.92,
+};
+const BEFORE_ANY_PHASE = 0.05;
+
+export function progressFraction(progress: SyncProgress | null): number {
+  return progress == null ? BEFORE_ANY_PHASE : PHASE_FRACTIONS[progress.phase];
+}

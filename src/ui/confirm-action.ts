@@ -1,0 +1,17 @@
+import { Alert } from 'react-native';
+
+export interface ConfirmOptions {
+  title: string;
+  message: string;
+  confirmLabel: string;
+  destructive?: boolean;
+  onConfirm: () => void;
+}
+
+/** The system two-button alert: "إلغاء" only closes, the confirming button runs `onConfirm`. */
+export function confirmAction({ title, message, confirmLabel, destructive = false, onConfirm }: ConfirmOptions): void {
+  Alert.alert(title, message, [
+    { text: 'إلغاء', style: 'cancel' },
+    { text: confirmLabel, style: destructive ? 'destructive' : 'default', onPress: onConfirm },
+  ]);
+}

@@ -1,0 +1,139 @@
+import * as Haptics from 'expo-haptics';
+import * as Sharing from 'expo-sharing';
+import { PixelRatio } from 'react-native';
+import { captureRef } from 'react-native-view-shot';
+
+import { captureImage } from './capture';
+import { captureImage as captureImageOnWeb } from './capture.web';
+import { haptic, type HapticKind } from './haptic';
+import { shareImage } from './share';
+import { settle } from './test-support';
+
+jest.mock('expo-haptics', () => ({
+  selectionAsync: jest.fn(async () => undefined),
+  impactAsync: jest.fn(async () => undefined),
+  notificationAsync: jest.fn(async () => undefined),
+  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
+  NotificationFeedbackType: { Success: 'success', Warning: 'warning', Error: 'error' },
+}));
+jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
+jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn(async () => undefined) }));
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('haptic', () => {
+  test.each([
+    ['select', Haptics.selectionAsync, []],
+    ['tap', Haptics.impactAsync, ['light']],
+    ['success', Haptics.notificationAsync, ['success']],
+    ['warning', Haptics.notificationAsync, ['warning']],
+    ['error', Haptics.notificationAsync, ['error']],
+  ] as const)('%s plays its feedback', async (kind, feedback, args) => {
+    expect(haptic(kind)).toBeUndefined();
+    await settle();
+    expect(feedback).toHaveBeenCalledWith(...args);
+  });
+
+  test('a kind outside the table does nothing', async () => {
+    haptic('buzz' as HapticKind);
+    await settle();
+    expect(Haptics.selectionAsync).not.toHaveBeenCalled();
+    expect(Haptics.impactAsync).not.toHaveBeenCalled();
+    expect(Haptics.notificationAsync).not.toHaveBeenCalled();
+  });
+
+  test('failing feedback is swallowed, and the caller never waits', async () => {
+    jest.mocked(Haptics.selectionAsync).mockRejectedValueOnce(new Error('no vibrator'));
+    jest.mocked(Haptics.impactAsync).mockImplementationOnce(() => {
+      throw new Error('unavailable');
+    });
+    jest.mocked(Haptics.notificationAsync).mockReturnValue(new Promise(() => undefined));
+    haptic('select');
+    haptic('tap');
+    for (let i = 0; i < 50; i += 1) haptic('success');
+    await settle();
+    expect(Haptics.notificationAsync).toHaveBeenCalledTimes(50);
+  });
+
+  test('a missing haptics module is swallowed', async () => {
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('expo-haptics', () => {
+        throw new Error('native module missing');
+      });
+      const isolated: typeof import('./haptic') = require('./haptic');
+      expect(() => isolated.haptic('tap')).not.toThrow();
+      await settle();
+    });
+  });
+});
+
+describe('captureImage', () => {
+  beforeEach(() => jest.spyOn(PixelRatio, 'get').mockReturnValue(3));
+
+  test('asks for the size in points, so a 1080 by 1350 file comes out on a 3x screen', async () => {
+    jest.mocked(captureRef).mockResolvedValue('file:///tmp/card.png');
+    await expect(captureImage({ current: null }, { width: 1080, height: 1350 })).resolves.toBe('file:///tmp/card.png');
+    expect(captureRef).toHaveBeenCalledWith(
+      { current: null },
+      { format: 'png', quality: 1, result: 'tmpfile', width: 360, height: 450 },
+    );
+  });
+
+  test('without a size the view is captured at its own size', async () => {
+    jest.mocked(captureRef).mockResolvedValue('file:///tmp/a.png');
+    await captureImage({ current: null });
+    expect(jest.mocked(captureRef).mock.calls[0][1]).toEqual({ format: 'png', quality: 1, result: 'tmpfile' });
+  });
+
+  test.each([
+    ['/data/cache/a.png', 'file:///data/cache/a.png'],
+    ['file:///data/cache/a.png', 'file:///data/cache/a.png'],
+    ['content://cache/a.png', 'content://cache/a.png'],
+  ])('a result %p is given as %p', async (result, address) => {
+    jest.mocked(captureRef).mockResolvedValue(result);
+    await expect(captureImage({ current: null })).resolves.toBe(address);
+  });
+
+  test('a failed capture reaches the caller', async () => {
+    jest.mocked(captureRef).mockRejectedValue(new Error('view gone'));
+    await expect(captureImage({ current: null })).rejects.toThrow('view gone');
+  });
+
+  test('on the web the picture comes back as a data address at the asked pixels', async () => {
+    jest.mocked(captureRef).mockResolvedValue('data:image/png;base64,AAAA');
+    await expect(captureImageOnWeb({ current: null }, { width: 1080, height: 1350 })).resolves.toBe(
+      'data:image/png;base64,AAAA',
+    );
+    expect(jest.mocked(captureRef).mock.calls[0][1]).toEqual({
+      format: 'png',
+      quality: 1,
+      result: 'data-uri',
+      width: 1080,
+      height: 1350,
+    });
+  });
+});
+
+describe('shareImage', () => {
+  test('without a share facility gives false and shows no sheet', async () => {
+    jest.mocked(Sharing.isAvailableAsync).mockResolvedValue(false);
+    await expect(shareImage('file:///tmp/a.png', 'بطاقة النسب')).resolves.toBe(false);
+    expect(Sharing.shareAsync).not.toHaveBeenCalled();
+  });
+
+  test('opens the sheet for a PNG with the title and gives true once it is done', async () => {
+    jest.mocked(Sharing.isAvailableAsync).mockResolvedValue(true);
+    await expect(shareImage('file:///tmp/a.png', 'صلة القرابة')).resolves.toBe(true);
+    expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///tmp/a.png', {
+      mimeType: 'image/png',
+      UTI: 'public.png',
+      dialogTitle: 'صلة القرابة',
+    });
+  });
+
+  test('a failing sheet reaches the caller', async () => {
+    jest.mocked(Sharing.isAvailableAsync).mockResolvedValue(true);
+    jest.mocked(Sharing.shareAsync).mockRejectedValue(new Error('cancelled by system'));
+    await expect(shareImage('file:///tmp/a.png', 'صلة القرابة')).rejects.toThrow('cancelled by system');
+  });
+});

@@ -1,0 +1,90 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Pressable } from 'react-native';
+
+import { DEFAULT_CONFIG, type AppConfig } from '@/config/app-config';
+
+import { AppText } from './app-text';
+import { FeatureGate } from './feature-gate';
+import { mockConfigStore } from './test-support';
+
+jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
+jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
+jest.mock('expo-router', () => ({ useRouter: jest.fn() }));
+
+const { configHolder } = jest.requireMock('@/config/config-store') as ReturnType<typeof mockConfigStore>;
+
+function withContact(on: boolean, texts: AppConfig['texts'] = {}): AppConfig {
+  return { ...DEFAULT_CONFIG, features: { ...DEFAULT_CONFIG.features, contact: on }, texts };
+}
+
+const router = { canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn() };
+const mounts = jest.fn();
+const unmounts = jest.fn();
+
+/** A form with state of its own, to see whether it starts afresh. */
+function Form() {
+  const [taps, setTaps] = useState(0);
+  useEffect(() => {
+    mounts();
+    return unmounts;
+  }, []);
+  return (
+    <Pressable accessibilityRole="button" onPress={() => setTaps(taps + 1)}>
+      <AppText>{`نقرات ${taps}`}</AppText>
+    </Pressable>
+  );
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(useRouter).mockReturnValue(router as never);
+  act(() => configHolder.set(withContact(true)));
+});
+
+describe('FeatureGate', () => {
+  test('switched off while shown it removes its content at once; back on, the content starts afresh', () => {
+    render(
+      <FeatureGate feature="contact">
+        <Form />
+      </FeatureGate>,
+    );
+    fireEvent.press(screen.getByText('نقرات 0'));
+    expect(screen.getByText('نقرات 1')).toBeTruthy();
+
+    act(() => configHolder.set(withContact(false)));
+    expect(unmounts).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(/نقرات/)).toBeNull();
+    expect(screen.getByRole('header', { name: 'هذي الخدمة متوقفة مؤقتاً' })).toBeTruthy();
+    expect(screen.getByText('ترجع قريباً إن شاء الله. باقي التطبيق يشتغل عادي.')).toBeTruthy();
+
+    act(() => configHolder.set(withContact(true)));
+    expect(mounts).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('نقرات 0')).toBeTruthy();
+  });
+
+  test('never mounts its content while off, and takes the server title', () => {
+    act(() => configHolder.set(withContact(false, { 'feature.disabled': 'الخدمة موقوفة' })));
+    render(
+      <FeatureGate feature="contact">
+        <Form />
+      </FeatureGate>,
+    );
+    expect(mounts).not.toHaveBeenCalled();
+    expect(screen.getByRole('header', { name: 'الخدمة موقوفة' })).toBeTruthy();
+  });
+
+  test.each([
+    [true, 'back'],
+    [false, 'replace'],
+  ] as const)('"رجوع" with history %p uses %s', (canGoBack, call) => {
+    router.canGoBack.mockReturnValue(canGoBack);
+    act(() => configHolder.set(withContact(false)));
+    render(<FeatureGate feature="contact" />);
+    fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
+    expect(router[call]).toHaveBeenCalledTimes(1);
+    if (call === 'replace') expect(router.replace).toHaveBeenCalledWith('/');
+    else expect(router.replace).not.toHaveBeenCalled();
+  });
+});
