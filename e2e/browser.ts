@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -77,4 +78,18 @@ export async function passOnboarding(page: Page, origin: string): Promise<void> 
 
 export async function textOf(page: Page, testId: string): Promise<string> {
   return (await page.getByTestId(testId).first().textContent({ timeout: 30_000 })) ?? '';
+}
+
+/** Starts the local server and the browser for one test file and stops both after it. */
+export function useSuite(options: Omit<ServerOptions, 'port' | 'webRoot'> = {}): { server: DevServer; browser: Browser } {
+  const suite = {} as { server: DevServer; browser: Browser };
+  before(async () => {
+    suite.server = await startTestServer(options);
+    suite.browser = await launchBrowser();
+  });
+  after(async () => {
+    await suite.browser?.close();
+    await suite.server?.close();
+  });
+  return suite;
 }

@@ -1,32 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import { newPage, passOnboarding, screenshot, useSuite } from './browser';
 
-import type { DevServer } from '../dev-server/server';
-import { launchBrowser, newPage, passOnboarding, screenshot, startTestServer } from './browser';
-
-let server: DevServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(() => server.reset());
-
-async function fontOf(page: Page, text: string): Promise<string> {
-  return page.getByText(text, { exact: true }).first().evaluate((el) => getComputedStyle(el).fontFamily);
-}
+const suite = useSuite();
+beforeEach(() => suite.server.reset());
 
 for (const scheme of ['light', 'dark'] as const) {
   test(`the home tab, right to left with its fonts (${scheme})`, async () => {
-    const { context, page, errors } = await newPage(browser, { colorScheme: scheme });
-    await passOnboarding(page, server.url);
+    const { context, page, errors } = await newPage(suite.browser, { colorScheme: scheme });
+    await passOnboarding(page, suite.server.url);
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
 
@@ -40,11 +23,25 @@ for (const scheme of ['light', 'dark'] as const) {
     }
     assert.deepEqual([...lefts].sort((a, b) => b - a), lefts);
 
-    await page.evaluate(() => document.fonts.ready);
-    const loaded = await page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family));
-    for (const face of ['Cairo_800ExtraBold', 'IBMPlexSansArabic_400Regular', 'Amiri_400Regular']) {
-      assert.ok(loaded.some((family) => family.includes(face)), `${face} loaded: ${loaded.join(', ')}`);
-    }
+    // All seven faces of the three families are registered and load from the bundle.
+    const faces = [
+      'Cairo_800ExtraBold',
+      'IBMPlexSansArabic_400Regular',
+      'IBMPlexSansArabic_500Medium',
+      'IBMPlexSansArabic_600SemiBold',
+      'IBMPlexSansArabic_700Bold',
+      'Amiri_400Regular',
+      'Amiri_700Bold',
+    ];
+    const loaded = await page.evaluate(async (names) => {
+      const results: string[] = [];
+      for (const name of names) {
+        const found = await document.fonts.load(`16px "${name}"`, 'عربي');
+        if (found.length > 0 && found.every((f) => f.status === 'loaded')) results.push(name);
+      }
+      return results;
+    }, faces);
+    assert.deepEqual(loaded, faces);
     await page.getByTestId('home-title').waitFor();
     const titleFont = await page.getByTestId('home-title').evaluate((el) => getComputedStyle(el).fontFamily);
     assert.match(titleFont, /Cairo|IBMPlexSansArabic/);
@@ -56,9 +53,9 @@ for (const scheme of ['light', 'dark'] as const) {
   });
 
   test(`an unknown path shows the not-found screen, whose button replaces it with home (${scheme})`, async () => {
-    const { context, page } = await newPage(browser, { colorScheme: scheme });
-    await passOnboarding(page, server.url);
-    await page.goto(`${server.url}/no/such/path`);
+    const { context, page } = await newPage(suite.browser, { colorScheme: scheme });
+    await passOnboarding(page, suite.server.url);
+    await page.goto(`${suite.server.url}/no/such/path`);
     await page.getByText('هذي الصفحة غير موجودة').waitFor();
     await screenshot(page, `not-found-${scheme}`);
     await page.getByRole('button', { name: 'الرجوع للرئيسية' }).click();
@@ -69,9 +66,9 @@ for (const scheme of ['light', 'dark'] as const) {
   });
 
   test(`a higher minimum version covers every screen with the update screen (${scheme})`, async () => {
-    server.setMinAppVersion('99.0.0');
-    const { context, page } = await newPage(browser, { colorScheme: scheme });
-    await page.goto(`${server.url}/`);
+    suite.server.setMinAppVersion('99.0.0');
+    const { context, page } = await newPage(suite.browser, { colorScheme: scheme });
+    await page.goto(`${suite.server.url}/`);
     await page.getByText('حدّث التطبيق').waitFor({ timeout: 30_000 });
     await screenshot(page, `update-${scheme}`);
     await context.close();
@@ -79,13 +76,13 @@ for (const scheme of ['light', 'dark'] as const) {
 }
 
 test('maintenance covers the app until the server lifts it and the user retries', async () => {
-  server.setMaintenance(true, 'نحدّث الشجرة، نرجع بعد ساعة.');
-  const { context, page } = await newPage(browser);
-  await page.goto(`${server.url}/`);
+  suite.server.setMaintenance(true, 'نحدّث الشجرة، نرجع بعد ساعة.');
+  const { context, page } = await newPage(suite.browser);
+  await page.goto(`${suite.server.url}/`);
   await page.getByText('التطبيق في صيانة').waitFor({ timeout: 30_000 });
   await page.getByText('نحدّث الشجرة، نرجع بعد ساعة.').waitFor();
   await screenshot(page, 'maintenance-light');
-  server.setMaintenance(false);
+  suite.server.setMaintenance(false);
   await page.getByRole('button', { name: 'حاول مرة ثانية' }).click();
   await page.getByText('التطبيق في صيانة').waitFor({ state: 'detached', timeout: 15_000 });
   await context.close();

@@ -1,30 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { newPage, passOnboarding, screenshot, textOf, useSuite } from './browser';
 
-import type { DevServer } from '../dev-server/server';
-import { launchBrowser, newPage, passOnboarding, screenshot, startTestServer, textOf } from './browser';
-
-let server: DevServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = useSuite();
 
 test('a first run downloads the tree behind the gate, then shows it offline from the browser database', async () => {
-  const { context, page, errors } = await newPage(browser);
-  const people = server.state().people;
+  const { context, page, errors } = await newPage(suite.browser);
+  const people = suite.server.state().people;
   // A slow snapshot keeps the gate's download look on screen long enough to see it.
-  server.slow('/tree/snapshot', 2500, 'head', 1);
+  suite.server.slow('/tree/snapshot', 2500, 'head', 1);
 
-  await page.goto(`${server.url}/`);
+  await page.goto(`${suite.server.url}/`);
   await page.waitForURL(/\/welcome$/);
   await page.getByRole('button', { name: 'التالي' }).click();
   await page.getByText('نجهّز الشجرة…').waitFor({ timeout: 15_000 });
@@ -38,28 +25,28 @@ test('a first run downloads the tree behind the gate, then shows it offline from
   assert.equal(await textOf(page, 'tree-people-number'), String(people));
 
   // The server now fails every tree call: a reload shows the stored tree, with no error.
-  server.fail('tree', { status: 500, error: 'السيرفر معطّل' });
+  suite.server.fail('tree', { status: 500, error: 'السيرفر معطّل' });
   await page.reload();
   await page.getByRole('tab', { name: 'الأنساب' }).click();
   assert.equal(await textOf(page, 'tree-people-number'), String(people));
   assert.equal(await page.getByText('ما قدرنا نحمّل الشجرة').count(), 0);
   assert.equal(await page.getByText('السيرفر معطّل').count(), 0);
   // The onboarding flag was kept as well: a reload of "/" lands on home, not on the welcome screen.
-  await page.goto(`${server.url}/`);
+  await page.goto(`${suite.server.url}/`);
   await page.getByRole('tab', { name: 'الرئيسية' }).waitFor();
   assert.ok(!page.url().includes('/welcome'));
-  server.clear();
+  suite.server.clear();
   assert.deepEqual(errors, []);
   await context.close();
 });
 
 test('a delta from the server reaches the stored tree on the next start', async () => {
-  const { context, page } = await newPage(browser);
-  await passOnboarding(page, server.url);
+  const { context, page } = await newPage(suite.browser);
+  await passOnboarding(page, suite.server.url);
   await page.getByRole('tab', { name: 'الأنساب' }).click();
   const before = Number(await textOf(page, 'tree-people-number'));
-  server.advance(2);
-  const after = server.state().people;
+  suite.server.advance(2);
+  const after = suite.server.state().people;
   assert.notEqual(after, before);
   await page.reload();
   await page.getByRole('tab', { name: 'الأنساب' }).click();

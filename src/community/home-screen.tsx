@@ -19,7 +19,7 @@ const homeNews = (cursor?: string) => endpoints.news(cursor, HOME_NEWS_LIMIT);
 export function HomeScreen() {
   const { home } = useAppConfig();
   return (
-    <InterimScreen title={home.greeting} chrome="tabs">
+    <InterimScreen title={home.greeting} chrome="none" testID="home">
       <HomeNews />
     </InterimScreen>
   );

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { Image, Linking, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { needsUpdate } from '@/config/app-config';
 import { refreshConfig, useAppConfig, useText } from '@/config/config-store';
-import { GateSeal } from '@/config/gate-seal';
 import { appBuildConfig, installedVersion, isPlayStoreUrl, storeUrlOf } from '@/config/store-links';
 import { screenPadding, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
@@ -16,6 +15,10 @@ export const MAINTENANCE_RETRY = 'حاول مرة ثانية';
 export const MAINTENANCE_CHECKING = 'نتحقق…';
 export const STORE_BUTTON = 'حدّث من المتجر';
 export const DOWNLOAD_BUTTON = 'حمّل النسخة الجديدة';
+export const SEAL_LABEL = 'ختم منصات الكلفوره الإعلامية';
+
+// The splash screen's picture.
+const SEAL = require('../../assets/seal.png') as number;
 
 /** Covers the whole app while the configuration demands an update or announces maintenance. */
 export function AppGate() {
@@ -111,7 +114,14 @@ export function GateLayout({ title, message, action }: GateLayoutProps) {
     >
       <SafeAreaView style={styles.safe}>
         <View style={styles.column}>
-          <GateSeal />
+          <Image
+            source={SEAL}
+            style={styles.seal}
+            resizeMode="contain"
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={SEAL_LABEL}
+          />
           <AppText variant="title" color="onNavy" center accessibilityRole="header">
             {title}
           </AppText>
@@ -128,6 +138,7 @@ export function GateLayout({ title, message, action }: GateLayoutProps) {
 const styles = StyleSheet.create({
   layer: { zIndex: 100 },
   safe: { flex: 1, paddingHorizontal: screenPadding },
+  seal: { width: 150, height: 150 },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
   action: { marginBottom: spacing.xxl },
 });

@@ -1,45 +1,13 @@
+import { device, openApp, openReady, ROUTES, settleFonts, splashHidden as hide } from '@/config/testing/shell-harness';
+
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import * as SplashScreen from 'expo-splash-screen';
 
 import { apiGet } from '@/net/client';
 
-import { getStore } from '@/storage/store';
-import { treeApi } from '@/tree/tree-api';
-import { fakeApi, fakeStore, FAMILIES, PEOPLE, type FakeStore } from '@/tree/testing/fake-tree';
-
-type FontState = [boolean, Error | null];
-let mockFontsSettle: (state: FontState) => void;
-
-jest.mock('expo-font', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  return {
-    ...jest.requireActual('expo-font'),
-    useFonts: () => {
-      const [state, setState] = React.useState<FontState>([false, null]);
-      React.useEffect(() => {
-        mockFontsSettle = (next) => setState(next);
-      }, []);
-      return state;
-    },
-  };
-});
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(async () => true),
-  hideAsync: jest.fn(async () => undefined),
-}));
-jest.mock('@/storage/store', () => ({ getStore: jest.fn() }));
-jest.mock('@/tree/tree-api', () => ({ treeApi: {} }));
-jest.mock('@/net/client', () => ({
-  apiGetIfChanged: jest.fn(async () => Promise.reject(new Error('offline'))),
-  apiGet: jest.fn(),
-  serverAddress: () => 'https://tribe.example',
-}));
-
-const ROUTES = path.resolve(__dirname, '../routes');
 const ROUTE_KEYS = [
   '(onboarding)/_layout',
   '(onboarding)/notifications',
@@ -79,24 +47,9 @@ function routeFiles(dir: string, prefix = ''): string[] {
   });
 }
 
-let store: FakeStore;
-const hide = SplashScreen.hideAsync as jest.Mock;
-
-function startRun(flag: string | null) {
-  store = fakeStore({ version: 1, epoch: 'e1', people: PEOPLE, families: FAMILIES });
-  if (flag != null) store.kv.set('onboarding.done.v1', flag);
-  (getStore as jest.Mock).mockImplementation(async () => store);
-  Object.assign(treeApi, fakeApi());
-}
-
-/** The onboarding flag is read once per run (per test file): this file is a device that finished onboarding. */
-function openApp(initialUrl = '/', flag: string | null = '1') {
-  startRun(flag);
-  return renderRouter(ROUTES, { initialUrl });
-}
-
 beforeEach(() => {
   hide.mockClear();
+  device('1');
 });
 
 test('the route files are exactly the route table', () => {
@@ -108,31 +61,23 @@ test('the route files are exactly the route table', () => {
 
 describe('start-up', () => {
   test('draws nothing and keeps the splash until the fonts settle', async () => {
-    const app = openApp('/');
+    const app = openApp();
     await act(async () => undefined);
     // Only the router's own safe-area frame, with nothing of the app inside it.
     expect(app.toJSON()).toMatchObject({ children: null });
     expect(hide).not.toHaveBeenCalled();
-    act(() => mockFontsSettle([true, null]));
+    settleFonts();
     await waitFor(() => expect(hide).toHaveBeenCalled());
     expect(await screen.findByText('السلام عليكم')).toBeTruthy();
   });
 
   test('a font failure still hides the splash once the flag is known', async () => {
-    openApp('/');
-    act(() => mockFontsSettle([false, new Error('font missing')]));
+    openApp();
+    settleFonts([false, new Error('font missing')]);
     await waitFor(() => expect(hide).toHaveBeenCalled());
     expect(await screen.findByText('السلام عليكم')).toBeTruthy();
   });
 });
-
-/** Opens the app at a path with its fonts settled. */
-async function openReady(initialUrl: string) {
-  const app = openApp(initialUrl);
-  act(() => mockFontsSettle([true, null]));
-  await waitFor(() => expect(hide).toHaveBeenCalled());
-  return app;
-}
 
 describe('navigation', () => {
   beforeEach(() => {

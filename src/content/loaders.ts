@@ -1,4 +1,4 @@
-import { useInfiniteQuery, useQuery, type InfiniteData } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { fetchEndpoint, type Endpoint } from '@/content/endpoints';
@@ -57,10 +57,12 @@ export function noticeOf(error: unknown): Exclude<ContentNotice, null> {
   return error instanceof ApiError && (error.kind === 'network' || error.kind === 'timeout') ? 'offline' : 'failed';
 }
 
-const settle = (p: Promise<unknown>): Promise<void> => p.then(
-  () => undefined,
-  () => undefined,
-);
+/** Waits for the fetch and never rejects: callers await several refreshes together. */
+const settle = (p: Promise<unknown>): Promise<void> =>
+  p.then(
+    () => undefined,
+    () => undefined,
+  );
 
 /**
  * The offline copy of a path, read once while the screen shows that path.
@@ -100,7 +102,7 @@ export function useContentList<T extends { readonly id: string }>(
     getNextPageParam: (last) => last.nextCursor ?? undefined,
   });
 
-  const loaded = (query.data as InfiniteData<ContentPage<T>> | undefined)?.pages;
+  const loaded = query.data?.pages;
   const hasPages = loaded != null && loaded.length > 0;
   const items = useMemo(() => {
     const pages = hasPages ? loaded : copy != null ? [copy] : [];

@@ -10,7 +10,7 @@ import { TreeGate } from '@/tree/tree-gate';
 
 function TreeSummary(tree: Tree) {
   return (
-    <InterimScreen title={SCREENS.lineage.title} chrome="tabs">
+    <InterimScreen title={SCREENS.lineage.title} chrome="none">
       <View style={styles.count}>
         <AppText variant="headline" color="heading" testID="tree-people-count">
           {namesLabel(tree.size)}

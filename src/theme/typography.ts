@@ -58,7 +58,8 @@ export function relaxedLines(limit: number | undefined, fontScale: number, cap: 
 }
 
 /**
- * Start-edge alignment. Native platforms swap "left" to the right edge in the
- * right-to-left layout; the web does not, but understands "start".
+ * Start-edge alignment in this right-to-left app. Native platforms swap "left" to the right edge
+ * under the forced right-to-left layout; the web swaps neither "left" nor "right", and resolves
+ * "start" only inside a right-to-left locale context, so the right edge is named directly there.
  */
-export const textAlignStart: TextStyle['textAlign'] = Platform.OS === 'web' ? ('start' as TextStyle['textAlign']) : 'left';
+export const textAlignStart: TextStyle['textAlign'] = Platform.OS === 'web' ? 'right' : 'left';

@@ -23,7 +23,7 @@ export function parseSelfId(text: string | null | undefined): number | null {
   return Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
-function store(text: string): void {
+function persistSelf(text: string): void {
   void (async () => {
     try {
       const local = await getStore();
@@ -60,11 +60,11 @@ export function MySelfProvider({ children }: { children: ReactNode }) {
       selfId,
       setSelf(id) {
         holder.set(id);
-        store(String(id));
+        persistSelf(String(id));
       },
       clearSelf() {
         holder.set(null);
-        store('');
+        persistSelf('');
       },
     }),
     [selfId, holder],

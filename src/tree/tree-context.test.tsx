@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { ApiError } from '@/net/api-error';
@@ -29,6 +29,8 @@ function hang<T>(answer: () => T | Promise<T>): Promise<T> {
 }
 
 afterEach(async () => {
+  // Unmounted first, so answers released below change no state.
+  cleanup();
   jest.restoreAllMocks();
   for (const release of hanging) release();
   hanging = [];
@@ -221,7 +223,6 @@ describe('self person', () => {
   });
 
   test('a choice made while the key is read wins, and every change is stored', async () => {
-    const release = store.holdLoad(1);
     let answer!: () => void;
     const read = new Promise<void>((resolve) => (answer = resolve));
     const getItem = store.getItem;
@@ -239,7 +240,6 @@ describe('self person', () => {
     await flush();
     expect(screen.getByTestId('self')).toHaveTextContent('null');
     expect(store.kv.get('self.personId')).toBe('');
-    release();
   });
 
   test('a stored id of someone no longer in the tree gives no person', async () => {

@@ -1,0 +1,23 @@
+import { device, openReady } from '@/config/testing/shell-harness';
+
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+// A device that has never finished onboarding.
+test('a first run lands on the welcome screen and onboarding leads on to the tabs', async () => {
+  const store = device(null);
+  const app = await openReady('/');
+  await waitFor(() => expect(app.getPathname()).toBe('/welcome'));
+  expect(screen.getByText('الترحيب')).toBeTruthy();
+  expect(screen.queryByText('السلام عليكم')).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'التالي' }));
+  await waitFor(() => expect(app.getPathnameWithParams()).toBe('/pick-self?step=onboarding'));
+  fireEvent.press(await screen.findByRole('button', { name: 'التالي' }));
+  await waitFor(() => expect(app.getPathname()).toBe('/notifications'));
+
+  fireEvent.press(screen.getByRole('button', { name: 'مو الحين' }));
+  await waitFor(() => expect(app.getPathname()).toBe('/'));
+  expect(await screen.findByText('السلام عليكم')).toBeTruthy();
+  expect(screen.queryByText('الترحيب')).toBeNull();
+  await waitFor(() => expect(store.kv.get('onboarding.done.v1')).toBe('1'));
+});

@@ -1,0 +1,70 @@
+/**
+ * The app under jest from its route files: fonts and splash under the test's control, a fake
+ * store with a small stored tree, a fake tree server, and a configuration server that is down.
+ * Import it before anything else of the app. The onboarding flag is read once per run, so
+ * each test file stands for one device.
+ */
+import path from 'node:path';
+
+import { act, renderRouter, waitFor } from 'expo-router/testing-library';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { getStore } from '@/storage/store';
+import { treeApi } from '@/tree/tree-api';
+import { fakeApi, fakeStore, FAMILIES, PEOPLE, type FakeStore } from '@/tree/testing/fake-tree';
+
+type FontState = [boolean, Error | null];
+let mockFontsSettle: ((state: FontState) => void) | undefined;
+
+jest.mock('expo-font', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...jest.requireActual('expo-font'),
+    useFonts: () => {
+      const [state, setState] = React.useState<FontState>([false, null]);
+      React.useEffect(() => {
+        mockFontsSettle = (next) => setState(next);
+      }, []);
+      return state;
+    },
+  };
+});
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+}));
+jest.mock('@/storage/store', () => ({ getStore: jest.fn() }));
+jest.mock('@/tree/tree-api', () => ({ treeApi: {} }));
+jest.mock('@/net/client', () => ({
+  apiGetIfChanged: jest.fn(async () => Promise.reject(new Error('offline'))),
+  apiGet: jest.fn(async () => Promise.reject(new Error('offline'))),
+  serverAddress: () => 'https://tribe.example',
+}));
+
+export const ROUTES = path.resolve(__dirname, '../../routes');
+export const splashHidden = SplashScreen.hideAsync as jest.Mock;
+
+export function settleFonts(state: FontState = [true, null]) {
+  act(() => mockFontsSettle?.(state));
+}
+
+/** A device with a stored tree; its onboarding flag as given (null: never stored). */
+export function device(flag: string | null, open?: () => Promise<FakeStore>): FakeStore {
+  const store = fakeStore({ version: 1, epoch: 'e1', people: PEOPLE, families: FAMILIES });
+  if (flag != null) store.kv.set('onboarding.done.v1', flag);
+  (getStore as jest.Mock).mockImplementation(open ?? (async () => store));
+  Object.assign(treeApi, fakeApi());
+  return store;
+}
+
+export function openApp(initialUrl = '/') {
+  return renderRouter(ROUTES, { initialUrl });
+}
+
+/** Opens the app at a path with its fonts settled and the splash screen gone. */
+export async function openReady(initialUrl = '/') {
+  const app = openApp(initialUrl);
+  settleFonts();
+  await waitFor(() => expect(splashHidden).toHaveBeenCalled());
+  return app;
+}
