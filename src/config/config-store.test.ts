@@ -253,10 +253,14 @@ describe('hooks of the app store', () => {
     expect(remove).toHaveBeenCalled();
   });
 
-  test('useText gives a new lookup when a new configuration is applied', async () => {
+  test('useText gives a new lookup whenever a new configuration is applied, even with the same texts', async () => {
     apiGetIfChanged.mockResolvedValue({ changed: true, body: {}, etag: null });
     const { result } = renderHook(() => useText());
+    await act(async () => {
+      await refreshConfig();
+    });
     const before = result.current;
+    apiGetIfChanged.mockResolvedValue({ changed: true, body: { features: { kinship: false } }, etag: null });
     await act(async () => {
       await refreshConfig();
     });

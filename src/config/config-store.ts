@@ -120,9 +120,8 @@ export function useAppConfig(): AppConfig {
 
 /** A lookup from text key to text; a new lookup whenever a new configuration is applied. */
 export function useText(): (key: TextKey) => string {
-  const get = () => configStore.holder.get().texts;
-  const texts = useSyncExternalStore(configStore.holder.subscribe, get, get);
-  return useCallback((key: TextKey) => textOf(texts, key), [texts]);
+  const config = useAppConfig();
+  return useCallback((key: TextKey) => textOf(config.texts, key), [config]);
 }
 
 export function useFeature(key: FeatureKey): boolean {

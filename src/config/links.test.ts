@@ -4,10 +4,11 @@ import { Linking } from 'react-native';
 import type { AppLink } from '@/config/app-config';
 import { hrefOf, linkHint, openLink } from '@/config/links';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), dismissTo: jest.fn() } }));
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), dismissTo: jest.fn(), navigate: jest.fn() } }));
 
 const push = jest.mocked(router.push);
 const dismissTo = jest.mocked(router.dismissTo);
+const navigate = jest.mocked(router.navigate);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -42,6 +43,7 @@ describe('openLink', () => {
   test('goes back to the home tab instead of pushing', () => {
     openLink({ to: 'home' });
     expect(dismissTo).toHaveBeenCalledWith('/');
+    expect(navigate).toHaveBeenCalledWith('/');
     expect(push).not.toHaveBeenCalled();
   });
 
@@ -65,6 +67,7 @@ describe('openLink', () => {
     openLink(link as unknown as AppLink);
     expect(push).not.toHaveBeenCalled();
     expect(dismissTo).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
     expect(openURL).not.toHaveBeenCalled();
   });
 

@@ -72,6 +72,8 @@ export function openLink(link: AppLink): void {
     if (link.to === 'home') {
       // Back to the home tab already under the stack, rather than stacking a second one.
       router.dismissTo('/');
+      // Nothing to dismiss when the tabs are on top showing another tab: switch to home instead.
+      router.navigate('/');
       return;
     }
     const href = hrefOf(link);

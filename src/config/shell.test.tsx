@@ -128,3 +128,42 @@ describe('navigation', () => {
     expect(await screen.findByText('السلام عليكم')).toBeTruthy();
   });
 });
+
+/** The titles of the stack headers that are shown (the native header configs under jest). */
+function shownHeaders(): string[] {
+  return screen.UNSAFE_root.findAll(
+    // The host component's name, as the native header renders under jest.
+    (node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig' && node.props.hidden === false,
+  ).map((node) => node.props.title as string);
+}
+
+describe('stack headers', () => {
+  test.each([
+    ['/family/3', 'شجرة العائلة'],
+    ['/person/3', 'صفحة الشخص'],
+    ['/names', 'دليل الأسماء'],
+    ['/kinship', 'صلة القرابة'],
+    ['/card/3', 'بطاقة النسب'],
+    ['/notables', 'أعلام القبيلة'],
+    ['/occasion/7', 'تفاصيل المناسبة'],
+    ['/news', 'الأخبار'],
+    ['/news/5', 'تفاصيل الخبر'],
+    ['/heritage', 'الموروث والشعر'],
+    ['/heritage/5', 'تفاصيل القصيدة'],
+    ['/submit/birth', 'إضافة مولود'],
+    ['/submit/heritage', 'أرسل قصيدة أو سالفة'],
+    ['/requests', 'طلباتي'],
+    ['/settings/notifications', 'الإشعارات'],
+    ['/contact', 'تواصل معنا'],
+    ['/about', 'من نحن'],
+    ['/no/such/path', 'غير موجودة'],
+  ])('%s is titled %p', async (url, title) => {
+    await openReady(url);
+    expect(shownHeaders()).toEqual([title]);
+  });
+
+  test.each(['/', '/lineage', '/welcome', '/pick-self', '/notifications'])('%s has no stack header', async (url) => {
+    await openReady(url);
+    expect(shownHeaders()).toEqual([]);
+  });
+});

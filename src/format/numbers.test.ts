@@ -2,6 +2,7 @@ import {
   arabicDigits,
   arabicDigitsInText,
   countLabel,
+  DAYS_WORDS,
   familiesLabel,
   formatClock,
   formatNumber,
@@ -91,6 +92,7 @@ describe('counted-noun tables', () => {
     ['generation gap', generationsGapLabel, ['جيل', 'جيلين', '٥ أجيال', '١٥ جيلاً', '١٠٠ جيل']],
     ['families', familiesLabel, ['عائلة واحدة', 'عائلتان', '٥ عوائل', '١٥ عائلة', '١٠٠ عائلة']],
     ['results', resultsLabel, ['نتيجة واحدة', 'نتيجتان', '٥ نتائج', '١٥ نتيجة', '١٠٠ نتيجة']],
+    ['days', (n: number) => countLabel(n, DAYS_WORDS), ['يوم واحد', 'يومان', '٥ أيام', '١٥ يوماً', '١٠٠ يوم']],
   ] as const)('%s', (_name, label, texts) => {
     expect([1, 2, 5, 15, 100].map(label)).toEqual(texts);
   });

@@ -103,8 +103,9 @@ function deletePeopleSql(count: number): string {
 
 const SET_ITEM = 'INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)';
 const GET_ITEM = 'SELECT value FROM kv WHERE key = ?';
+// A family id sent twice must not fail the whole list (and with it a first download): the later one wins.
 const INSERT_FAMILY =
-  'INSERT INTO families (id, name, ancestor_id, ancestor_name, slug, count, position) VALUES (?, ?, ?, ?, ?, ?, ?)';
+  'INSERT OR REPLACE INTO families (id, name, ancestor_id, ancestor_name, slug, count, position) VALUES (?, ?, ?, ?, ?, ?, ?)';
 
 async function writePeople(db: SqlDriver, people: readonly PersonTuple[]): Promise<void> {
   for (let start = 0; start < people.length; start += PEOPLE_PER_INSERT) {

@@ -161,6 +161,13 @@ describe('LocalStore', () => {
     await expect(store.hasFamilies()).resolves.toBe(true);
   });
 
+  test('saveFamilies with a family id sent twice keeps the later one instead of failing', async () => {
+    await store.saveFamilies([family(2, 'أ'), family(5, 'ب'), { ...family(2, 'ج'), count: 7 }]);
+    await store.replaceAll({ version: 1, epoch: 'e', people: [] });
+    const loaded = await store.load();
+    expect(loaded?.families).toEqual([family(5, 'ب'), { ...family(2, 'ج'), count: 7 }]);
+  });
+
   test.each([
     ['12', 12],
     ['-3', -3],
@@ -200,7 +207,7 @@ describe('failed transactions', () => {
     ['replaceAll on the epoch', 'INSERT OR REPLACE INTO kv', 2, (s) => s.replaceAll({ version: 2, epoch: 'e2', people: people(1000, 450) })],
     ['applyDelta', DELETE, 2, (s) => s.applyDelta({ version: 2, epoch: 'e2', removed: people(1, 600).map((p) => p[0]), people: [] })],
     ['applyDelta', INSERT, 2, (s) => s.applyDelta({ version: 2, epoch: 'e2', removed: [1], people: people(1000, 450) })],
-    ['saveFamilies', 'INSERT INTO families', 2, (s) => s.saveFamilies([family(5, 'ج'), family(6, 'د'), family(7, 'هـ')])],
+    ['saveFamilies', 'INSERT OR REPLACE INTO families', 2, (s) => s.saveFamilies([family(5, 'ج'), family(6, 'د'), family(7, 'هـ')])],
   ])('%s failing on statement %s #%i rolls everything back', async (_, prefix, n, write) => {
     const before = await dump(driver);
     const store = createSqliteStore(failingOn(driver, prefix, n));

@@ -69,6 +69,8 @@ describe('searchPeople tiers', () => {
     ]);
     expect(hits.find((h) => h.person.id === 7)!.spans).toEqual([{ depth: 0, start: 1, length: 3 }]);
     expect(searchPeople(tree, 'محمد عد').total).toBe(0);
+    // لله lies inside the father's key عبدالله, but only a lone word may match inside a name.
+    expect(searchPeople(tree, 'محمد لله').total).toBe(0);
   });
 
   test('a common name also gives the sons of its bearers at tier 3', () => {
@@ -86,10 +88,22 @@ describe('searchPeople tiers', () => {
   });
 
   test('a tier-2 person is never also counted as a son of a match', () => {
-    // 7 احمد matches حمد inside his name and is a son of a حمد match (4).
-    const { hits } = searchPeople(tree, 'حمد');
-    expect(hits.filter((h) => h.person.id === 7)).toHaveLength(1);
-    expect(hits.some((h) => h.tier === 3)).toBe(false);
+    // 2 أحمد matches حمد inside his name and is also a son of an exact حمد match.
+    const t = buildTree(
+      [
+        [1, 'حمد', null, 0],
+        [2, 'أحمد', 1, 0],
+        [3, 'سالم', 1, 0],
+      ],
+      [],
+    );
+    const { hits, total } = searchPeople(t, 'حمد');
+    expect(brief(hits)).toEqual([
+      [1, 0],
+      [2, 2],
+      [3, 3],
+    ]);
+    expect(total).toBe(3);
   });
 
   test('a chain that runs past the top of the line does not match', () => {

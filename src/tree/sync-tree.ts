@@ -12,7 +12,7 @@ export interface SyncResult {
 }
 
 /** Receives each phase; the metadata comes with every phase from "tree" on. */
-export type SyncProgress = (phase: SyncPhase, meta?: TreeMeta) => void;
+export type SyncListener = (phase: SyncPhase, meta?: TreeMeta) => void;
 
 type SyncStore = Pick<
   LocalStore,
@@ -26,7 +26,7 @@ type SyncStore = Pick<
 export async function syncTree(
   store: SyncStore,
   api: TreeApi,
-  onProgress?: SyncProgress,
+  onProgress?: SyncListener,
 ): Promise<SyncResult> {
   onProgress?.('meta');
   const [stored, meta] = await Promise.all([store.getVersion(), api.meta()]);
