@@ -13,7 +13,8 @@ import { SCREENS } from '@/config/texts';
 import { QueryProvider } from '@/content/query-provider';
 import { NotificationsBridge } from '@/push/notifications-bridge';
 import { loadAppearance } from '@/theme/appearance';
-import { FONT_FACES, fonts } from '@/theme/fonts';
+import { ROOT_DIRECTION_PROPS } from '@/theme/direction';
+import { fontAssets, fonts } from '@/theme/fonts';
 import type { Theme } from '@/theme/theme';
 import { useTheme } from '@/theme/use-theme';
 import { MySelfProvider } from '@/tree/my-self';
@@ -55,7 +56,7 @@ function hideSplash() {
 }
 
 export default function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts(FONT_FACES);
+  const [fontsLoaded, fontError] = useFonts(fontAssets);
   const onboarding = useOnboarding();
   useConfigSync();
   const fontsSettled = fontsLoaded || fontError != null;
@@ -91,7 +92,7 @@ export default function RootLayout() {
   if (!fontsSettled) return null;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureHandlerRootView style={styles.root} {...ROOT_DIRECTION_PROPS}>
       <ThemeProvider value={navTheme}>
         <QueryProvider>
           <TreeProvider>

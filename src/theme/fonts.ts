@@ -18,7 +18,6 @@ export const fontAssets = {
   Amiri_700Bold,
 } as const;
 
-export const FONT_FACES = fontAssets;
 
 export type FontFace = keyof typeof fontAssets;
 

@@ -85,6 +85,18 @@ describe('Icon', () => {
     });
   });
 
+  test('draws on an engine without Object.hasOwn', () => {
+    const hasOwn = Object.hasOwn;
+    // @ts-expect-error: simulating a runtime that lacks it
+    delete Object.hasOwn;
+    try {
+      render(<Icon name="check" />);
+      expect(symbol().props.name.android).toBe('check');
+    } finally {
+      Object.hasOwn = hasOwn;
+    }
+  });
+
   test('draws nothing for a name outside the table', () => {
     render(<Icon name={'toString' as never} />);
     expect(screen.queryByTestId('symbol', { includeHiddenElements: true })).toBeNull();

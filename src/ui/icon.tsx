@@ -64,7 +64,8 @@ export interface IconProps {
 export function Icon({ name, size = 20, color = 'text', style }: IconProps) {
   const theme = useTheme();
   const fontScale = useFontScale();
-  const symbol = Object.hasOwn(ICON_SYMBOLS, name) ? ICON_SYMBOLS[name] : undefined;
+  // Not Object.hasOwn: Hermes builds without it would throw on every icon.
+  const symbol = Object.prototype.hasOwnProperty.call(ICON_SYMBOLS, name) ? ICON_SYMBOLS[name] : undefined;
   if (symbol == null) return null;
   // On Android the symbol is a font glyph that would grow with the system text size; icons keep theirs.
   const glyphSize = Platform.OS === 'android' ? size / fontScale : size;
