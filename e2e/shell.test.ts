@@ -44,9 +44,9 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.deepEqual(loaded, faces);
     await page.getByTestId('home-title').waitFor();
     const titleFont = await page.getByTestId('home-title').evaluate((el) => getComputedStyle(el).fontFamily);
-    assert.match(titleFont, /Cairo|IBMPlexSansArabic/);
+    assert.match(titleFont, /Cairo_800ExtraBold/);
     const bodyFont = await page.getByTestId('home-body').evaluate((el) => getComputedStyle(el).fontFamily);
-    assert.match(bodyFont, /IBMPlexSansArabic/);
+    assert.match(bodyFont, /IBMPlexSansArabic_400Regular/);
     await screenshot(page, `home-${scheme}`);
     assert.deepEqual(errors, []);
     await context.close();
@@ -62,6 +62,18 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.waitForURL((url) => url.pathname === '/');
     await page.getByRole('tab', { name: 'الرئيسية' }).waitFor();
     assert.equal(await page.getByText('هذي الصفحة غير موجودة').count(), 0);
+    await context.close();
+  });
+
+  test(`the first download shows its progress behind the tree gate (${scheme})`, async () => {
+    suite.server.slow('/tree/snapshot', 2500, 'head', 1);
+    const { context, page } = await newPage(suite.browser, { colorScheme: scheme });
+    await page.goto(`${suite.server.url}/`);
+    await page.getByRole('button', { name: 'التالي' }).click();
+    await page.getByText('نجهّز الشجرة…').waitFor({ timeout: 15_000 });
+    const bar = page.getByRole('progressbar');
+    assert.ok(Number(await bar.getAttribute('aria-valuenow')) > 0);
+    await screenshot(page, `gate-downloading-${scheme}`);
     await context.close();
   });
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { newPage, passOnboarding, screenshot, textOf, useSuite } from './browser';
+import { newPage, passOnboarding, textOf, useSuite } from './browser';
 
 const suite = useSuite();
 
@@ -16,7 +16,6 @@ test('a first run downloads the tree behind the gate, then shows it offline from
   await page.getByRole('button', { name: 'التالي' }).click();
   await page.getByText('نجهّز الشجرة…').waitFor({ timeout: 15_000 });
   await page.getByRole('progressbar').waitFor();
-  await screenshot(page, 'gate-downloading-light');
   await page.getByRole('button', { name: 'التالي' }).click({ timeout: 60_000 });
   await page.getByRole('button', { name: 'مو الحين' }).click();
   await page.waitForURL((url) => url.pathname === '/');

@@ -62,6 +62,7 @@ export function downloadFootnote(progress: SyncProgress | null): string {
 function FirstDownload({ progress }: { progress: SyncProgress | null }) {
   const { colors } = useTheme();
   const fraction = progressFraction(progress);
+  const percent = Math.round(fraction * 100);
   return (
     <View style={[styles.centred, styles.download]}>
       <AppText variant="headline" color="heading" center>
@@ -73,7 +74,11 @@ function FirstDownload({ progress }: { progress: SyncProgress | null }) {
       <View
         testID="tree-download-bar"
         accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+        accessibilityValue={{ min: 0, max: 100, now: percent }}
+        // react-native-web reads only the aria form.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
         style={[styles.track, { backgroundColor: colors.sand100 }]}
       >
         <View style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: colors.gold500 }]} />
