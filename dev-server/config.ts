@@ -1,21 +1,13 @@
 /** The remote configuration document the sample server hands out, and how tests change it. */
 import { createHash } from 'node:crypto';
 
+import { FEATURE_KEYS, HOME_SECTIONS as HOME_SECTION_IDS } from '../src/config/app-config';
+
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
 
-export const HOME_SECTION_IDS = ['mySelf', 'shortcuts', 'banners', 'occasions', 'recent', 'news', 'stats'] as const;
-
-export const FEATURE_KEYS = [
-  'kinship',
-  'lineageCard',
-  'treeVisual',
-  'heritage',
-  'birthRequests',
-  'heritageSubmissions',
-  'contact',
-  'notables',
-] as const;
+// The same switch and section names the app reads.
+export { FEATURE_KEYS, HOME_SECTION_IDS };
 
 /** The default document; banner windows are placed around `today` (YYYY-MM-DD). */
 export function defaultConfig(today: string): JsonObject {
