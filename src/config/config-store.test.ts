@@ -16,6 +16,7 @@ import { ApiError } from '@/net/api-error';
 import * as client from '@/net/client';
 import * as storage from '@/storage/store';
 import type { LocalStore } from '@/storage/store';
+import { deferred } from '@/theme/test-support';
 
 jest.mock('@/net/client', () => ({ apiGetIfChanged: jest.fn() }));
 jest.mock('@/storage/store', () => ({ getStore: jest.fn() }));
@@ -29,16 +30,6 @@ function memoryStore(initial: Record<string, string> = {}) {
       items.set(key, value);
     }),
   };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 function setup(options: { stored?: Record<string, string>; answers?: (ConfigAnswer | Error)[] } = {}) {
