@@ -1,5 +1,5 @@
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { fetchEndpoint, type Endpoint } from '@/content/endpoints';
 import { readCached, writeCached } from '@/content/offline-copy';
@@ -64,36 +64,50 @@ const settle = (p: Promise<unknown>): Promise<void> =>
     () => undefined,
   );
 
+/** The latest value, for effects and callbacks that must not restart when a caller passes a new function. */
+function useLatest<T>(value: T): { readonly current: T } {
+  const ref = useRef(value);
+  useEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
 /**
  * The offline copy of a path, read once while the screen shows that path.
  * A read that finishes after the path changed is dropped, and an old path's copy is never given for a new one.
  */
 function useOfflineCopy<T>(path: string, parse: (answer: unknown) => T): T | null {
-  const [copy, setCopy] = useState<{ path: string; parse: unknown; value: T } | null>(null);
+  const [copy, setCopy] = useState<{ path: string; value: T } | null>(null);
+  const parseRef = useLatest(parse);
   useEffect(() => {
     let current = true;
-    void readCached(path, parse).then((value) => {
-      if (current && value != null) setCopy({ path, parse, value });
+    void readCached(path, parseRef.current).then((value) => {
+      if (current && value != null) setCopy({ path, value });
     });
     return () => {
       current = false;
     };
-  }, [path, parse]);
-  return copy != null && copy.path === path && copy.parse === parse ? copy.value : null;
+  }, [path, parseRef]);
+  return copy != null && copy.path === path ? copy.value : null;
 }
 
-/** A paged list: the stored first page at once, then the server's pages; more pages by cursor. */
+/**
+ * A paged list: the stored first page at once, then the server's pages; more pages by cursor.
+ * Keyed by the first page's path (with its query), so callers may pass a new function each render.
+ */
 export function useContentList<T extends { readonly id: string }>(
   makeEndpoint: (cursor?: string) => Endpoint<ContentPage<T>>,
 ): ContentListState<T> {
-  const first = useMemo(() => makeEndpoint(undefined), [makeEndpoint]);
+  const first = makeEndpoint(undefined);
   const copy = useOfflineCopy(first.path, first.parse);
+  const makeRef = useLatest(makeEndpoint);
 
   const query = useInfiniteQuery({
     queryKey: contentKeys.list(first.path),
     initialPageParam: undefined as string | undefined,
     queryFn: async ({ pageParam }): Promise<ContentPage<T>> => {
-      const target = pageParam === undefined ? first : makeEndpoint(pageParam);
+      const target = makeRef.current(pageParam);
       const { data, raw } = await fetchEndpoint(target);
       // The copy is written before the page is handed over, so a shown page always has its copy.
       if (pageParam === undefined) await writeCached(target.path, raw);

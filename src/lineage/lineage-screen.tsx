@@ -5,10 +5,10 @@ import { SCREENS } from '@/config/texts';
 import { namesLabel } from '@/format/numbers';
 import { spacing } from '@/theme/tokens';
 import { AppText } from '@/ui/app-text';
-import type { Tree } from '@/tree/model';
-import { TreeGate } from '@/tree/tree-gate';
+import { TreeGate, useReadyTree } from '@/tree/tree-gate';
 
-function TreeSummary(tree: Tree) {
+function TreeSummary() {
+  const tree = useReadyTree();
   return (
     <InterimScreen title={SCREENS.lineage.title} chrome="none">
       <View style={styles.count}>
@@ -32,7 +32,11 @@ function TreeSummary(tree: Tree) {
 }
 
 export function LineageScreen() {
-  return <TreeGate>{TreeSummary}</TreeGate>;
+  return (
+    <TreeGate>
+      <TreeSummary />
+    </TreeGate>
+  );
 }
 
 const styles = StyleSheet.create({

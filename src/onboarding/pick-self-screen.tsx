@@ -14,7 +14,6 @@ export function PickSelfScreen() {
   const onboarding = step === 'onboarding';
   return (
     <TreeGate>
-      {() => (
         <InterimScreen title={SCREENS.pickSelf.title} chrome="none">
           {onboarding ? (
             <AppButton label={ONBOARDING_NEXT} onPress={() => router.push('/notifications')} />
@@ -26,7 +25,6 @@ export function PickSelfScreen() {
             />
           )}
         </InterimScreen>
-      )}
     </TreeGate>
   );
 }

@@ -7,7 +7,7 @@ import { treeApi } from '@/tree/tree-api';
 import { MySelfProvider, parseSelfId, useMySelf, useSelfFamilyId, useSelfPerson } from '@/tree/my-self';
 import { fakeApi, fakeStore, FAMILIES, PEOPLE, type FakeStore } from '@/tree/testing/fake-tree';
 import { TreeProvider, useTreeState } from '@/tree/tree-context';
-import { TreeGate } from '@/tree/tree-gate';
+import { TreeGate, useReadyTree } from '@/tree/tree-gate';
 import type { Tree } from '@/tree/model';
 
 jest.mock('@/storage/store', () => ({ getStore: jest.fn() }));
@@ -112,11 +112,17 @@ describe('TreeProvider', () => {
 });
 
 describe('TreeGate', () => {
-  const content = (tree: Tree) => <Text testID="content">{tree.size}</Text>;
+  function Content({ onDraw }: { onDraw?: () => void }) {
+    const tree = useReadyTree();
+    onDraw?.();
+    return <Text testID="content">{tree.size}</Text>;
+  }
   const renderGate = () =>
     render(
       <TreeProvider>
-        <TreeGate>{content}</TreeGate>
+        <TreeGate>
+          <Content />
+        </TreeGate>
       </TreeProvider>,
     );
 
@@ -149,7 +155,7 @@ describe('TreeGate', () => {
 
   test('a pass that changed nothing does not call the content again', async () => {
     store = fakeStore({ version: 1, epoch: 'e1', people: PEOPLE, families: FAMILIES });
-    const drawn = jest.fn(content);
+    const drawn = jest.fn();
     let refresh!: () => Promise<void>;
     function Grab() {
       refresh = useTreeState().refresh;
@@ -158,7 +164,9 @@ describe('TreeGate', () => {
     render(
       <TreeProvider>
         <Grab />
-        <TreeGate>{drawn}</TreeGate>
+        <TreeGate>
+          <Content onDraw={drawn} />
+        </TreeGate>
       </TreeProvider>,
     );
     await screen.findByTestId('content');

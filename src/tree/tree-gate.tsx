@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { namesLabel } from '@/format/numbers';
@@ -16,18 +16,25 @@ export const ONE_TIME_DOWNLOAD = 'تتحمّل مرة وحدة وتشتغل بع
 export const TREE_ERROR_TITLE = 'ما قدرنا نحمّل الشجرة';
 
 export interface TreeGateProps {
-  children: (tree: Tree) => ReactNode;
+  children: ReactNode;
+}
+
+const ReadyTreeContext = createContext<Tree | null>(null);
+
+/** The ready tree, for components drawn inside a `TreeGate`. */
+export function useReadyTree(): Tree {
+  const tree = useContext(ReadyTreeContext);
+  if (tree == null) throw new Error('useReadyTree is used outside a TreeGate');
+  return tree;
 }
 
 /** Draws its content only for the ready tree; otherwise the skeleton, the first download or the error. */
 export function TreeGate({ children }: TreeGateProps) {
   const { state, progress, refresh } = useTreeState();
-  const tree = state.status === 'ready' ? state.tree : null;
-  const content = useMemo(() => (tree == null ? null : children(tree)), [children, tree]);
 
   switch (state.status) {
     case 'ready':
-      return <>{content}</>;
+      return <ReadyTreeContext.Provider value={state.tree}>{children}</ReadyTreeContext.Provider>;
     case 'loading':
       return <TreeSkeleton />;
     case 'downloading':
