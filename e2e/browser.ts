@@ -7,7 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startServer, type DevServer, type ServerOptions } from '../dev-server/server';
 
-/** The port the web export was built against (EXPO_PUBLIC_SERVER_URL in the test script). */
+/** The local server's port: the web export talks to the page's own loopback origin, so any port serves. */
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8787);
 export const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
 

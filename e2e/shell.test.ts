@@ -87,6 +87,21 @@ for (const scheme of ['light', 'dark'] as const) {
   });
 }
 
+test('the app opened as localhost talks to its own origin and reaches home', async () => {
+  const { context, page, errors } = await newPage(suite.browser);
+  const origin = `http://localhost:${suite.server.port}`;
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/v1/')) calls.push(new URL(request.url()).origin);
+  });
+  await passOnboarding(page, origin);
+  await page.getByRole('tab', { name: 'الرئيسية' }).waitFor();
+  assert.ok(calls.length > 0);
+  assert.deepEqual([...new Set(calls)], [origin]);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('maintenance covers the app until the server lifts it and the user retries', async () => {
   suite.server.setMaintenance(true, 'نحدّث الشجرة، نرجع بعد ساعة.');
   const { context, page } = await newPage(suite.browser);

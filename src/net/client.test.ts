@@ -8,7 +8,10 @@ import {
   baseUrl,
   serverAddress,
 } from './client';
+import { pageOrigin } from './page-origin';
+import { onPageOrigin } from './server-address';
 
+jest.mock('./page-origin', () => ({ pageOrigin: jest.fn(() => null) }));
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { serverUrl: 'https://config.example/' } } },
@@ -65,6 +68,32 @@ describe('server address', () => {
     process.env.EXPO_PUBLIC_SERVER_URL = setting;
     expect(serverAddress()).toBe(address);
     expect(baseUrl()).toBe(`${address}/api/v1`);
+  });
+
+  test.each([
+    // A page opened on another loopback name or port talks to its own origin.
+    ['http://127.0.0.1:8787', 'http://localhost:8804', 'http://localhost:8804'],
+    ['http://localhost:8787/base', 'http://127.0.0.1:9000', 'http://127.0.0.1:9000/base'],
+    ['http://127.0.0.1:8787', 'http://[::1]:8787', 'http://[::1]:8787'],
+    ['http://[::1]:8787', 'https://localhost', 'https://localhost'],
+    // Anything not loopback on both sides stays as configured.
+    ['https://tribe.example', 'http://localhost:8787', 'https://tribe.example'],
+    ['http://127.0.0.1:8787', 'https://tribe.example', 'http://127.0.0.1:8787'],
+    ['http://127.0.0.1:8787', 'http://localhost.tribe.example', 'http://127.0.0.1:8787'],
+    ['http://127.0.0.1:8787', 'null', 'http://127.0.0.1:8787'],
+    ['http://127.0.0.1:8787', null, 'http://127.0.0.1:8787'],
+  ])('a server at %s seen from a page at %s is %s', (address, origin, expected) => {
+    expect(onPageOrigin(address, origin)).toBe(expected);
+  });
+
+  test('a loopback page never lets plain http reach another host', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.mocked(pageOrigin).mockReturnValue('http://localhost:8804');
+    process.env.EXPO_PUBLIC_SERVER_URL = 'http://127.0.0.1:8787';
+    expect(baseUrl()).toBe('http://localhost:8804/api/v1');
+    process.env.EXPO_PUBLIC_SERVER_URL = 'http://tribe.example';
+    expect(() => serverAddress()).toThrow(ApiError);
+    jest.mocked(pageOrigin).mockReturnValue(null);
   });
 
   test('falls back to the app config when the environment has none', () => {

@@ -1,4 +1,5 @@
 import { ApiError } from './api-error';
+import { pageOrigin } from './page-origin';
 import { parseUrl } from './url';
 
 export const NETWORK_MESSAGE = 'تعذّر الاتصال. تأكد من الإنترنت وحاول مرة ثانية.';
@@ -9,6 +10,7 @@ export const NETWORK_MESSAGE = 'تعذّر الاتصال. تأكد من الإ�
  * Trailing "/" are removed. Plain http is taken only for this device's own loopback
  * address (development and browser tests); anything else must be https. An unusable
  * setting fails every caller with a network error rather than sending requests in the clear.
+ * On the web, a loopback address gives way to the page's own loopback origin (see below).
  */
 export function serverAddress(): string {
   const raw: unknown = process.env.EXPO_PUBLIC_SERVER_URL || configuredServerUrl();
@@ -18,7 +20,26 @@ export function serverAddress(): string {
     reportOnce(`Server address "${address}" is not usable: ${problem}`);
     throw new ApiError('network', NETWORK_MESSAGE);
   }
-  return address;
+  return onPageOrigin(address, pageOrigin());
+}
+
+/**
+ * A loopback server address served to a page that itself comes from a loopback origin
+ * becomes that origin: the local server serves both the page and the API, and calling
+ * 127.0.0.1 from a page opened as localhost (or on another port) would be a cross-origin
+ * call the browser blocks. Any other address, or page, is left as it is.
+ */
+export function onPageOrigin(address: string, origin: string | null): string {
+  if (origin == null) return address;
+  const server = parseUrl(address);
+  const page = parseUrl(origin);
+  if (server == null || page == null) return address;
+  if (!isLocal(server) || !isLocal(page)) return address;
+  return page.origin + server.pathname.replace(/\/+$/, '');
+}
+
+function isLocal(url: URL): boolean {
+  return (url.protocol === 'http:' || url.protocol === 'https:') && isLoopback(url.hostname);
 }
 
 function configuredServerUrl(): unknown {
