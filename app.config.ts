@@ -26,10 +26,7 @@ const config: ExpoConfig = {
   },
   plugins: [
     ['expo-router', { root: './src/routes' }],
-    [
-      'expo-splash-screen',
-      { image: './assets/seal.png', imageWidth: 200, backgroundColor: '#1F3A5F' },
-    ],
+    ['expo-splash-screen', { image: './assets/seal.png', imageWidth: 200, backgroundColor: '#1F3A5F' }],
     'expo-sqlite',
     'expo-font',
     ['expo-localization', { supportsRTL: true, forcesRTL: true }],

@@ -3,7 +3,7 @@
 import { hierarchy, tree as d3Tree } from 'd3-hierarchy';
 
 import { generateTribe } from '../dev-server/tribe';
-import { COL_W, LEVEL_H, layoutTree, pathBetween, visibleChildren, type VisibleItem } from '../src/lineage/tree-layout';
+import { COL_W, layoutTree, LEVEL_H, pathBetween, visibleChildren, type VisibleItem } from '../src/lineage/tree-layout';
 import { buildTree, type Tree } from '../src/tree/model';
 
 const PEOPLE = 50000;

@@ -9,13 +9,7 @@ import { searchPeople } from '../src/tree/search-people';
 
 const SIZES = [10000, 50000, 200000];
 const REPORTED = 50000;
-const QUERIES = [
-  'محمد بن عبدالله بن سعد',
-  'عايض',
-  'ابراهيم بن',
-  'عبد الرحمن بن علي',
-  'سعيد بن مسفر بن ناصر',
-];
+const QUERIES = ['محمد بن عبدالله بن سعد', 'عايض', 'ابراهيم بن', 'عبد الرحمن بن علي', 'سعيد بن مسفر بن ناصر'];
 const LIMIT = 50;
 const SEARCH_ROUNDS = 5;
 
@@ -44,7 +38,12 @@ const ms = (value: number) => value.toFixed(value < 1 ? 3 : 1);
 
 function chainText(tree: Tree, id: number): string {
   const person = tree.people.get(id)!;
-  return [person.name, ...ancestorsOf(tree, id).slice(0, 5).map((p) => p.name)].join(' بن ');
+  return [
+    person.name,
+    ...ancestorsOf(tree, id)
+      .slice(0, 5)
+      .map((p) => p.name),
+  ].join(' بن ');
 }
 
 export function run(): void {

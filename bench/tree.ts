@@ -32,7 +32,9 @@ function median(values: number[]): number {
 export function run(): void {
   const gc = collector();
   let reported: Record<string, number> | undefined;
-  console.log(`tree: buildTree median of ${RUNS} builds; heap ${gc ? 'after a full collection' : 'estimated without gc'}`);
+  console.log(
+    `tree: buildTree median of ${RUNS} builds; heap ${gc ? 'after a full collection' : 'estimated without gc'}`,
+  );
   for (const size of SIZES) {
     const tribe = generateTribe({ people: size, seed: 3 });
     for (let i = 0; i < WARM_UP; i++) buildTree(tribe.people, tribe.families);

@@ -4,7 +4,7 @@
  * around the coming Hijri feasts, so every list has past, ongoing and coming items.
  */
 import type { Family, PersonTuple } from '../src/tree/types';
-import { shiftDay, type Json, type JsonObject } from './config';
+import { type Json, type JsonObject, shiftDay } from './config';
 import { DECEASED, NOTABLE } from './tribe';
 
 const MEDIA = 'https://media.alkalfoora.example';
@@ -318,7 +318,10 @@ function buildOccasions(today: string, people: PersonTuple[], families: Family[]
       locationName: 'منتزه السودة',
       scope: 'tribe',
       media: [image('m204', 'gathering', 1600, 900), tiktok('7312345678901234567'), BAD_MEDIA.plainHttp],
-      body: ['الملتقى السنوي قائم هذه الأيام، والدعوة عامة لجميع الأسر.', 'برنامج اليوم: مسابقات للصغار، ثم أمسية شعرية بعد العشاء.'],
+      body: [
+        'الملتقى السنوي قائم هذه الأيام، والدعوة عامة لجميع الأسر.',
+        'برنامج اليوم: مسابقات للصغار، ثم أمسية شعرية بعد العشاء.',
+      ],
     }),
     make({
       id: '205',
@@ -411,7 +414,11 @@ function buildOccasions(today: string, people: PersonTuple[], families: Family[]
       startTime: '20:00',
       locationName: 'قاعة المناسبات - أبها',
       scope: 'tribe',
-      media: [image('m211a', 'group-wedding-1', 1200, 800), image('m211b', 'group-wedding-2', 800, 1200), BAD_MEDIA.wrongHost],
+      media: [
+        image('m211a', 'group-wedding-1', 1200, 800),
+        image('m211b', 'group-wedding-2', 800, 1200),
+        BAD_MEDIA.wrongHost,
+      ],
       body: ['بارك الله للعرسان وبارك عليهم وجمع بينهم في خير.'],
     }),
     // No first day yet: upcoming, undated.
@@ -507,7 +514,12 @@ function buildNews(today: string): ContentItem[] {
       title: 'تكريم المتفوقين من أبناء القبيلة',
       excerpt: 'كرّم المجلس ٤٥ طالباً وطالبة من المتفوقين في الثانوية والجامعة.',
       daysAgo: 5,
-      media: [image('n103a', 'students-1', 1200, 800), image('n103b', 'students-2'), BAD_MEDIA.unknownKind, video('n103v', 'students', 240)],
+      media: [
+        image('n103a', 'students-1', 1200, 800),
+        image('n103b', 'students-2'),
+        BAD_MEDIA.unknownKind,
+        video('n103v', 'students', 240),
+      ],
       body: ['أقيم حفل التكريم بحضور وجهاء القبيلة.', 'وزعت الجوائز على المتفوقين وسط فرحة الأهالي.'],
     }),
     make({
@@ -622,7 +634,10 @@ function buildNews(today: string): ContentItem[] {
     '<ul><li>القهوة والتمر</li><li>العرضة <em>بعد العصر</em></li></ul>',
     '<blockquote>عيدكم مبارك<br>وأيامكم سعيدة</blockquote>',
     p('<span class="ff-amiri fs-lg tc-primary">تقبل الله طاعتكم</span> &amp; <u>كل عام</u> و<s>أنتم</s> بخير&nbsp;!'),
-    p('للتواصل: <a href="tel:+966500000000">اتصل بنا</a> أو <a href="https://alkalfoora.example/contact">النموذج</a>.', 'justify'),
+    p(
+      'للتواصل: <a href="tel:+966500000000">اتصل بنا</a> أو <a href="https://alkalfoora.example/contact">النموذج</a>.',
+      'justify',
+    ),
   ].join('\n');
   return items;
 }
@@ -673,7 +688,10 @@ function buildHeritage(today: string): ContentItem[] {
       daysAgo: 8,
       media: [youtube('Qk7fR2xLm9A')],
       body: ['من القصائد التي تحفظها المجالس.'],
-      poem: ['الضيف لاجانا نقوم ونرحّب … ونشب له نار القرى والفناجيل', 'هذي سلوم اللي مضوا من قديمه … نورثها جيلٍ يعلّمها جيل'],
+      poem: [
+        'الضيف لاجانا نقوم ونرحّب … ونشب له نار القرى والفناجيل',
+        'هذي سلوم اللي مضوا من قديمه … نورثها جيلٍ يعلّمها جيل',
+      ],
     }),
     make({
       id: '303',
@@ -824,9 +842,7 @@ function buildAbout(families: Family[]): JsonObject {
 export function buildContent(now: number, people: PersonTuple[], families: Family[]): Content {
   const today = riyadhDay(now);
   const occasions = buildOccasions(today, people, families);
-  const personIds = occasions
-    .map((item) => item.record.personId)
-    .filter((id): id is number => typeof id === 'number');
+  const personIds = occasions.map((item) => item.record.personId).filter((id): id is number => typeof id === 'number');
   return {
     occasions,
     news: buildNews(today),
@@ -862,7 +878,11 @@ export function notablesOf(people: readonly PersonTuple[], families: readonly Fa
     const names: string[] = [];
     let familyId: number | null = null;
     const seen = new Set<number>();
-    for (let at: PersonTuple | undefined = person; at && !seen.has(at[0]); at = at[2] == null ? undefined : byId.get(at[2])) {
+    for (
+      let at: PersonTuple | undefined = person;
+      at && !seen.has(at[0]);
+      at = at[2] == null ? undefined : byId.get(at[2])
+    ) {
       seen.add(at[0]);
       names.push(at[1]);
       if (familyId == null && familyIds.has(at[0])) familyId = at[0];

@@ -52,8 +52,12 @@ async function main() {
   const server = await startServer({ port, host, people, seed, webRoot, slowMs, log: args.has('log') });
   const state = server.state();
   console.log(`Dev server ready: open ${server.url}/`);
-  console.log(`  API ${server.apiUrl} · ${state.people} people, ${state.families} families, ${state.generations} generations`);
-  console.log(`  tree version ${state.version}, epoch ${state.epoch} · web ${webRoot ?? 'none'} · controls ${server.url}/__control/state`);
+  console.log(
+    `  API ${server.apiUrl} · ${state.people} people, ${state.families} families, ${state.generations} generations`,
+  );
+  console.log(
+    `  tree version ${state.version}, epoch ${state.epoch} · web ${webRoot ?? 'none'} · controls ${server.url}/__control/state`,
+  );
 
   const stop = () => {
     server.close().then(

@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request, type IncomingHttpHeaders } from 'node:http';
+import { type IncomingHttpHeaders, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { PersonTuple, TreeSnapshot } from '../src/tree/types';
-import { startServer, type DevServer } from './server';
+import { type DevServer, startServer } from './server';
 
 interface Reply {
   status: number;
@@ -105,7 +105,14 @@ describe('tree endpoints', () => {
       minAppVersion: '1.0.0',
       stats: { people: snapshot.people.length, generations: expect.any(Number), families: families.items.length },
     });
-    expect(Object.keys(families.items[0]).sort()).toEqual(['ancestorId', 'ancestorName', 'count', 'id', 'name', 'slug']);
+    expect(Object.keys(families.items[0]).sort()).toEqual([
+      'ancestorId',
+      'ancestorName',
+      'count',
+      'id',
+      'name',
+      'slug',
+    ]);
   });
 
   it('answers a delta since an older version, and full outside it', async () => {
@@ -135,9 +142,9 @@ describe('tree endpoints', () => {
     const people = (await getJson('/tree/snapshot')).body.people as unknown[][];
     expect(people.filter((p) => (p[1] as string).length > 200)).toHaveLength(1);
     server.badPerson(false);
-    expect(((await getJson('/tree/snapshot')).body.people as unknown[][]).every((p) => (p[1] as string).length <= 200)).toBe(
-      true,
-    );
+    expect(
+      ((await getJson('/tree/snapshot')).body.people as unknown[][]).every((p) => (p[1] as string).length <= 200),
+    ).toBe(true);
   });
 });
 
@@ -146,7 +153,11 @@ describe('configuration', () => {
     const first = await api('/config');
     const etag = first.headers.etag!;
     const config = await first.json();
-    expect(config).toMatchObject({ minAppVersion: '1.0.0', maintenance: { enabled: false }, features: { kinship: true } });
+    expect(config).toMatchObject({
+      minAppVersion: '1.0.0',
+      maintenance: { enabled: false },
+      features: { kinship: true },
+    });
     expect((await api('/config', { headers: { 'If-None-Match': etag } })).status).toBe(304);
 
     await fetch(`${server.url}/__control/maintenance?enabled=1&message=${encodeURIComponent('صيانة حتى العصر')}`);
@@ -221,7 +232,9 @@ describe('content', () => {
 
 describe('controls', () => {
   it('fails the tree paths and lapses after the given number of answers', async () => {
-    await fetch(`${server.url}/__control/fail?path=tree&status=503&error=${encodeURIComponent('السيرفر مشغول')}&times=2`);
+    await fetch(
+      `${server.url}/__control/fail?path=tree&status=503&error=${encodeURIComponent('السيرفر مشغول')}&times=2`,
+    );
     expect(await getJson('/meta')).toEqual({ status: 503, body: { error: 'السيرفر مشغول' } });
     expect((await getJson('/news')).status).toBe(200);
     expect((await getJson('/families')).status).toBe(503);

@@ -8,8 +8,16 @@ import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
 import type { PersonTuple } from '../src/tree/types';
-import { buildContent, notablesOf, occasionIsPast, recentPeopleOf, riyadhDay, type Content, type ContentItem } from './content';
-import { defaultConfig, etagMatches, etagOf, FEATURE_KEYS, mergeJson, type Json, type JsonObject } from './config';
+import { defaultConfig, etagMatches, etagOf, FEATURE_KEYS, type Json, type JsonObject, mergeJson } from './config';
+import {
+  buildContent,
+  type Content,
+  type ContentItem,
+  notablesOf,
+  occasionIsPast,
+  recentPeopleOf,
+  riyadhDay,
+} from './content';
 import { serveStatic } from './static';
 import { generationsOf, TribeHistory } from './tribe';
 
@@ -244,8 +252,7 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
     now = Date.now,
     log = false,
   } = options;
-  const webRoot =
-    options.webRoot === null ? null : path.resolve(options.webRoot ?? path.join(process.cwd(), 'dist'));
+  const webRoot = options.webRoot === null ? null : path.resolve(options.webRoot ?? path.join(process.cwd(), 'dist'));
 
   let history!: TribeHistory;
   let content!: Content;
@@ -322,7 +329,10 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
           return json(history.deltaSince(Number(since), query.get('epoch') ?? ''));
         });
       case '/families':
-        return get(() => ({ status: 200, body: cached('families', () => JSON.stringify({ items: history.families() })) }));
+        return get(() => ({
+          status: 200,
+          body: cached('families', () => JSON.stringify({ items: history.families() })),
+        }));
       case '/config':
         return get(() => {
           const body = JSON.stringify(configBody);
@@ -335,7 +345,8 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
         return get(() => {
           const type = query.get('type') || null;
           const status = query.get('status') || null;
-          if (type && !['wedding', 'condolence', 'event'].includes(type)) return errorAnswer(400, MESSAGES.type, 'type');
+          if (type && !['wedding', 'condolence', 'event'].includes(type))
+            return errorAnswer(400, MESSAGES.type, 'type');
           if (status && !['upcoming', 'past'].includes(status)) return errorAnswer(400, MESSAGES.status, 'status');
           const start = (item: ContentItem) => (typeof item.record.startsAt === 'string' ? item.record.startsAt : null);
           const ofType = content.occasions.filter((item) => !type || item.record.type === type);
@@ -441,7 +452,11 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
     if (rule?.status && rule.body === undefined && rule.raw === undefined) {
       answer = errorAnswer(rule.status, rule.error ?? MESSAGES.server, rule.field);
     } else if (rule?.raw !== undefined) {
-      answer = { status: rule.status ?? 200, body: rule.raw, contentType: rule.contentType ?? 'text/html; charset=utf-8' };
+      answer = {
+        status: rule.status ?? 200,
+        body: rule.raw,
+        contentType: rule.contentType ?? 'text/html; charset=utf-8',
+      };
     } else if (rule?.body !== undefined) {
       answer = json(rule.body, rule.status ?? 200);
     } else {
@@ -597,7 +612,12 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
         controls.slow(target, num('ms') ?? 3000, param('phase') === 'body' ? 'body' : 'head', num('times'));
         return done();
       case 'fail':
-        controls.fail(target, { status: num('status'), error: param('error'), field: param('field'), times: num('times') });
+        controls.fail(target, {
+          status: num('status'),
+          error: param('error'),
+          field: param('field'),
+          times: num('times'),
+        });
         return done();
       case 'not-json':
         controls.notJson(target, num('times'));

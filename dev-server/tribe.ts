@@ -529,10 +529,13 @@ export class TribeHistory {
     const removed: number[] = [];
     for (let tries = 0; tries < 50 && people.length > 1; tries++) {
       const p = people[random.int(Math.floor(people.length / 2), people.length - 1)];
-      if (!hasSons.has(p[0]) && !this.forefathers.has(p[0]) &&
+      if (
+        !hasSons.has(p[0]) &&
+        !this.forefathers.has(p[0]) &&
         !this.kept.has(p[0]) &&
         (p[3] & NOTABLE) === 0 &&
-        !upserts.has(p[0])) {
+        !upserts.has(p[0])
+      ) {
         removed.push(p[0]);
         break;
       }

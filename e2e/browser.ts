@@ -3,9 +3,9 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
-import { startServer, type DevServer, type ServerOptions } from '../dev-server/server';
+import { type DevServer, type ServerOptions, startServer } from '../dev-server/server';
 
 /** The local server's port: the web export talks to the page's own loopback origin, so any port serves. */
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8787);
@@ -81,7 +81,10 @@ export async function textOf(page: Page, testId: string): Promise<string> {
 }
 
 /** Starts the local server and the browser for one test file and stops both after it. */
-export function useSuite(options: Omit<ServerOptions, 'port' | 'webRoot'> = {}): { server: DevServer; browser: Browser } {
+export function useSuite(options: Omit<ServerOptions, 'port' | 'webRoot'> = {}): {
+  server: DevServer;
+  browser: Browser;
+} {
   const suite = {} as { server: DevServer; browser: Browser };
   before(async () => {
     suite.server = await startTestServer(options);

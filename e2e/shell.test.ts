@@ -21,7 +21,10 @@ for (const scheme of ['light', 'dark'] as const) {
       assert.ok(box, `tab ${name}`);
       lefts.push(box.x);
     }
-    assert.deepEqual([...lefts].sort((a, b) => b - a), lefts);
+    assert.deepEqual(
+      [...lefts].sort((a, b) => b - a),
+      lefts,
+    );
 
     // All seven faces of the three families are registered and load from the bundle.
     const faces = [

@@ -6,9 +6,9 @@ import path from 'node:path';
 import { launchBrowser } from '../e2e/browser';
 
 const root = path.resolve(__dirname, '..');
-const font = readFileSync(
-  path.join(root, 'node_modules/@expo-google-fonts/amiri/700Bold/Amiri_700Bold.ttf'),
-).toString('base64');
+const font = readFileSync(path.join(root, 'node_modules/@expo-google-fonts/amiri/700Bold/Amiri_700Bold.ttf')).toString(
+  'base64',
+);
 
 function page(size: number, background: string): string {
   return `<!doctype html><html><head><style>

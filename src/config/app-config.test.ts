@@ -1,5 +1,6 @@
 import {
   activeBanners,
+  type Banner,
   compareVersions,
   DEFAULT_CONFIG,
   httpsUrl,
@@ -9,7 +10,6 @@ import {
   parseLink,
   themeOverride,
   visibleSections,
-  type Banner,
 } from '@/config/app-config';
 import { ApiError } from '@/net/api-error';
 
@@ -49,10 +49,18 @@ describe('parseConfig', () => {
   });
 
   test.each([
-    ['enabled as a text', { enabled: 'true', message: 'x' }, { enabled: false, message: DEFAULT_CONFIG.maintenance.message }],
+    [
+      'enabled as a text',
+      { enabled: 'true', message: 'x' },
+      { enabled: false, message: DEFAULT_CONFIG.maintenance.message },
+    ],
     ['enabled without message', { enabled: true }, { enabled: true, message: 'التطبيق في صيانة قصيرة، ويرجع قريباً.' }],
     ['a trimmed message', { enabled: true, message: '  قريباً  ' }, { enabled: true, message: 'قريباً' }],
-    ['a message of 301 units', { enabled: true, message: 'م'.repeat(301) }, { enabled: true, message: DEFAULT_CONFIG.maintenance.message }],
+    [
+      'a message of 301 units',
+      { enabled: true, message: 'م'.repeat(301) },
+      { enabled: true, message: DEFAULT_CONFIG.maintenance.message },
+    ],
     ['not an object', 'on', DEFAULT_CONFIG.maintenance],
   ])('maintenance: %s', (_name, maintenance, expected) => {
     expect(parseConfig({ maintenance }).maintenance).toEqual(expected);
@@ -62,7 +70,14 @@ describe('parseConfig', () => {
     const home = parseConfig({
       home: {
         greeting: '  هلا  ',
-        sections: [{ id: 'news', visible: false }, { id: 'news' }, { id: 'weather' }, 3, 'stats', { id: 'stats', visible: 0 }],
+        sections: [
+          { id: 'news', visible: false },
+          { id: 'news' },
+          { id: 'weather' },
+          3,
+          'stats',
+          { id: 'stats', visible: 0 },
+        ],
       },
     }).home;
     expect(home.greeting).toBe('هلا');
@@ -78,7 +93,10 @@ describe('parseConfig', () => {
   });
 
   test('a null entry in the home sections fails the whole home section, greeting included', () => {
-    const config = parseConfig({ home: { greeting: 'هلا', sections: [{ id: 'news', visible: false }, null] }, version: 3 });
+    const config = parseConfig({
+      home: { greeting: 'هلا', sections: [{ id: 'news', visible: false }, null] },
+      version: 3,
+    });
     expect(config.home).toEqual(DEFAULT_CONFIG.home);
     expect(config.version).toBe(3);
   });
@@ -133,8 +151,14 @@ describe('parseConfig', () => {
   });
 
   test.each([
-    [{ primary: '#123', gold: '#aabbcc' }, { primary: '#1F3A5F', gold: '#aabbcc' }],
-    [{ primary: '#ABCDEF', gold: 'B8893A' }, { primary: '#ABCDEF', gold: '#B8893A' }],
+    [
+      { primary: '#123', gold: '#aabbcc' },
+      { primary: '#1F3A5F', gold: '#aabbcc' },
+    ],
+    [
+      { primary: '#ABCDEF', gold: 'B8893A' },
+      { primary: '#ABCDEF', gold: '#B8893A' },
+    ],
     ['dark', DEFAULT_CONFIG.theme],
   ])('theme %p', (theme, expected) => {
     expect(parseConfig({ theme }).theme).toEqual(expected);
@@ -150,14 +174,20 @@ describe('parseConfig', () => {
   });
 
   test('about texts are trimmed and limited', () => {
-    expect(parseConfig({ about: { body: '  نبذة  ', credits: 'ش'.repeat(201) } }).about).toEqual({ body: 'نبذة', credits: '' });
+    expect(parseConfig({ about: { body: '  نبذة  ', credits: 'ش'.repeat(201) } }).about).toEqual({
+      body: 'نبذة',
+      credits: '',
+    });
   });
 
   test('a failing section leaves the others as sent', () => {
     const config = parseConfig({
       maintenance: { enabled: 'yes' },
       features: { contact: false },
-      banners: [{ id: 'b', title: 'عنوان', style: 'gold' }, { id: 'c', title: 'x', style: 'red' }],
+      banners: [
+        { id: 'b', title: 'عنوان', style: 'gold' },
+        { id: 'c', title: 'x', style: 'red' },
+      ],
     });
     expect(config.maintenance).toEqual(DEFAULT_CONFIG.maintenance);
     expect(config.features.contact).toBe(false);
@@ -203,8 +233,24 @@ describe('parseBanner', () => {
 
   test('keeps a banner whose id is empty and whose link, picture, body and days are bad, without them', () => {
     expect(
-      parseBanner({ ...good, id: '', link: { to: 'url', href: 'http://x.com' }, imageUrl: 'http://x.com/a.png', body: 7, startsAt: '2025-1-01' }),
-    ).toEqual({ id: '', title: 'عنوان', body: null, imageUrl: null, link: null, style: 'navy', startsAt: null, endsAt: null });
+      parseBanner({
+        ...good,
+        id: '',
+        link: { to: 'url', href: 'http://x.com' },
+        imageUrl: 'http://x.com/a.png',
+        body: 7,
+        startsAt: '2025-1-01',
+      }),
+    ).toEqual({
+      id: '',
+      title: 'عنوان',
+      body: null,
+      imageUrl: null,
+      link: null,
+      style: 'navy',
+      startsAt: null,
+      endsAt: null,
+    });
   });
 });
 
@@ -232,22 +278,40 @@ describe('parseLink', () => {
   test.each([
     [{ to: 'home', id: 4 }, { to: 'home' }],
     [{ to: 'requests' }, { to: 'requests' }],
-    [{ to: 'person', id: '12' }, { to: 'person', id: 12 }],
-    [{ to: 'person', id: ' 12 ' }, { to: 'person', id: 12 }],
+    [
+      { to: 'person', id: '12' },
+      { to: 'person', id: 12 },
+    ],
+    [
+      { to: 'person', id: ' 12 ' },
+      { to: 'person', id: 12 },
+    ],
     [{ to: 'person', id: 0 }, null],
     [{ to: 'person', id: -3 }, null],
     [{ to: 'person', id: 1.5 }, null],
     [{ to: 'person', id: '' }, null],
     [{ to: 'person', id: 2 ** 53 }, null],
     [{ to: 'person', id: true }, null],
-    [{ to: 'news', id: 15 }, { to: 'news', id: '15' }],
-    [{ to: 'occasion', id: '  ab-1 ' }, { to: 'occasion', id: 'ab-1' }],
-    [{ to: 'heritage', id: 'x'.repeat(40) }, { to: 'heritage', id: 'x'.repeat(40) }],
+    [
+      { to: 'news', id: 15 },
+      { to: 'news', id: '15' },
+    ],
+    [
+      { to: 'occasion', id: '  ab-1 ' },
+      { to: 'occasion', id: 'ab-1' },
+    ],
+    [
+      { to: 'heritage', id: 'x'.repeat(40) },
+      { to: 'heritage', id: 'x'.repeat(40) },
+    ],
     [{ to: 'heritage', id: 'x'.repeat(41) }, null],
     [{ to: 'news', id: '../admin' }, null],
     [{ to: 'news', id: '' }, null],
     [{ to: 'news' }, null],
-    [{ to: 'url', href: 'https://example.com' }, { to: 'url', href: 'https://example.com' }],
+    [
+      { to: 'url', href: 'https://example.com' },
+      { to: 'url', href: 'https://example.com' },
+    ],
     [{ to: 'url', href: 'http://example.com' }, null],
     [{ to: 'url', href: 'javascript:alert(1)' }, null],
     [{ to: 'settings' }, null],
@@ -305,7 +369,12 @@ describe('activeBanners', () => {
       banner('impossible-start', '2025-02-30', '2025-12-31'),
       banner('open', null, null),
     ];
-    expect(activeBanners(banners, today).map((b) => b.id)).toEqual(['starts-today', 'ends-today', 'impossible-start', 'open']);
+    expect(activeBanners(banners, today).map((b) => b.id)).toEqual([
+      'starts-today',
+      'ends-today',
+      'impossible-start',
+      'open',
+    ]);
   });
 });
 

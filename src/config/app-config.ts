@@ -1,4 +1,4 @@
-import { parseDateOnly, type DateOnly } from '@/format/dates';
+import { type DateOnly, parseDateOnly } from '@/format/dates';
 import { invalid } from '@/net/api-error';
 import { parseUrl } from '@/net/url';
 
@@ -78,9 +78,7 @@ const DEFAULT_SECTIONS: readonly HomeSection[] = Object.freeze(
   HOME_SECTIONS.map((id) => Object.freeze({ id, visible: true })),
 );
 
-const ALL_ON = Object.freeze(
-  Object.fromEntries(FEATURE_KEYS.map((key) => [key, true])) as Record<FeatureKey, boolean>,
-);
+const ALL_ON = Object.freeze(Object.fromEntries(FEATURE_KEYS.map((key) => [key, true])) as Record<FeatureKey, boolean>);
 
 export const DEFAULT_CONFIG: AppConfig = Object.freeze({
   version: 0,
@@ -211,7 +209,8 @@ export function parseConfig(body: unknown): AppConfig {
   const minAppVersion = body.minAppVersion;
   return {
     version: typeof version === 'number' && Number.isSafeInteger(version) && version > 0 ? version : 0,
-    minAppVersion: typeof minAppVersion === 'string' && VERSION_FORM.test(minAppVersion) ? minAppVersion : d.minAppVersion,
+    minAppVersion:
+      typeof minAppVersion === 'string' && VERSION_FORM.test(minAppVersion) ? minAppVersion : d.minAppVersion,
     maintenance: section(() => readMaintenance(body.maintenance), d.maintenance),
     home: section(() => readHome(body.home), d.home),
     banners: section(() => readBanners(body.banners), d.banners),

@@ -6,7 +6,8 @@ import * as configStore from '@/config/config-store';
 import { refreshConfig } from '@/config/config-store';
 import { apiGetIfChanged } from '@/net/client';
 
-const mockBuild: { version?: string; android?: { playStoreUrl?: string }; extra?: { androidDownloadUrl?: string } } = {};
+const mockBuild: { version?: string; android?: { playStoreUrl?: string }; extra?: { androidDownloadUrl?: string } } =
+  {};
 
 jest.mock('expo-constants', () => ({
   __esModule: true,

@@ -1,9 +1,9 @@
-import { TabList, TabSlot, Tabs, TabTrigger, type TabTriggerSlotProps } from 'expo-router/ui';
+import { TabList, Tabs, TabSlot, TabTrigger, type TabTriggerSlotProps } from 'expo-router/ui';
 import { SymbolView } from 'expo-symbols';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TAB_LABEL_SIZE, TABS, type TabItem } from '@/config/tabs';
+import { TAB_LABEL_SIZE, type TabItem, TABS } from '@/config/tabs';
 import { fonts } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
@@ -19,7 +19,10 @@ export function AppTabs() {
       <TabSlot />
       <TabList
         accessibilityRole="tablist"
-        style={[styles.bar, { backgroundColor: colors.surface, borderTopColor: colors.border, paddingBottom: insets.bottom }]}
+        style={[
+          styles.bar,
+          { backgroundColor: colors.surface, borderTopColor: colors.border, paddingBottom: insets.bottom },
+        ]}
       >
         {TABS.map((tab) => (
           <TabTrigger key={tab.name} name={tab.name} href={tab.href} asChild>

@@ -3,19 +3,19 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { DEFAULT_CONFIG } from '@/config/app-config';
 import {
+  type ConfigAnswer,
+  type ConfigStoreDeps,
   createConfigStore,
   refreshConfig,
   useAppConfig,
   useConfigSync,
   useFeature,
   useText,
-  type ConfigAnswer,
-  type ConfigStoreDeps,
 } from '@/config/config-store';
 import { ApiError } from '@/net/api-error';
 import * as client from '@/net/client';
-import * as storage from '@/storage/store';
 import type { LocalStore } from '@/storage/store';
+import * as storage from '@/storage/store';
 import { deferred } from '@/theme/test-support';
 
 jest.mock('@/net/client', () => ({ apiGetIfChanged: jest.fn() }));
@@ -107,10 +107,7 @@ describe('refreshConfig', () => {
   test('a changed answer is applied, held with its ETag and cached; the next request is conditional', async () => {
     const body = { features: { contact: false } };
     const { config, store, fetchConfig } = setup({
-      answers: [
-        { changed: true, body, etag: '"e1"' },
-        { changed: false },
-      ],
+      answers: [{ changed: true, body, etag: '"e1"' }, { changed: false }],
     });
     const seen: boolean[] = [];
     config.holder.subscribe(() => seen.push(config.holder.get().features.contact));
@@ -124,10 +121,7 @@ describe('refreshConfig', () => {
   test('an answer without an ETag makes the next request unconditional', async () => {
     const { config, fetchConfig } = setup({
       stored: cached({}, '"old"'),
-      answers: [
-        { changed: true, body: {}, etag: null },
-        { changed: false },
-      ],
+      answers: [{ changed: true, body: {}, etag: null }, { changed: false }],
     });
     await config.refreshConfig();
     await config.refreshConfig();
@@ -225,7 +219,11 @@ describe('hooks of the app store', () => {
       listeners.push(listener as (s: AppStateStatus) => void);
       return { remove } as unknown as ReturnType<typeof AppState.addEventListener>;
     });
-    apiGetIfChanged.mockResolvedValue({ changed: true, body: { texts: { 'common.retry': 'جرّب' }, features: { contact: false } }, etag: null });
+    apiGetIfChanged.mockResolvedValue({
+      changed: true,
+      body: { texts: { 'common.retry': 'جرّب' }, features: { contact: false } },
+      etag: null,
+    });
 
     const { result, unmount } = renderHook(() => {
       useConfigSync();

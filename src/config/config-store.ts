@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { DEFAULT_CONFIG, parseConfig, type AppConfig, type FeatureKey } from '@/config/app-config';
-import { textOf, type TextKey } from '@/config/texts';
-import { createHolder, useHolder, type Holder } from '@/lib/holder';
+import { type AppConfig, DEFAULT_CONFIG, type FeatureKey, parseConfig } from '@/config/app-config';
+import { type TextKey, textOf } from '@/config/texts';
+import { createHolder, type Holder, useHolder } from '@/lib/holder';
 import { apiGetIfChanged } from '@/net/client';
 import { CONFIG_KEY } from '@/storage/keys';
 import { getStore } from '@/storage/store';
@@ -15,7 +15,10 @@ export type ConfigAnswer = { changed: false } | { changed: true; body: unknown; 
 
 export interface ConfigStoreDeps {
   fetchConfig(etag: string | null): Promise<ConfigAnswer>;
-  openStore(): Promise<{ getItem(key: string): Promise<string | null>; setItem(key: string, value: string): Promise<void> }>;
+  openStore(): Promise<{
+    getItem(key: string): Promise<string | null>;
+    setItem(key: string, value: string): Promise<void>;
+  }>;
   now(): number;
 }
 

@@ -1,6 +1,6 @@
-import { device, openReady } from '@/config/testing/shell-harness';
-
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { device, openReady } from '@/config/testing/shell-harness';
 
 // A device that has never finished onboarding.
 test('a first run lands on the welcome screen and onboarding leads on to the tabs', async () => {

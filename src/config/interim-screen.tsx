@@ -25,7 +25,10 @@ export function InterimScreen({ title, chrome = 'header', testID, children }: In
   return (
     <ScrollView
       style={{ backgroundColor: colors.sand50 }}
-      contentContainerStyle={[styles.content, { paddingTop: top + screenPadding, paddingBottom: insets.bottom + spacing.xxl }]}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: top + screenPadding, paddingBottom: insets.bottom + spacing.xxl },
+      ]}
     >
       <AppText variant="title" color="heading" accessibilityRole="header" testID={testID && `${testID}-title`}>
         {title}

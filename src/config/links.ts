@@ -1,7 +1,7 @@
-import { router, type Href } from 'expo-router';
+import { type Href, router } from 'expo-router';
 import { Linking } from 'react-native';
 
-import { httpsUrl, type AppLink } from '@/config/app-config';
+import { type AppLink, httpsUrl } from '@/config/app-config';
 
 const LINK_ID_FORM = /^[A-Za-z0-9_-]{1,40}$/;
 

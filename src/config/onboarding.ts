@@ -1,6 +1,6 @@
 import { createHolder, useHolder } from '@/lib/holder';
-import { getStore } from '@/storage/store';
 import { ONBOARDING_KEY } from '@/storage/keys';
+import { getStore } from '@/storage/store';
 
 export type OnboardingState = 'loading' | 'pending' | 'done';
 

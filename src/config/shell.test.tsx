@@ -1,11 +1,10 @@
-import { device, openApp, openReady, ROUTES, settleFonts, splashHidden as hide } from '@/config/testing/shell-harness';
-
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { device, openApp, openReady, ROUTES, settleFonts, splashHidden as hide } from '@/config/testing/shell-harness';
 import { apiGet } from '@/net/client';
 
 const ROUTE_KEYS = [

@@ -1,6 +1,6 @@
-import { device, openApp, settleFonts, splashHidden } from '@/config/testing/shell-harness';
-
 import { act, screen } from 'expo-router/testing-library';
+
+import { device, openApp, settleFonts, splashHidden } from '@/config/testing/shell-harness';
 
 // A device whose store answers slowly: the onboarding flag is still being read.
 test('while the flag is read the tab group shows nothing and the splash stays', async () => {

@@ -1,4 +1,4 @@
-import { isPlayStoreUrl, PRIVACY_URL, reviewUrlOf, storeUrlOf, type BuildConfig } from '@/config/store-links';
+import { type BuildConfig, isPlayStoreUrl, PRIVACY_URL, reviewUrlOf, storeUrlOf } from '@/config/store-links';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
@@ -11,14 +11,34 @@ const APP_STORE = 'https://apps.apple.com/app/id123';
 
 describe('storeUrlOf', () => {
   test.each<[string, BuildConfig | null, string, string | null]>([
-    ['the Play store page on Android', { android: { playStoreUrl: PLAY }, extra: { androidDownloadUrl: DOWNLOAD } }, 'android', PLAY],
+    [
+      'the Play store page on Android',
+      { android: { playStoreUrl: PLAY }, extra: { androidDownloadUrl: DOWNLOAD } },
+      'android',
+      PLAY,
+    ],
     ['the download address without a store page', { extra: { androidDownloadUrl: DOWNLOAD } }, 'android', DOWNLOAD],
-    ['none for a store page that is not https, without trying the download', { android: { playStoreUrl: 'http://play.google.com/x' }, extra: { androidDownloadUrl: DOWNLOAD } }, 'android', null],
-    ['none for a download address that is not https', { extra: { androidDownloadUrl: 'ftp://tribe.example/a.apk' } }, 'android', null],
+    [
+      'none for a store page that is not https, without trying the download',
+      { android: { playStoreUrl: 'http://play.google.com/x' }, extra: { androidDownloadUrl: DOWNLOAD } },
+      'android',
+      null,
+    ],
+    [
+      'none for a download address that is not https',
+      { extra: { androidDownloadUrl: 'ftp://tribe.example/a.apk' } },
+      'android',
+      null,
+    ],
     ['none for a scheme in capitals', { android: { playStoreUrl: 'HTTPS://play.google.com/x' } }, 'android', null],
     ['none for a value that is not a text', { extra: { androidDownloadUrl: 42 } }, 'android', null],
     ['none without a build configuration', null, 'android', null],
-    ['the App Store page elsewhere', { ios: { appStoreUrl: APP_STORE }, android: { playStoreUrl: PLAY } }, 'ios', APP_STORE],
+    [
+      'the App Store page elsewhere',
+      { ios: { appStoreUrl: APP_STORE }, android: { playStoreUrl: PLAY } },
+      'ios',
+      APP_STORE,
+    ],
     ['none elsewhere without one', { android: { playStoreUrl: PLAY } }, 'web', null],
   ])('%s', (_, config, platform, expected) => {
     expect(storeUrlOf(config, platform)).toBe(expected);

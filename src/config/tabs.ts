@@ -15,9 +15,27 @@ export interface TabItem {
 /** The five tabs in bar order; the bar runs right to left, so the first sits at the right edge. */
 export const TABS: readonly TabItem[] = [
   { name: 'index', href: '/', title: SCREENS.home.title, md: 'home', sf: { default: 'house', selected: 'house.fill' } },
-  { name: 'lineage', href: '/lineage', title: SCREENS.lineage.title, md: 'park', sf: { default: 'tree', selected: 'tree.fill' } },
-  { name: 'search', href: '/search', title: SCREENS.search.title, md: 'search', sf: { default: 'magnifyingglass', selected: 'magnifyingglass' } },
-  { name: 'occasions', href: '/occasions', title: SCREENS.occasions.title, md: 'calendar_month', sf: { default: 'calendar', selected: 'calendar' } },
+  {
+    name: 'lineage',
+    href: '/lineage',
+    title: SCREENS.lineage.title,
+    md: 'park',
+    sf: { default: 'tree', selected: 'tree.fill' },
+  },
+  {
+    name: 'search',
+    href: '/search',
+    title: SCREENS.search.title,
+    md: 'search',
+    sf: { default: 'magnifyingglass', selected: 'magnifyingglass' },
+  },
+  {
+    name: 'occasions',
+    href: '/occasions',
+    title: SCREENS.occasions.title,
+    md: 'calendar_month',
+    sf: { default: 'calendar', selected: 'calendar' },
+  },
   {
     name: 'more',
     href: '/more',

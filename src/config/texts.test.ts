@@ -1,4 +1,4 @@
-import { SCREENS, TEXTS, textOf } from '@/config/texts';
+import { SCREENS, textOf, TEXTS } from '@/config/texts';
 
 const serverTexts = (entries: Record<string, string>) => Object.assign(Object.create(null), entries);
 

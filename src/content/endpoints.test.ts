@@ -9,7 +9,10 @@ describe('endpoints', () => {
   test.each([
     [endpoints.occasions(), '/occasions'],
     [endpoints.occasions({ type: '' as never, limit: 5 }), '/occasions?limit=5'],
-    [endpoints.occasions({ limit: 5, cursor: 'c', status: 'upcoming', type: 'wedding' }), '/occasions?type=wedding&status=upcoming&cursor=c&limit=5'],
+    [
+      endpoints.occasions({ limit: 5, cursor: 'c', status: 'upcoming', type: 'wedding' }),
+      '/occasions?type=wedding&status=upcoming&cursor=c&limit=5',
+    ],
     [endpoints.occasions({ status: 'past' }), '/occasions?status=past'],
     [endpoints.occasion('42'), '/occasions/42'],
     [endpoints.news(), '/news'],

@@ -1,4 +1,4 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -32,13 +32,16 @@ beforeEach(() => {
     getItem: async (key: string) => items.get(key) ?? null,
     setItem,
   } as unknown as LocalStore);
-  jest.mocked(apiGet).mockReset().mockImplementation(async (path: string) => {
-    const queue = answers[path];
-    if (queue == null || queue.length === 0) return new Promise(() => undefined);
-    const next = queue.shift();
-    if (next instanceof Error) throw next;
-    return typeof next === 'function' ? (next as () => Promise<unknown>)() : next;
-  });
+  jest
+    .mocked(apiGet)
+    .mockReset()
+    .mockImplementation(async (path: string) => {
+      const queue = answers[path];
+      if (queue == null || queue.length === 0) return new Promise(() => undefined);
+      const next = queue.shift();
+      if (next instanceof Error) throw next;
+      return typeof next === 'function' ? (next as () => Promise<unknown>)() : next;
+    });
   client = queryClient();
   // No wait before the one retry in tests.
   client.setDefaultOptions({ queries: { ...client.getDefaultOptions().queries, retryDelay: 0 } });
@@ -48,7 +51,9 @@ afterEach(() => {
   client.clear();
 });
 
-const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <QueryClientProvider client={client}>{children}</QueryClientProvider>
+);
 const calls = (path: string) => jest.mocked(apiGet).mock.calls.filter(([p]) => p === path).length;
 const newsList = (cursor?: string) => endpoints.news(cursor);
 
@@ -155,8 +160,18 @@ describe('useContentList', () => {
 
   test.each([
     ['a 404 is not retried', new ApiError('http', 'غير موجود', 404), 1, 'غير موجود'],
-    ['an invalid answer is not retried', new ApiError('invalid', 'وصلت بيانات غير متوقعة من السيرفر. حاول مرة ثانية.'), 1, 'وصلت بيانات غير متوقعة من السيرفر. حاول مرة ثانية.'],
-    ['a 503 is retried once', new ApiError('http', 'صار خطأ في السيرفر. حاول مرة ثانية.', 503), 2, 'صار خطأ في السيرفر. حاول مرة ثانية.'],
+    [
+      'an invalid answer is not retried',
+      new ApiError('invalid', 'وصلت بيانات غير متوقعة من السيرفر. حاول مرة ثانية.'),
+      1,
+      'وصلت بيانات غير متوقعة من السيرفر. حاول مرة ثانية.',
+    ],
+    [
+      'a 503 is retried once',
+      new ApiError('http', 'صار خطأ في السيرفر. حاول مرة ثانية.', 503),
+      2,
+      'صار خطأ في السيرفر. حاول مرة ثانية.',
+    ],
     ['another failure is retried once', new TypeError('boom'), 2, 'صار خطأ غير متوقع. حاول مرة ثانية.'],
   ])('%s', async (_name, failure, attempts, message) => {
     answers['/news'] = [failure, failure, failure];
@@ -183,7 +198,12 @@ describe('useContentItem', () => {
         }),
     ];
     const { result } = renderHook(() => useContentItem(endpoints.newsItem('31'), '/news', '31'), { wrapper });
-    expect(result.current).toMatchObject({ state: 'ready', full: false, notice: null, item: { id: '31', title: 'خبر 31', bodyHtml: '' } });
+    expect(result.current).toMatchObject({
+      state: 'ready',
+      full: false,
+      notice: null,
+      item: { id: '31', title: 'خبر 31', bodyHtml: '' },
+    });
     await waitFor(() => expect(sendDetail).toBeDefined());
     act(() => sendDetail());
     await waitFor(() => expect(result.current.full).toBe(true));
@@ -198,7 +218,12 @@ describe('useContentItem', () => {
     answers['/heritage/40'] = [new ApiError('http', 'غير موجود', 404)];
     const { result } = renderHook(() => useContentItem(endpoints.heritageItem('40'), '/heritage', '40'), { wrapper });
     await waitFor(() => expect(result.current.notice).toBe('failed'));
-    expect(result.current).toMatchObject({ state: 'ready', full: false, error: 'غير موجود', item: { id: '40', bodyHtml: '' } });
+    expect(result.current).toMatchObject({
+      state: 'ready',
+      full: false,
+      error: 'غير موجود',
+      item: { id: '40', bodyHtml: '' },
+    });
   });
 
   test('an item no list has shown is loading until the detail arrives', async () => {

@@ -1,7 +1,7 @@
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { fetchEndpoint, type Endpoint } from '@/content/endpoints';
+import { type Endpoint, fetchEndpoint } from '@/content/endpoints';
 import { readCached, writeCached } from '@/content/offline-copy';
 import type { ContentPage, WithBody } from '@/content/records';
 import { basePathOf, rememberShown, shownRecord } from '@/content/shown-records';
@@ -180,10 +180,7 @@ export function useContentItem<D extends WithBody>(
   const failed = target != null && query.isError;
   const { refetch } = query;
   const hasTarget = target != null;
-  const refresh = useCallback(
-    () => (hasTarget ? settle(refetch()) : Promise.resolve()),
-    [hasTarget, refetch],
-  );
+  const refresh = useCallback(() => (hasTarget ? settle(refetch()) : Promise.resolve()), [hasTarget, refetch]);
 
   return {
     item,

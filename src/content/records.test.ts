@@ -26,20 +26,53 @@ function failsInvalid(parse: () => unknown) {
 
 describe('parseMedia', () => {
   test.each([
-    [{ kind: 'image', id: 'i', url: 'https://c.example/a.jpg' }, { kind: 'image', id: 'i', url: 'https://c.example/a.jpg', width: null, height: null }],
-    [{ kind: 'audio', id: 'a', url: 'https://c.example/a.mp3', durationSec: 30 }, { kind: 'audio', id: 'a', url: 'https://c.example/a.mp3', durationSec: 30 }],
+    [
+      { kind: 'image', id: 'i', url: 'https://c.example/a.jpg' },
+      { kind: 'image', id: 'i', url: 'https://c.example/a.jpg', width: null, height: null },
+    ],
+    [
+      { kind: 'audio', id: 'a', url: 'https://c.example/a.mp3', durationSec: 30 },
+      { kind: 'audio', id: 'a', url: 'https://c.example/a.mp3', durationSec: 30 },
+    ],
     [
       { kind: 'video', id: 'v', url: 'https://c.example/v.mp4', posterUrl: '' },
       { kind: 'video', id: 'v', url: 'https://c.example/v.mp4', durationSec: null, posterUrl: null },
     ],
-    [{ kind: 'youtube', videoId: 'dQw4w9WgXcQ' }, { kind: 'youtube', videoId: 'dQw4w9WgXcQ' }],
     [
-      { kind: 'embed', provider: 'x', id: '123', embedUrl: 'https://platform.twitter.com/embed/Tweet.html?id=123', url: 'https://x.com/a/status/123' },
-      { kind: 'embed', provider: 'x', id: '123', embedUrl: 'https://platform.twitter.com/embed/Tweet.html?id=123', url: 'https://x.com/a/status/123' },
+      { kind: 'youtube', videoId: 'dQw4w9WgXcQ' },
+      { kind: 'youtube', videoId: 'dQw4w9WgXcQ' },
     ],
     [
-      { kind: 'embed', provider: 'tiktok', id: '7', embedUrl: 'https://www.tiktok.com:443/embed/v2/7', url: 'https://www.tiktok.com/@a/video/7' },
-      { kind: 'embed', provider: 'tiktok', id: '7', embedUrl: 'https://www.tiktok.com:443/embed/v2/7', url: 'https://www.tiktok.com/@a/video/7' },
+      {
+        kind: 'embed',
+        provider: 'x',
+        id: '123',
+        embedUrl: 'https://platform.twitter.com/embed/Tweet.html?id=123',
+        url: 'https://x.com/a/status/123',
+      },
+      {
+        kind: 'embed',
+        provider: 'x',
+        id: '123',
+        embedUrl: 'https://platform.twitter.com/embed/Tweet.html?id=123',
+        url: 'https://x.com/a/status/123',
+      },
+    ],
+    [
+      {
+        kind: 'embed',
+        provider: 'tiktok',
+        id: '7',
+        embedUrl: 'https://www.tiktok.com:443/embed/v2/7',
+        url: 'https://www.tiktok.com/@a/video/7',
+      },
+      {
+        kind: 'embed',
+        provider: 'tiktok',
+        id: '7',
+        embedUrl: 'https://www.tiktok.com:443/embed/v2/7',
+        url: 'https://www.tiktok.com/@a/video/7',
+      },
     ],
   ])('reads %p', (value, expected) => {
     expect(parseMedia(value)).toEqual(expected);
@@ -51,10 +84,34 @@ describe('parseMedia', () => {
     ['a width of 0', { kind: 'image', id: 'i', url: 'https://c.example/a.jpg', width: 0 }],
     ['an id of 41 units', { kind: 'audio', id: 'a'.repeat(41), url: 'https://c.example/a.mp3' }],
     ['a video id with a slash', { kind: 'youtube', videoId: 'a/b' }],
-    ['an embed from another host', { kind: 'embed', provider: 'x', id: '1', embedUrl: 'https://evil.example/embed', url: 'https://x.com/1' }],
-    ['an embed on another port', { kind: 'embed', provider: 'x', id: '1', embedUrl: 'https://platform.twitter.com:8443/embed', url: 'https://x.com/1' }],
-    ['an embed with the other provider host', { kind: 'embed', provider: 'tiktok', id: '1', embedUrl: 'https://platform.twitter.com/e', url: 'https://x.com/1' }],
-    ['an unknown provider', { kind: 'embed', provider: 'vimeo', id: '1', embedUrl: 'https://player.vimeo.com/1', url: 'https://vimeo.com/1' }],
+    [
+      'an embed from another host',
+      { kind: 'embed', provider: 'x', id: '1', embedUrl: 'https://evil.example/embed', url: 'https://x.com/1' },
+    ],
+    [
+      'an embed on another port',
+      {
+        kind: 'embed',
+        provider: 'x',
+        id: '1',
+        embedUrl: 'https://platform.twitter.com:8443/embed',
+        url: 'https://x.com/1',
+      },
+    ],
+    [
+      'an embed with the other provider host',
+      {
+        kind: 'embed',
+        provider: 'tiktok',
+        id: '1',
+        embedUrl: 'https://platform.twitter.com/e',
+        url: 'https://x.com/1',
+      },
+    ],
+    [
+      'an unknown provider',
+      { kind: 'embed', provider: 'vimeo', id: '1', embedUrl: 'https://player.vimeo.com/1', url: 'https://vimeo.com/1' },
+    ],
     ['not an object', 'image'],
   ])('refuses %s', (_name, value) => {
     expect(parseMedia(value)).toBeNull();
@@ -82,16 +139,29 @@ describe('parseOccasion', () => {
   });
 
   test.each([
-    ['endsOn before startsAt is dropped', { startsAt: '2025-06-10', endsOn: '2025-06-09' }, { startsAt: '2025-06-10', endsOn: null }],
+    [
+      'endsOn before startsAt is dropped',
+      { startsAt: '2025-06-10', endsOn: '2025-06-09' },
+      { startsAt: '2025-06-10', endsOn: null },
+    ],
     ['endsOn equal to startsAt is kept', { startsAt: '2025-06-10', endsOn: '2025-06-10' }, { endsOn: '2025-06-10' }],
     ['a badly shaped endsOn becomes none', { endsOn: '2025-6-10' }, { endsOn: null }],
     ['a start time of 7:30 becomes none', { startTime: '7:30' }, { startTime: null }],
     ['a start time of 24:00 becomes none', { startTime: '24:00' }, { startTime: null }],
     ['scope Tribe reads family', { scope: 'Tribe' }, { scope: 'family' }],
     ['scope tribe reads tribe', { scope: 'tribe' }, { scope: 'tribe' }],
-    ['bad media are dropped, the rest kept in order', {
-      media: [{ kind: 'youtube', videoId: 'a' }, { kind: 'nope' }, null, { kind: 'youtube', videoId: 'b' }],
-    }, { media: [{ kind: 'youtube', videoId: 'a' }, { kind: 'youtube', videoId: 'b' }] }],
+    [
+      'bad media are dropped, the rest kept in order',
+      {
+        media: [{ kind: 'youtube', videoId: 'a' }, { kind: 'nope' }, null, { kind: 'youtube', videoId: 'b' }],
+      },
+      {
+        media: [
+          { kind: 'youtube', videoId: 'a' },
+          { kind: 'youtube', videoId: 'b' },
+        ],
+      },
+    ],
     ['an excerpt of 400 units is kept', { excerpt: 'ن'.repeat(400) }, { excerpt: 'ن'.repeat(400) }],
   ])('%s', (_name, fields, expected) => {
     expect(parseOccasion({ ...occasion, ...fields })).toMatchObject(expected);
@@ -119,7 +189,11 @@ describe('parseHeritage', () => {
   const heritage = { ...base, date: '2025-01-02' };
 
   test('an unknown kind and a non-audio audio field are dropped, the item kept', () => {
-    const item = parseHeritage({ ...heritage, kind: 'song', audio: { kind: 'image', id: 'i', url: 'https://c.example/a.jpg' } });
+    const item = parseHeritage({
+      ...heritage,
+      kind: 'song',
+      audio: { kind: 'image', id: 'i', url: 'https://c.example/a.jpg' },
+    });
     expect(item.kind).toBeNull();
     expect(item.audio).toBeNull();
   });
@@ -181,7 +255,14 @@ describe('whole answers', () => {
     expect(parseRecentPeople({ items: [{ id: 3, createdAt: '2025-01-02T10:00:00Z' }] })).toEqual([
       { id: 3, createdAt: '2025-01-02T10:00:00Z' },
     ]);
-    failsInvalid(() => parseRecentPeople({ items: [{ id: 3, createdAt: '2025-01-02T10:00:00Z' }, { id: 0, createdAt: '2025-01-02' }] }));
+    failsInvalid(() =>
+      parseRecentPeople({
+        items: [
+          { id: 3, createdAt: '2025-01-02T10:00:00Z' },
+          { id: 0, createdAt: '2025-01-02' },
+        ],
+      }),
+    );
   });
 
   test('notables skip bad items; an empty list is data', () => {

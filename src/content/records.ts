@@ -17,7 +17,13 @@ import {
 } from '@/net/validators';
 
 export type Media =
-  | { readonly kind: 'image'; readonly id: string; readonly url: string; readonly width: number | null; readonly height: number | null }
+  | {
+      readonly kind: 'image';
+      readonly id: string;
+      readonly url: string;
+      readonly width: number | null;
+      readonly height: number | null;
+    }
   | { readonly kind: 'audio'; readonly id: string; readonly url: string; readonly durationSec: number | null }
   | {
       readonly kind: 'video';

@@ -1,6 +1,7 @@
 import {
   clockLabel,
   countdownLabel,
+  type DateOnly,
   daysBetween,
   fullDateLine,
   gregorianLabel,
@@ -17,7 +18,6 @@ import {
   toIsoDate,
   weekdayName,
   whenLabel,
-  type DateOnly,
 } from '@/format/dates';
 import { setHijriFormatterFactory } from '@/format/hijri';
 
@@ -197,12 +197,18 @@ describe('whenLabel', () => {
     expect(whenLabel(time, now)).toBe(label);
   });
 
-  test.each(['', 'not a time', '2025-06-26', '2025-02-30T10:00:00Z', '2025-06-26T25:00:00Z', '2025-06-26T10:61Z', null, undefined])(
-    '%p reads as the empty text',
-    (time) => {
-      expect(whenLabel(time, now)).toBe('');
-    },
-  );
+  test.each([
+    '',
+    'not a time',
+    '2025-06-26',
+    '2025-02-30T10:00:00Z',
+    '2025-06-26T25:00:00Z',
+    '2025-06-26T10:61Z',
+    null,
+    undefined,
+  ])('%p reads as the empty text', (time) => {
+    expect(whenLabel(time, now)).toBe('');
+  });
 
   test('reads the clock by default', () => {
     jest.useFakeTimers({ now });

@@ -1,8 +1,8 @@
-import { formatHijri, hijriNumeric, hijriParts, type HijriDate, type HijriParts } from '@/format/hijri';
+import { formatHijri, type HijriDate, hijriNumeric, type HijriParts, hijriParts } from '@/format/hijri';
 import { arabicDigits, arabicDigitsInText, countLabel, DAYS_WORDS, formatNumber } from '@/format/numbers';
 
-export { HIJRI_MONTHS, hijriToGregorian, formatHijri, hijriNumeric, hijriParts } from '@/format/hijri';
 export type { HijriDate, HijriParts } from '@/format/hijri';
+export { formatHijri, HIJRI_MONTHS, hijriNumeric, hijriParts, hijriToGregorian } from '@/format/hijri';
 
 /** A Gregorian calendar day without time; month 1 to 12. */
 export interface DateOnly {

@@ -1,6 +1,7 @@
 import { runInThisContext } from 'vm';
 
 import {
+  type DateOnly,
   fullDateLine,
   hijriLabel,
   hijriToGregorian,
@@ -10,7 +11,6 @@ import {
   toIsoDate,
   weekdayName,
   whenLabel,
-  type DateOnly,
 } from '@/format/dates';
 
 // Jest gives each test file a copy of process.env; the zone is only switched through the real one.

@@ -1,12 +1,12 @@
-import { toIsoDate, type DateOnly } from '@/format/dates';
+import { type DateOnly, toIsoDate } from '@/format/dates';
 import {
   formatHijri,
+  type HijriFormatters,
   hijriNumeric,
   hijriParts,
   hijriToGregorian,
   platformHijriFormatters,
   setHijriFormatterFactory,
-  type HijriFormatters,
 } from '@/format/hijri';
 
 const DAY_MS = 86400000;
@@ -123,7 +123,12 @@ describe('hijriToGregorian', () => {
 
 describe('without the Umm al-Qura calendar', () => {
   test.each([
-    ['the formatters cannot be made', () => { throw new RangeError('Invalid calendar'); }],
+    [
+      'the formatters cannot be made',
+      () => {
+        throw new RangeError('Invalid calendar');
+      },
+    ],
     [
       'the engine silently writes Gregorian dates',
       () => {

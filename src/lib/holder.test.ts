@@ -1,4 +1,4 @@
-import { createHolder } from './holder';
+import { createHolder } from '@/lib/holder';
 
 describe('createHolder', () => {
   test('notifies subscribers in order, once per change, and not for the same value', () => {

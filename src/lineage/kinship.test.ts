@@ -1,7 +1,6 @@
+import { describeKinship, findKinship } from '@/lineage/kinship';
 import { buildTree } from '@/tree/model';
 import type { PersonTuple } from '@/tree/types';
-
-import { describeKinship, findKinship } from './kinship';
 
 // 1 عبدالله
 // ├─ 2 علي ─ 4 سالم ─┬─ 6 ناصر ─ 8 خالد ─ 9 فيصل
@@ -133,7 +132,14 @@ describe('describeKinship', () => {
     ['four generations', 2, 9, 'جد أعلى وحفيده', 'خط نسب واحد، ٤ أجيال بينهما', 'فيصل من ذرية علي، بينهما ٤ أجيال.'],
     ['descendant first', 9, 2, 'جد أعلى وحفيده', 'خط نسب واحد، ٤ أجيال بينهما', 'فيصل من ذرية علي، بينهما ٤ أجيال.'],
   ])('direct line: %s', (_case, aId, bId, title, distance, explanation) => {
-    expect(describe2(aId, bId)).toEqual({ kind: 'direct', title, gap: null, ancestorLabel: null, distance, explanation });
+    expect(describe2(aId, bId)).toEqual({
+      kind: 'direct',
+      title,
+      gap: null,
+      ancestorLabel: null,
+      distance,
+      explanation,
+    });
   });
 
   test.each([
@@ -170,7 +176,14 @@ describe('describeKinship', () => {
 
   test.each([
     [4, 5, 'أبناء عم', null, 'جيلان من كل جهة', 'أبو سالم (علي) وأبو فهد (حسن) إخوة، أبناء عبدالله.'],
-    [6, 5, 'أبناء عم', 'بفارق جيل', '٣ أجيال من جهة ناصر، وجيلان من جهة فهد', 'جدّ ناصر (علي) وأبو فهد (حسن) إخوة، أبناء عبدالله.'],
+    [
+      6,
+      5,
+      'أبناء عم',
+      'بفارق جيل',
+      '٣ أجيال من جهة ناصر، وجيلان من جهة فهد',
+      'جدّ ناصر (علي) وأبو فهد (حسن) إخوة، أبناء عبدالله.',
+    ],
     [6, 7, 'أبناء عم من الدرجة الثانية', null, '٣ أجيال من كل جهة', 'جدّ ناصر (علي) وجدّ سعد (حسن) إخوة، أبناء عبدالله.'],
     [
       4,
@@ -236,8 +249,6 @@ describe('describeKinship', () => {
   test('deep lines word the distance in plural counts and use the descent sentence', () => {
     const d = describe2(at('left', 22), at('right', 12));
     expect(d.distance).toBe('٢٢ جيلاً من جهة مبارك20، و١٢ جيلاً من جهة راشد10');
-    expect(d.explanation).toBe(
-      'علي وحسن إخوة، أبناء عبدالله: مبارك20 من ذرية علي، وراشد10 من ذرية حسن.',
-    );
+    expect(d.explanation).toBe('علي وحسن إخوة، أبناء عبدالله: مبارك20 من ذرية علي، وراشد10 من ذرية حسن.');
   });
 });

@@ -1,5 +1,5 @@
 import { generationsGapLabel, generationsLabel, ordinalFeminine } from '@/format/numbers';
-import { ancestorsOf, shortName, type Person, type Tree } from '@/tree/model';
+import { ancestorsOf, type Person, shortName, type Tree } from '@/tree/model';
 
 /** Two people, their nearest common ancestor on the father lines and the lines that lead down to each. */
 export interface Kinship {
@@ -71,9 +71,7 @@ export function findKinship(tree: Tree, aId: number, bId: number): Kinship | nul
 /** Distance line of uncles and cousins: one half per side, or one phrase when both sides are equal. */
 function sidesLine(da: number, db: number, nameA: string, nameB: string): string {
   if (da === db) return generationsLabel(da) + ' من كل جهة';
-  return (
-    generationsLabel(da) + ' من جهة ' + nameA + '، و' + generationsLabel(db) + ' من جهة ' + nameB
-  );
+  return generationsLabel(da) + ' من جهة ' + nameA + '، و' + generationsLabel(db) + ' من جهة ' + nameB;
 }
 
 /** Title, lines and sentence of the result card for a kinship found on the same tree. */
@@ -163,12 +161,36 @@ export function describeKinship(tree: Tree, kinship: Kinship): KinshipDescriptio
     const relationA = da === 2 ? 'أبو' : 'جدّ';
     const relationB = db === 2 ? 'أبو' : 'جدّ';
     explanation =
-      relationA + ' ' + nameA + ' (' + headA + ') و' + relationB + ' ' + nameB + ' (' + headB + ') إخوة، أبناء ' +
-      ancestorName + '.';
+      relationA +
+      ' ' +
+      nameA +
+      ' (' +
+      headA +
+      ') و' +
+      relationB +
+      ' ' +
+      nameB +
+      ' (' +
+      headB +
+      ') إخوة، أبناء ' +
+      ancestorName +
+      '.';
   } else {
     explanation =
-      headA + ' و' + headB + ' إخوة، أبناء ' + ancestorName + ': ' + nameA + ' من ذرية ' + headA + '، و' + nameB +
-      ' من ذرية ' + headB + '.';
+      headA +
+      ' و' +
+      headB +
+      ' إخوة، أبناء ' +
+      ancestorName +
+      ': ' +
+      nameA +
+      ' من ذرية ' +
+      headA +
+      '، و' +
+      nameB +
+      ' من ذرية ' +
+      headB +
+      '.';
   }
   return {
     kind: 'cousins',

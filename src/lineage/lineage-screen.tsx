@@ -4,8 +4,8 @@ import { InterimScreen } from '@/config/interim-screen';
 import { SCREENS } from '@/config/texts';
 import { namesLabel } from '@/format/numbers';
 import { spacing } from '@/theme/tokens';
-import { AppText } from '@/ui/app-text';
 import { TreeGate, useReadyTree } from '@/tree/tree-gate';
+import { AppText } from '@/ui/app-text';
 
 function TreeSummary() {
   const tree = useReadyTree();

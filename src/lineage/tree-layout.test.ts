@@ -1,6 +1,3 @@
-import { buildTree, type Tree } from '@/tree/model';
-import type { PersonTuple } from '@/tree/types';
-
 import {
   COL_W,
   firstFork,
@@ -8,10 +5,12 @@ import {
   moreKey,
   pathBetween,
   personKey,
-  visibleChildren,
   type TreeLayout,
+  visibleChildren,
   type VisibleItem,
-} from './tree-layout';
+} from '@/lineage/tree-layout';
+import { buildTree, type Tree } from '@/tree/model';
+import type { PersonTuple } from '@/tree/types';
 
 function treeOf(fathers: Record<number, number | null>): Tree {
   const tuples: PersonTuple[] = Object.entries(fathers)
@@ -104,8 +103,16 @@ describe('layoutTree: placement rules', () => {
   test('a marker after a son centred over his sons sits between columns, and the next column starts beyond it', () => {
     // S shows A (unfolded, three sons) then a marker; the marker lands half a column off the grid.
     const items = (id: number): VisibleItem[] => {
-      if (id === 1) return [{ kind: 'person', id: 2 }, { kind: 'more', count: 3 }];
-      if (id === 2) return [{ kind: 'person', id: 10 }, { kind: 'person', id: 11 }];
+      if (id === 1)
+        return [
+          { kind: 'person', id: 2 },
+          { kind: 'more', count: 3 },
+        ];
+      if (id === 2)
+        return [
+          { kind: 'person', id: 10 },
+          { kind: 'person', id: 11 },
+        ];
       return [];
     };
     const layout = layoutTree(S, items);
@@ -119,7 +126,14 @@ describe('layoutTree: placement rules', () => {
 
   test('an items function that names a person twice places him once', () => {
     const items = (id: number): VisibleItem[] =>
-      id === 1 ? [{ kind: 'person', id: 2 }, { kind: 'person', id: 2 }] : id === 2 ? [{ kind: 'person', id: 1 }] : [];
+      id === 1
+        ? [
+            { kind: 'person', id: 2 },
+            { kind: 'person', id: 2 },
+          ]
+        : id === 2
+          ? [{ kind: 'person', id: 1 }]
+          : [];
     const layout = layoutTree(S, items);
     expect(layout.nodes.map((n) => n.key)).toEqual(['p2', 'p1']);
   });
@@ -138,7 +152,9 @@ describe('layoutTree: placement rules', () => {
   const random = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
   for (let id = 2; id <= 400; id++) fathers[id] = 1 + Math.floor(random() * Math.min(id - 1, 60));
   const big = treeOf(fathers);
-  const expanded = Object.keys(fathers).map(Number).filter((id) => id % 3 === 0 || id < 5);
+  const expanded = Object.keys(fathers)
+    .map(Number)
+    .filter((id) => id % 3 === 0 || id < 5);
   const line = [...pathBetween(big, 1, 397)];
   const bigLayout = layoutTree(1, itemsFor(big, expanded, line));
 

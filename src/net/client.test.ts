@@ -1,17 +1,9 @@
-import { ApiError, INVALID_RESPONSE } from './api-error';
-import {
-  apiGet,
-  apiGetIfChanged,
-  apiPost,
-  apiPostNoContent,
-  apiPut,
-  baseUrl,
-  serverAddress,
-} from './client';
-import { pageOrigin } from './page-origin';
-import { onPageOrigin } from './server-address';
+import { ApiError, INVALID_RESPONSE } from '@/net/api-error';
+import { apiGet, apiGetIfChanged, apiPost, apiPostNoContent, apiPut, baseUrl, serverAddress } from '@/net/client';
+import { pageOrigin } from '@/net/page-origin';
+import { onPageOrigin } from '@/net/server-address';
 
-jest.mock('./page-origin', () => ({ pageOrigin: jest.fn(() => null) }));
+jest.mock('@/net/page-origin', () => ({ pageOrigin: jest.fn(() => null) }));
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { serverUrl: 'https://config.example/' } } },
@@ -198,7 +190,12 @@ describe('apiGetIfChanged', () => {
 
 describe('http errors', () => {
   test.each<[string, number, string, Partial<ApiError>]>([
-    ['error and field', 422, '{"error":"الاسم مطلوب","field":"childName","x":1}', { message: 'الاسم مطلوب', field: 'childName' }],
+    [
+      'error and field',
+      422,
+      '{"error":"الاسم مطلوب","field":"childName","x":1}',
+      { message: 'الاسم مطلوب', field: 'childName' },
+    ],
     ['an empty error text', 400, '{"error":""}', { message: '', field: undefined }],
     ['a numeric error', 422, '{"error":42,"field":"childName"}', { message: HTTP, field: 'childName' }],
     ['a numeric field', 422, '{"error":"لا","field":7}', { message: 'لا', field: undefined }],

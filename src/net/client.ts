@@ -3,10 +3,10 @@
  * headers, limits the wait for the answer's head and turns every failure into an ApiError.
  * No state, no cache, no retries.
  */
-import { ApiError, INVALID_RESPONSE } from './api-error';
-import { NETWORK_MESSAGE, serverAddress } from './server-address';
+import { ApiError, INVALID_RESPONSE } from '@/net/api-error';
+import { NETWORK_MESSAGE, serverAddress } from '@/net/server-address';
 
-export { serverAddress } from './server-address';
+export { serverAddress } from '@/net/server-address';
 
 export const DEFAULT_TIMEOUT_MS = 15000;
 
@@ -60,11 +60,7 @@ async function request(
       },
       () => {
         clearTimeout(timer);
-        reject(
-          timedOut
-            ? new ApiError('timeout', TIMEOUT_MESSAGE)
-            : new ApiError('network', NETWORK_MESSAGE),
-        );
+        reject(timedOut ? new ApiError('timeout', TIMEOUT_MESSAGE) : new ApiError('network', NETWORK_MESSAGE));
       },
     );
   });
@@ -115,34 +111,20 @@ export async function apiGet(path: string, timeoutMs = DEFAULT_TIMEOUT_MS): Prom
   return requireBody(await request('GET', path, undefined, timeoutMs));
 }
 
-export async function apiPost(
-  path: string,
-  body: unknown,
-  timeoutMs = DEFAULT_TIMEOUT_MS,
-): Promise<unknown> {
+export async function apiPost(path: string, body: unknown, timeoutMs = DEFAULT_TIMEOUT_MS): Promise<unknown> {
   return requireBody(await request('POST', path, body, timeoutMs));
 }
 
-export async function apiPut(
-  path: string,
-  body: unknown,
-  timeoutMs = DEFAULT_TIMEOUT_MS,
-): Promise<unknown> {
+export async function apiPut(path: string, body: unknown, timeoutMs = DEFAULT_TIMEOUT_MS): Promise<unknown> {
   return requireBody(await request('PUT', path, body, timeoutMs));
 }
 
 /** Any success (304 included) resolves; the answer body is read and dropped. */
-export async function apiPostNoContent(
-  path: string,
-  body: unknown,
-  timeoutMs = DEFAULT_TIMEOUT_MS,
-): Promise<void> {
+export async function apiPostNoContent(path: string, body: unknown, timeoutMs = DEFAULT_TIMEOUT_MS): Promise<void> {
   await request('POST', path, body, timeoutMs);
 }
 
-export type IfChangedResult =
-  | { changed: false }
-  | { changed: true; body: unknown; etag: string | null };
+export type IfChangedResult = { changed: false } | { changed: true; body: unknown; etag: string | null };
 
 /** A conditional GET: If-None-Match goes out only with a non-empty ETag. */
 export async function apiGetIfChanged(

@@ -1,6 +1,6 @@
-import { ApiError } from './api-error';
-import { pageOrigin } from './page-origin';
-import { parseUrl } from './url';
+import { ApiError } from '@/net/api-error';
+import { pageOrigin } from '@/net/page-origin';
+import { parseUrl } from '@/net/url';
 
 export const NETWORK_MESSAGE = 'تعذّر الاتصال. تأكد من الإنترنت وحاول مرة ثانية.';
 

@@ -1,4 +1,4 @@
-import { parseUrl, urlIsConformant } from './url';
+import { parseUrl, urlIsConformant } from '@/net/url';
 
 describe('parseUrl', () => {
   test('the runtime URL is standards-conformant', () => {

@@ -1,4 +1,4 @@
-import { ApiError, INVALID_RESPONSE, invalid } from './api-error';
+import { ApiError, invalid, INVALID_RESPONSE } from '@/net/api-error';
 import {
   asArray,
   asBoolean,
@@ -12,7 +12,7 @@ import {
   asString,
   asText,
   asUrl,
-} from './validators';
+} from '@/net/validators';
 
 const REJECT = Symbol('reject');
 

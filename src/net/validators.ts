@@ -2,8 +2,8 @@
  * Field checks for server answers. Each returns its value unchanged or throws the
  * "invalid answer" error; none trims, folds case or converts. Lengths are UTF-16 units.
  */
-import { invalid } from './api-error';
-import { parseUrl } from './url';
+import { invalid } from '@/net/api-error';
+import { parseUrl } from '@/net/url';
 
 export function asRecord(value: unknown): Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw invalid();

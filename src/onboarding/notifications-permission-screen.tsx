@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 
-import { finishOnboarding } from '@/config/onboarding';
 import { InterimScreen } from '@/config/interim-screen';
+import { finishOnboarding } from '@/config/onboarding';
 import { SCREENS } from '@/config/texts';
 import { AppButton } from '@/ui/app-button';
 

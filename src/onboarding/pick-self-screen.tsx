@@ -2,10 +2,9 @@ import { router, useLocalSearchParams } from 'expo-router';
 
 import { InterimScreen } from '@/config/interim-screen';
 import { SCREENS } from '@/config/texts';
+import { ONBOARDING_NEXT } from '@/onboarding/welcome-screen';
 import { TreeGate } from '@/tree/tree-gate';
 import { AppButton } from '@/ui/app-button';
-
-import { ONBOARDING_NEXT } from './welcome-screen';
 
 export const PICK_SELF_CANCEL = 'إلغاء';
 
@@ -14,17 +13,17 @@ export function PickSelfScreen() {
   const onboarding = step === 'onboarding';
   return (
     <TreeGate>
-        <InterimScreen title={SCREENS.pickSelf.title} chrome="none">
-          {onboarding ? (
-            <AppButton label={ONBOARDING_NEXT} onPress={() => router.push('/notifications')} />
-          ) : (
-            <AppButton
-              variant="secondary"
-              label={PICK_SELF_CANCEL}
-              onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
-            />
-          )}
-        </InterimScreen>
+      <InterimScreen title={SCREENS.pickSelf.title} chrome="none">
+        {onboarding ? (
+          <AppButton label={ONBOARDING_NEXT} onPress={() => router.push('/notifications')} />
+        ) : (
+          <AppButton
+            variant="secondary"
+            label={PICK_SELF_CANCEL}
+            onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+          />
+        )}
+      </InterimScreen>
     </TreeGate>
   );
 }

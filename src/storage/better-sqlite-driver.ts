@@ -4,7 +4,7 @@
  */
 import Database from 'better-sqlite3';
 
-import type { SqlDriver, SqlValue } from './driver';
+import type { SqlDriver, SqlValue } from '@/storage/driver';
 
 type Db = InstanceType<typeof Database>;
 type Statement = ReturnType<Db['prepare']>;

@@ -1,6 +1,6 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
-import { createExpoSqliteDriver } from './expo-sqlite-driver';
+import { createExpoSqliteDriver } from '@/storage/expo-sqlite-driver';
 
 jest.mock('expo-sqlite', () => ({ openDatabaseAsync: jest.fn() }));
 

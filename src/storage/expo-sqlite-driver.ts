@@ -1,6 +1,6 @@
 import { openDatabaseAsync, type SQLiteDatabase, type SQLiteStatement } from 'expo-sqlite';
 
-import type { SqlDriver, SqlValue } from './driver';
+import type { SqlDriver, SqlValue } from '@/storage/driver';
 
 /**
  * expo-sqlite on the device and its wa-sqlite build on the web. Write statements are
@@ -35,16 +35,13 @@ export function createExpoSqliteDriver(db: SQLiteDatabase): SqlDriver {
     async values(sql, params) {
       const statement = await db.prepareAsync(sql);
       try {
-        const result = await statement.executeForRawResultAsync<Record<string, unknown>>(
-          params as SqlValue[],
-        );
+        const result = await statement.executeForRawResultAsync<Record<string, unknown>>(params as SqlValue[]);
         return await result.getAllAsync();
       } finally {
         await statement.finalizeAsync();
       }
     },
-    first: <T>(sql: string, params: readonly SqlValue[]) =>
-      db.getFirstAsync<T>(sql, params as SqlValue[]),
+    first: <T>(sql: string, params: readonly SqlValue[]) => db.getFirstAsync<T>(sql, params as SqlValue[]),
     async close() {
       prepared.clear();
       await db.closeAsync();

@@ -7,10 +7,9 @@
  * meanwhile would join that transaction and be rolled back with it, and a read could see
  * half of it.
  */
+import type { SqlDriver, SqlValue } from '@/storage/driver';
+import { SYNCED_AT_KEY, TREE_EPOCH_KEY, TREE_VERSION_KEY } from '@/storage/keys';
 import type { Family, PersonTuple, TreeDelta, TreeSnapshot } from '@/tree/types';
-
-import type { SqlDriver, SqlValue } from './driver';
-import { SYNCED_AT_KEY, TREE_EPOCH_KEY, TREE_VERSION_KEY } from './keys';
 
 const SCHEMA_VERSION = 1;
 
@@ -161,10 +160,7 @@ export function createSqliteStore(db: SqlDriver): LocalStore {
   }
 
   async function getVersion(): Promise<StoredVersion | null> {
-    const [versionText, epoch] = await Promise.all([
-      getItem(TREE_VERSION_KEY),
-      getItem(TREE_EPOCH_KEY),
-    ]);
+    const [versionText, epoch] = await Promise.all([getItem(TREE_VERSION_KEY), getItem(TREE_EPOCH_KEY)]);
     const version = readVersion(versionText ?? undefined);
     if (version == null || epoch == null) return null;
     return { version, epoch };
@@ -217,8 +213,7 @@ export function createSqliteStore(db: SqlDriver): LocalStore {
         }),
       ),
 
-    hasFamilies: () =>
-      queued(async () => (await db.first('SELECT 1 AS one FROM families LIMIT 1', [])) != null),
+    hasFamilies: () => queued(async () => (await db.first('SELECT 1 AS one FROM families LIMIT 1', [])) != null),
 
     saveFamilies: (families) =>
       queued(() =>
@@ -226,15 +221,7 @@ export function createSqliteStore(db: SqlDriver): LocalStore {
           await db.exec('DELETE FROM families');
           for (let position = 0; position < families.length; position++) {
             const f = families[position];
-            await db.run(INSERT_FAMILY, [
-              f.id,
-              f.name,
-              f.ancestorId,
-              f.ancestorName,
-              f.slug,
-              f.count,
-              position,
-            ]);
+            await db.run(INSERT_FAMILY, [f.id, f.name, f.ancestorId, f.ancestorName, f.slug, f.count, position]);
           }
         }),
       ),

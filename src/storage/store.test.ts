@@ -2,14 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { openBetterSqliteDriver } from '@/storage/better-sqlite-driver';
+import type { SqlDriver } from '@/storage/driver';
+import { SYNCED_AT_KEY, TREE_VERSION_KEY } from '@/storage/keys';
+import { createSqliteStore, type LocalStore, migrate } from '@/storage/store';
 import type { Family, PersonTuple } from '@/tree/types';
 
-import { openBetterSqliteDriver } from './better-sqlite-driver';
-import type { SqlDriver } from './driver';
-import { SYNCED_AT_KEY, TREE_VERSION_KEY } from './keys';
-import { createSqliteStore, migrate, type LocalStore } from './store';
-
-jest.mock('./expo-sqlite-driver', () => ({ openExpoSqliteDriver: jest.fn() }));
+jest.mock('@/storage/expo-sqlite-driver', () => ({ openExpoSqliteDriver: jest.fn() }));
 
 const people = (from: number, count: number, name = 'محمد'): PersonTuple[] =>
   Array.from({ length: count }, (_, i) => [from + i, name, from + i > 1 ? from + i - 1 : null, i % 4]);
@@ -128,11 +127,7 @@ describe('LocalStore', () => {
 
     const loaded = await store.load();
     expect(loaded).toMatchObject({ version: 2, epoch: 'e2' });
-    expect(loaded?.people.map((p) => p[0])).toEqual([
-      5,
-      ...Array.from({ length: 199 }, (_, i) => 1002 + i),
-      1500,
-    ]);
+    expect(loaded?.people.map((p) => p[0])).toEqual([5, ...Array.from({ length: 199 }, (_, i) => 1002 + i), 1500]);
     expect(loaded?.people[0]).toEqual([5, 'سعد', null, 2]);
   });
 
@@ -204,10 +199,30 @@ describe('failed transactions', () => {
 
   test.each<[string, string, number, (s: LocalStore) => Promise<void>]>([
     ['replaceAll', INSERT, 2, (s) => s.replaceAll({ version: 2, epoch: 'e2', people: people(1000, 450) })],
-    ['replaceAll on the epoch', 'INSERT OR REPLACE INTO kv', 2, (s) => s.replaceAll({ version: 2, epoch: 'e2', people: people(1000, 450) })],
-    ['applyDelta', DELETE, 2, (s) => s.applyDelta({ version: 2, epoch: 'e2', removed: people(1, 600).map((p) => p[0]), people: [] })],
-    ['applyDelta', INSERT, 2, (s) => s.applyDelta({ version: 2, epoch: 'e2', removed: [1], people: people(1000, 450) })],
-    ['saveFamilies', 'INSERT OR REPLACE INTO families', 2, (s) => s.saveFamilies([family(5, 'ج'), family(6, 'د'), family(7, 'هـ')])],
+    [
+      'replaceAll on the epoch',
+      'INSERT OR REPLACE INTO kv',
+      2,
+      (s) => s.replaceAll({ version: 2, epoch: 'e2', people: people(1000, 450) }),
+    ],
+    [
+      'applyDelta',
+      DELETE,
+      2,
+      (s) => s.applyDelta({ version: 2, epoch: 'e2', removed: people(1, 600).map((p) => p[0]), people: [] }),
+    ],
+    [
+      'applyDelta',
+      INSERT,
+      2,
+      (s) => s.applyDelta({ version: 2, epoch: 'e2', removed: [1], people: people(1000, 450) }),
+    ],
+    [
+      'saveFamilies',
+      'INSERT OR REPLACE INTO families',
+      2,
+      (s) => s.saveFamilies([family(5, 'ج'), family(6, 'د'), family(7, 'هـ')]),
+    ],
   ])('%s failing on statement %s #%i rolls everything back', async (_, prefix, n, write) => {
     const before = await dump(driver);
     const store = createSqliteStore(failingOn(driver, prefix, n));
@@ -270,11 +285,11 @@ describe('getStore', () => {
   type Opener = jest.Mock<Promise<SqlDriver>, [string]>;
 
   function freshModules() {
-    let mod!: { store: typeof import('./store'); opener: Opener };
+    let mod!: { store: typeof import('@/storage/store'); opener: Opener };
     jest.isolateModules(() => {
       mod = {
-        store: require('./store'),
-        opener: require('./expo-sqlite-driver').openExpoSqliteDriver,
+        store: require('@/storage/store'),
+        opener: require('@/storage/expo-sqlite-driver').openExpoSqliteDriver,
       };
     });
     mod.opener.mockReset();

@@ -2,20 +2,20 @@
  * The on-device store: one SQLite database file holding the tree (people, families) and
  * the key-value table every part of the app uses for its preferences, caches and stamps.
  */
-import { openExpoSqliteDriver } from './expo-sqlite-driver';
-import { createSqliteStore, migrate, type LocalStore } from './sqlite-store';
+import { openExpoSqliteDriver } from '@/storage/expo-sqlite-driver';
+import { createSqliteStore, type LocalStore, migrate } from '@/storage/sqlite-store';
 
-export { SYNCED_AT_KEY } from './keys';
+export { SYNCED_AT_KEY } from '@/storage/keys';
 export {
   createSqliteStore,
-  migrate,
   IDS_PER_DELETE,
-  PEOPLE_PER_INSERT,
   type LocalStore,
+  migrate,
+  PEOPLE_PER_INSERT,
   type StoredDelta,
   type StoredTree,
   type StoredVersion,
-} from './sqlite-store';
+} from '@/storage/sqlite-store';
 
 export const DATABASE_NAME = 'kelvora.db';
 
@@ -45,4 +45,3 @@ async function openStore(): Promise<LocalStore> {
   }
   return createSqliteStore(db);
 }
-

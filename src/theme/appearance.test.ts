@@ -2,9 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { useHolder } from '@/lib/holder';
 import { APPEARANCE_KEY } from '@/storage/keys';
-
-import { createAppearanceStore } from './appearance';
-import { fakePreferences, settle } from './test-support';
+import { createAppearanceStore } from '@/theme/appearance';
+import { fakePreferences, settle } from '@/theme/test-support';
 
 function setup() {
   const prefs = fakePreferences();

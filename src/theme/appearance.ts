@@ -1,10 +1,9 @@
 import { Appearance } from 'react-native';
 
-import { createHolder, useHolder, type Holder } from '@/lib/holder';
+import { createHolder, type Holder, useHolder } from '@/lib/holder';
 import { APPEARANCE_KEY } from '@/storage/keys';
 import { getStore } from '@/storage/store';
-
-import { readPreference, writePreference, type OpenPreferences } from './stored-preference';
+import { type OpenPreferences, readPreference, writePreference } from '@/theme/stored-preference';
 
 export type AppearanceMode = 'auto' | 'light' | 'dark';
 

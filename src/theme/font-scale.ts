@@ -1,6 +1,6 @@
 import { useWindowDimensions } from 'react-native';
 
-import { LARGE_TEXT_SCALE } from './typography';
+import { LARGE_TEXT_SCALE } from '@/theme/typography';
 
 /** The system font scale of the app's window (1 = normal; always 1 on the web). */
 export function useFontScale(): number {

@@ -18,7 +18,6 @@ export const fontAssets = {
   Amiri_700Bold,
 } as const;
 
-
 export type FontFace = keyof typeof fontAssets;
 
 /**

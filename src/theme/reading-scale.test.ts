@@ -1,9 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { READING_SCALE_KEY } from '@/storage/keys';
-
-import { createReadingScaleStore } from './reading-scale';
-import { fakePreferences, settle } from './test-support';
+import { createReadingScaleStore } from '@/theme/reading-scale';
+import { fakePreferences, settle } from '@/theme/test-support';
 
 function setup() {
   const prefs = fakePreferences();

@@ -1,10 +1,9 @@
 import { useEffect, useMemo } from 'react';
 
-import { createHolder, useHolder, type Holder } from '@/lib/holder';
+import { createHolder, type Holder, useHolder } from '@/lib/holder';
 import { READING_SCALE_KEY } from '@/storage/keys';
 import { getStore } from '@/storage/store';
-
-import { readPreference, writePreference, type OpenPreferences } from './stored-preference';
+import { type OpenPreferences, readPreference, writePreference } from '@/theme/stored-preference';
 
 export const READING_SCALES = [0.9, 1, 1.15, 1.3, 1.5] as const;
 export const READING_SCALE_LABELS = ['صغير', 'عادي', 'كبير', 'أكبر', 'الأكبر'] as const;

@@ -1,7 +1,7 @@
 // Helpers for the theme and kit tests only; no app code imports this file.
-import { DEFAULT_CONFIG, type AppConfig } from '@/config/app-config';
+import { type AppConfig, DEFAULT_CONFIG } from '@/config/app-config';
 import { textOf } from '@/config/texts';
-import { createHolder, useHolder, type Holder } from '@/lib/holder';
+import { createHolder, type Holder, useHolder } from '@/lib/holder';
 
 /** A stand-in for `@/config/config-store`: `jest.mock('@/config/config-store', () => mockConfigStore())`. */
 export function mockConfigStore(): {

@@ -1,5 +1,5 @@
-import { colors } from './palettes';
-import { effectiveScheme, lightPalette, themeFor } from './theme';
+import { colors } from '@/theme/palettes';
+import { effectiveScheme, lightPalette, themeFor } from '@/theme/theme';
 
 const PRIMARY = '#1F3A5F';
 const GOLD = '#B8893A';

@@ -1,6 +1,5 @@
 import { DEFAULT_CONFIG, themeOverride } from '@/config/app-config';
-
-import { colors, type Palette } from './palettes';
+import { colors, type Palette } from '@/theme/palettes';
 
 export type ColorScheme = 'light' | 'dark';
 

@@ -1,4 +1,4 @@
-import { relaxedLines } from './typography';
+import { relaxedLines } from '@/theme/typography';
 
 describe('relaxedLines', () => {
   test.each([

@@ -1,16 +1,8 @@
 import { Platform, type TextStyle } from 'react-native';
 
-import { fonts } from './fonts';
+import { fonts } from '@/theme/fonts';
 
-export type TextVariant =
-  | 'largeTitle'
-  | 'title'
-  | 'headline'
-  | 'body'
-  | 'callout'
-  | 'footnote'
-  | 'caption'
-  | 'lineage';
+export type TextVariant = 'largeTitle' | 'title' | 'headline' | 'body' | 'callout' | 'footnote' | 'caption' | 'lineage';
 
 export interface TextVariantStyle {
   readonly fontFamily: string;

@@ -1,18 +1,18 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { DEFAULT_CONFIG, type AppConfig } from '@/config/app-config';
+import { type AppConfig, DEFAULT_CONFIG } from '@/config/app-config';
+import { setAppearance } from '@/theme/appearance';
+import { colors } from '@/theme/palettes';
+import { type mockConfigStore } from '@/theme/test-support';
+import { useTheme } from '@/theme/use-theme';
 
-import { setAppearance } from './appearance';
-import { colors } from './palettes';
-import { mockConfigStore } from './test-support';
-import { useTheme } from './use-theme';
-
-jest.mock('@/config/config-store', () => jest.requireActual('./test-support').mockConfigStore());
+jest.mock('@/config/config-store', () => jest.requireActual('@/theme/test-support').mockConfigStore());
 jest.mock('@/storage/store', () => ({ getStore: () => new Promise(() => undefined) }));
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn() }));
 
 const { configHolder } = jest.requireMock('@/config/config-store') as ReturnType<typeof mockConfigStore>;
-const useColorScheme = (jest.requireMock('react-native/Libraries/Utilities/useColorScheme') as { default: jest.Mock }).default;
+const useColorScheme = (jest.requireMock('react-native/Libraries/Utilities/useColorScheme') as { default: jest.Mock })
+  .default;
 
 function withTheme(primary: string, gold: string): AppConfig {
   return { ...DEFAULT_CONFIG, theme: { primary, gold } };

@@ -1,9 +1,8 @@
 import { useColorScheme } from 'react-native';
 
 import { useAppConfig } from '@/config/config-store';
-
-import { useAppearance } from './appearance';
-import { effectiveScheme, themeFor, type Theme } from './theme';
+import { useAppearance } from '@/theme/appearance';
+import { effectiveScheme, type Theme, themeFor } from '@/theme/theme';
 
 /** The current theme: redrawn on a change of appearance, phone scheme or configured colours. */
 export function useTheme(): Theme {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useEffect, useState, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 
 import { createHolder, useHolder } from '@/lib/holder';
 import { SELF_PERSON_KEY } from '@/storage/keys';

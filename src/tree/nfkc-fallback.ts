@@ -6,8 +6,8 @@
 
 export const PRESENTATION_BLOCKS: readonly { first: number; last: number; forms: string }[] = [
   {
-    first: 0xFB50,
-    last: 0xFDFF,
+    first: 0xfb50,
+    last: 0xfdff,
     forms:
       '\u0671|\u0671|\u067B|\u067B|\u067B|\u067B|\u067E|\u067E|\u067E|\u067E|\u0680|\u0680|\u0680' +
       '|\u0680|\u067A|\u067A|\u067A|\u067A|\u067F|\u067F|\u067F|\u067F|\u0679|\u0679|\u0679|\u0679' +
@@ -97,8 +97,8 @@ export const PRESENTATION_BLOCKS: readonly { first: number; last: number; forms:
       '|\u062C\u0644 \u062C\u0644\u0627\u0644\u0647|\u0631\u06CC\u0627\u0644|||',
   },
   {
-    first: 0xFE70,
-    last: 0xFEFC,
+    first: 0xfe70,
+    last: 0xfefc,
     forms:
       ' \u064B|\u0640\u064B| \u064C|| \u064D|| \u064E|\u0640\u064E| \u064F|\u0640\u064F| \u0650' +
       '|\u0640\u0650| \u0651|\u0640\u0651| \u0652|\u0640\u0652|\u0621|\u0622|\u0622|\u0623|\u0623' +

@@ -1,11 +1,4 @@
-import {
-  highlightParts,
-  nameKey,
-  normalize,
-  normalizeWithMap,
-  setNfkcMode,
-  tokenize,
-} from '@/tree/normalize';
+import { highlightParts, nameKey, normalize, normalizeWithMap, setNfkcMode, tokenize } from '@/tree/normalize';
 
 describe('normalize', () => {
   test.each([
@@ -27,14 +20,11 @@ describe('normalize', () => {
     expect(normalizeWithMap(input).text).toBe(expected);
   });
 
-  test.each([[''], [null], [undefined], ['ـًٌ'], ['  - ؟ ،  '], ['😀']])(
-    'gives the empty text for %p',
-    (input) => {
-      expect(normalize(input)).toBe('');
-      expect(normalizeWithMap(input)).toEqual({ text: '', map: [] });
-      expect(nameKey(input)).toBe('');
-    },
-  );
+  test.each([[''], [null], [undefined], ['ـًٌ'], ['  - ؟ ،  '], ['😀']])('gives the empty text for %p', (input) => {
+    expect(normalize(input)).toBe('');
+    expect(normalizeWithMap(input)).toEqual({ text: '', map: [] });
+    expect(nameKey(input)).toBe('');
+  });
 
   test('maps each output character to its input unit; a space to its first separator', () => {
     // index:              0 1 2 3 4 5 6 7 8
@@ -69,28 +59,29 @@ describe('the built-in compatibility table', () => {
   });
 
   test('is used when the engine normaliser ignores compatibility forms', () => {
-    const original = String.prototype.normalize;
     // Like an engine that returns every text unchanged.
-    String.prototype.normalize = function (this: string) {
+    const unchanged = jest.spyOn(String.prototype, 'normalize').mockImplementation(function (this: string) {
       return String(this);
-    };
+    });
     try {
       setNfkcMode('auto');
       expect(normalize('ﻣﺤﻤﺪ ﻻ ＡＢ ³')).toBe('محمد لا ab 3');
       expect(normalizeWithMap('ﻻم').map).toEqual([0, 0, 1]);
     } finally {
-      String.prototype.normalize = original;
+      unchanged.mockRestore();
     }
   });
 
   test('is used when the engine has no normaliser at all', () => {
-    const original = String.prototype.normalize;
+    const original = Object.getOwnPropertyDescriptor(String.prototype, 'normalize')!;
+    // eslint-disable-next-line no-extend-native -- an engine without a normaliser, for this test only
     Object.defineProperty(String.prototype, 'normalize', { value: undefined, configurable: true, writable: true });
     try {
       setNfkcMode('auto');
       expect(nameKey('عبد ﷲ')).toBe('عبدالله');
     } finally {
-      String.prototype.normalize = original;
+      // eslint-disable-next-line no-extend-native -- puts the engine's own back
+      Object.defineProperty(String.prototype, 'normalize', original);
     }
   });
 });

@@ -108,12 +108,7 @@ function foldChar(c: number): string {
       return '';
   }
   if (c >= 0x0660 && c <= 0x0669) return String.fromCharCode(c - 0x0660 + 48);
-  if (
-    (c >= 0x0621 && c <= 0x063a) ||
-    (c >= 0x0641 && c <= 0x064a) ||
-    (c >= 48 && c <= 57) ||
-    (c >= 97 && c <= 122)
-  ) {
+  if ((c >= 0x0621 && c <= 0x063a) || (c >= 0x0641 && c <= 0x064a) || (c >= 48 && c <= 57) || (c >= 97 && c <= 122)) {
     return String.fromCharCode(c);
   }
   return SEPARATOR;
@@ -200,8 +195,7 @@ export function tokenize(text: string | null | undefined, keepTrailingParticle =
   const normalized = normalize(text);
   if (!normalized) return [];
   const words = normalized.split(' ');
-  const keepLast =
-    keepTrailingParticle && !!text && !/\s/.test(text[text.length - 1]);
+  const keepLast = keepTrailingParticle && !!text && !/\s/.test(text[text.length - 1]);
   const result: string[] = [];
   for (let w = 0; w < words.length; w++) {
     const word = words[w];

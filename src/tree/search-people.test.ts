@@ -1,6 +1,6 @@
 import { buildTree, type Tree } from '@/tree/model';
 import * as normalizeModule from '@/tree/normalize';
-import { searchPeople, type SearchHit } from '@/tree/search-people';
+import { type SearchHit, searchPeople } from '@/tree/search-people';
 import type { Family, PersonTuple } from '@/tree/types';
 
 // 1 سعد
@@ -21,9 +21,7 @@ const TUPLES: PersonTuple[] = [
   [10, 'بندر', 3, 0],
   [11, 'محمد', 10, 0],
 ];
-const FAMILIES: Family[] = [
-  { id: 1, name: 'آل عبدالله', ancestorId: 2, ancestorName: 'عبدالله', slug: 'a', count: 0 },
-];
+const FAMILIES: Family[] = [{ id: 1, name: 'آل عبدالله', ancestorId: 2, ancestorName: 'عبدالله', slug: 'a', count: 0 }];
 const tree = buildTree(TUPLES, FAMILIES);
 
 const brief = (hits: SearchHit[]) => hits.map((h) => [h.person.id, h.tier]);
@@ -116,7 +114,10 @@ describe('searchPeople particles', () => {
     const { hits } = searchPeople(tree, 'محمد بن');
     expect(brief(hits)).toEqual([[11, 1]]);
     expect(hits[0].spans[1]).toEqual({ depth: 1, start: 0, length: 2 });
-    expect(brief(searchPeople(tree, 'بن').hits)).toEqual([[10, 1], [11, 3]]);
+    expect(brief(searchPeople(tree, 'بن').hits)).toEqual([
+      [10, 1],
+      [11, 3],
+    ]);
   });
 
   test('without hits the search runs again without the trailing particle', () => {
@@ -142,7 +143,12 @@ describe('searchPeople order, filter and limit', () => {
       ],
       [],
     );
-    expect(brief(searchPeople(t, 'س').hits)).toEqual([[5, 1], [3, 1], [4, 1], [2, 1]]);
+    expect(brief(searchPeople(t, 'س').hits)).toEqual([
+      [5, 1],
+      [3, 1],
+      [4, 1],
+      [2, 1],
+    ]);
     expect(brief(searchPeople(t, 'س', { nearGeneration: 2 }).hits)).toEqual([
       [3, 1],
       [4, 1],
@@ -221,7 +227,12 @@ describe('searchPeople robustness', () => {
 // The matching rules written out plainly, without caches, packed sort values or heaps.
 function plainSearch(t: Tree, query: string, familyId: number | null, limit: number, near: number) {
   const people = [...t.people.values()];
-  const chain = (start: Tree['people'] extends ReadonlyMap<number, infer P> ? P | undefined : never, depth: number, words: string[], infix: boolean) => {
+  const chain = (
+    start: Tree['people'] extends ReadonlyMap<number, infer P> ? P | undefined : never,
+    depth: number,
+    words: string[],
+    infix: boolean,
+  ) => {
     const spans: { depth: number; start: number; length: number }[] = [];
     let person = start;
     let w = 0;
@@ -289,7 +300,23 @@ function plainSearch(t: Tree, query: string, familyId: number | null, limit: num
 }
 
 describe('searchPeople against the plain rules', () => {
-  const NAMES = ['محمد', 'عبد الله', 'عبدالله', 'عبد الرحمن', 'أحمد', 'حمد', 'سعد', 'سعيد', 'بندر', 'علي', 'عايض', 'فهد', 'إبراهيم', 'ناصر', 'محمدعلي'];
+  const NAMES = [
+    'محمد',
+    'عبد الله',
+    'عبدالله',
+    'عبد الرحمن',
+    'أحمد',
+    'حمد',
+    'سعد',
+    'سعيد',
+    'بندر',
+    'علي',
+    'عايض',
+    'فهد',
+    'إبراهيم',
+    'ناصر',
+    'محمدعلي',
+  ];
   let seed = 7;
   const random = () => {
     seed = (seed * 1103515245 + 12345) % 2147483648;
@@ -305,7 +332,18 @@ describe('searchPeople against the plain rules', () => {
     { id: 2, name: 'ب', ancestorId: 5, ancestorName: 'ب', slug: 'b', count: 0 },
   ];
   const t = buildTree(tuples, families);
-  const queries = ['محمد بن عبد الله بن سعد', 'عبد الله بن محمد', 'ابراهيم بن', 'عايض', 'حمد', 'بن', 'سع', 'عبد', 'محمد بن ب', 'علي بن محمد بن'];
+  const queries = [
+    'محمد بن عبد الله بن سعد',
+    'عبد الله بن محمد',
+    'ابراهيم بن',
+    'عايض',
+    'حمد',
+    'بن',
+    'سع',
+    'عبد',
+    'محمد بن ب',
+    'علي بن محمد بن',
+  ];
   const cases: [string, number | null, number, number | undefined][] = [];
   for (const q of queries) {
     for (let end = 1; end <= q.length; end++) {
@@ -320,7 +358,10 @@ describe('searchPeople against the plain rules', () => {
       const result = searchPeople(t, query, { familyId, limit, nearGeneration: near });
       const nearUsed = near ?? t.generations;
       const expected = plainSearch(t, query, familyId, limit, nearUsed);
-      const got = { hits: result.hits.map((h) => ({ id: h.person.id, tier: h.tier, spans: h.spans })), total: result.total };
+      const got = {
+        hits: result.hits.map((h) => ({ id: h.person.id, tier: h.tier, spans: h.spans })),
+        total: result.total,
+      };
       expect({ query, familyId, ...got }).toEqual({ query, familyId, ...expected });
       tiers.push(...got.hits.map((h) => h.tier));
     }

@@ -2,7 +2,7 @@ import { keyRanks } from '@/tree/collation-rank';
 import type { Person, Tree } from '@/tree/model';
 import { tokenize } from '@/tree/normalize';
 
-export { highlightParts, type HighlightParts } from '@/tree/normalize';
+export { type HighlightParts, highlightParts } from '@/tree/normalize';
 
 /** The most query words that may together spell one stored name (عبد + الله). */
 export const MAX_JOIN = 3;
@@ -132,7 +132,7 @@ const JOINED = 3; // JOINED + n, n >= 1: the key equals the next n words joined
 function step(key: string, words: string[], w: number, infix: boolean): number {
   const m = words.length;
   let offset = 0;
-  for (let j = 0; ; ) {
+  for (let j = 0; ;) {
     const word = words[w + j];
     if (!key.startsWith(word, offset)) {
       return infix && key.indexOf(word, 1) > 0 ? INFIX : FAIL;
@@ -146,13 +146,7 @@ function step(key: string, words: string[], w: number, infix: boolean): number {
 }
 
 /** Matches a chain using the step outcomes cached per distinct key; gives the tier or -1. */
-function scanChain(
-  index: SearchIndex,
-  from: number,
-  ownChain: boolean,
-  words: string[],
-  memo: Int8Array,
-): number {
+function scanChain(index: SearchIndex, from: number, ownChain: boolean, words: string[], memo: Int8Array): number {
   const m = words.length;
   const infix = m === 1;
   let w = 0;
@@ -175,13 +169,7 @@ function scanChain(
 }
 
 /** The same walk, without the cache, recording the spans of one hit. */
-function matchSpans(
-  index: SearchIndex,
-  from: number,
-  depth: number,
-  words: string[],
-  spans: MatchSpan[],
-): void {
+function matchSpans(index: SearchIndex, from: number, depth: number, words: string[], spans: MatchSpan[]): void {
   const m = words.length;
   let w = 0;
   let cur = from;
@@ -231,13 +219,7 @@ function siftUp(heap: Float64Array, at: number): void {
   heap[at] = value;
 }
 
-function scan(
-  tree: Tree,
-  words: string[],
-  familyId: number | null,
-  limit: number,
-  near: number,
-): PeopleSearchResult {
+function scan(tree: Tree, words: string[], familyId: number | null, limit: number, near: number): PeopleSearchResult {
   if (words.length === 0 || tree.size === 0) return { hits: [], total: 0 };
   const index = indexOf(tree);
   const n = tree.size;
@@ -288,15 +270,10 @@ function scan(
  * Finds the people whose name chain matches a typed chain (names with or without بن),
  * best first. Scans the whole tree; keys come from the tree, only the query is normalised.
  */
-export function searchPeople(
-  tree: Tree,
-  query: string,
-  options?: SearchOptions,
-): PeopleSearchResult {
+export function searchPeople(tree: Tree, query: string, options?: SearchOptions): PeopleSearchResult {
   const familyId = options?.familyId ?? null;
   const rawLimit = options?.limit;
-  const limit =
-    rawLimit == null || Number.isNaN(rawLimit) ? DEFAULT_LIMIT : Math.max(0, Math.floor(rawLimit));
+  const limit = rawLimit == null || Number.isNaN(rawLimit) ? DEFAULT_LIMIT : Math.max(0, Math.floor(rawLimit));
   const rawNear = options?.nearGeneration;
   const near = Number.isFinite(rawNear) ? Math.round(rawNear as number) : tree.generations;
   // Outside 0..generations+1 only the direction matters; clamping keeps the order and the

@@ -1,5 +1,5 @@
 import type { LocalStore } from '@/storage/store';
-import { syncTree, type SyncResult } from '@/tree/sync-tree';
+import { type SyncResult, syncTree } from '@/tree/sync-tree';
 import type { TreeApi } from '@/tree/tree-api';
 import type { SyncPhase, TreeMeta } from '@/tree/types';
 

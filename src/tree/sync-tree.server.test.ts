@@ -3,15 +3,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startServer, type DevServer } from '../../dev-server/server';
 import { ApiError } from '@/net/api-error';
 import { openBetterSqliteDriver } from '@/storage/better-sqlite-driver';
 import type { SqlDriver } from '@/storage/driver';
 import { SYNCED_AT_KEY } from '@/storage/keys';
-import { createSqliteStore, migrate, type LocalStore } from '@/storage/sqlite-store';
+import { createSqliteStore, type LocalStore, migrate } from '@/storage/sqlite-store';
+import { syncTree } from '@/tree/sync-tree';
+import { treeApi } from '@/tree/tree-api';
 
-import { syncTree } from './sync-tree';
-import { treeApi } from './tree-api';
+import { type DevServer, startServer } from '../../dev-server/server';
 
 let server: DevServer;
 let dir: string;

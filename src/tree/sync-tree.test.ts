@@ -2,11 +2,10 @@ import { ApiError } from '@/net/api-error';
 import { openBetterSqliteDriver } from '@/storage/better-sqlite-driver';
 import type { SqlDriver } from '@/storage/driver';
 import { SYNCED_AT_KEY } from '@/storage/keys';
-import { createSqliteStore, migrate, type LocalStore } from '@/storage/sqlite-store';
-
-import { syncTree } from './sync-tree';
-import { parseDelta, parseFamilies, parseMeta, parseSnapshot, type TreeApi } from './tree-api';
-import type { SyncPhase, TreeMeta } from './types';
+import { createSqliteStore, type LocalStore, migrate } from '@/storage/sqlite-store';
+import { syncTree } from '@/tree/sync-tree';
+import { parseDelta, parseFamilies, parseMeta, parseSnapshot, type TreeApi } from '@/tree/tree-api';
+import type { SyncPhase, TreeMeta } from '@/tree/types';
 
 const ISO_UTC_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 const OLD_STAMP = '2000-01-01T00:00:00.000Z';
@@ -73,7 +72,14 @@ beforeEach(async () => {
 });
 
 async function seed() {
-  await store.replaceAll({ version: 1, epoch: 'e1', people: [[1, 'جد', null, 0], [2, 'ابن', 1, 0]] });
+  await store.replaceAll({
+    version: 1,
+    epoch: 'e1',
+    people: [
+      [1, 'جد', null, 0],
+      [2, 'ابن', 1, 0],
+    ],
+  });
   await store.saveFamilies(parseFamilies({ items: [familyBody(1, 'أولى')] }));
   await store.setItem(SYNCED_AT_KEY, OLD_STAMP);
   await store.setItem('appearance', 'dark');
@@ -85,7 +91,14 @@ async function run(api: TreeApi) {
   return { result, phases: phases.map(([p]) => p), metas: phases.map(([, m]) => m) };
 }
 
-const SNAPSHOT = { version: 5, epoch: 'e2', people: [[1, 'جد', null, 0], [3, 'حفيد', 1, 1, 'x']] };
+const SNAPSHOT = {
+  version: 5,
+  epoch: 'e2',
+  people: [
+    [1, 'جد', null, 0],
+    [3, 'حفيد', 1, 1, 'x'],
+  ],
+};
 
 describe('syncTree paths', () => {
   test('first download: snapshot, families and stamp', async () => {
@@ -102,7 +115,14 @@ describe('syncTree paths', () => {
     expect(calls).toEqual(['meta', 'snapshot', 'families']);
 
     const loaded = await store.load();
-    expect(loaded).toMatchObject({ version: 5, epoch: 'e2', people: [[1, 'جد', null, 0], [3, 'حفيد', 1, 1]] });
+    expect(loaded).toMatchObject({
+      version: 5,
+      epoch: 'e2',
+      people: [
+        [1, 'جد', null, 0],
+        [3, 'حفيد', 1, 1],
+      ],
+    });
     expect(loaded?.families.map((f) => f.id)).toEqual([1]);
     expect(loaded?.syncedAt).toMatch(ISO_UTC_MS);
     expect(Math.abs(Date.parse(loaded!.syncedAt!) - Date.now())).toBeLessThan(5000);
@@ -123,7 +143,14 @@ describe('syncTree paths', () => {
     expect(result.changed).toBe(true);
     expect(calls).toEqual(['meta', 'delta 1 e1', 'families']);
     const loaded = await store.load();
-    expect(loaded).toMatchObject({ version: 3, epoch: 'e3', people: [[1, 'جد', null, 0], [4, 'جديد', 1, 0]] });
+    expect(loaded).toMatchObject({
+      version: 3,
+      epoch: 'e3',
+      people: [
+        [1, 'جد', null, 0],
+        [4, 'جديد', 1, 0],
+      ],
+    });
     expect(loaded?.families.map((f) => f.id)).toEqual([1, 4]);
     expect(loaded?.syncedAt).not.toBe(OLD_STAMP);
   });
@@ -140,7 +167,14 @@ describe('syncTree paths', () => {
     expect(phases).toEqual(['meta', 'tree', 'tree', 'saving', 'families']);
     expect(result.changed).toBe(true);
     expect(calls).toEqual(['meta', 'delta 1 e1', 'snapshot', 'families']);
-    await expect(store.load()).resolves.toMatchObject({ version: 5, epoch: 'e2', people: [[1, 'جد', null, 0], [3, 'حفيد', 1, 1]] });
+    await expect(store.load()).resolves.toMatchObject({
+      version: 5,
+      epoch: 'e2',
+      people: [
+        [1, 'جد', null, 0],
+        [3, 'حفيد', 1, 1],
+      ],
+    });
   });
 
   test('equal version and epoch with families stored: nothing fetched, not changed, stamp renewed', async () => {
@@ -190,7 +224,12 @@ describe('families failures', () => {
 
   test('an invalid families answer with families stored is tolerated in the same way', async () => {
     await seed();
-    const { api } = fakeApi({ meta: metaBody(2, 'e1'), delta: { full: true }, snapshot: SNAPSHOT, families: { items: [{}] } });
+    const { api } = fakeApi({
+      meta: metaBody(2, 'e1'),
+      delta: { full: true },
+      snapshot: SNAPSHOT,
+      families: { items: [{}] },
+    });
     await expect(run(api)).resolves.toMatchObject({ result: { changed: true } });
     expect((await store.load())?.families.map((f) => f.name)).toEqual(['أولى']);
   });
@@ -221,7 +260,11 @@ describe('a failed pass writes nothing', () => {
       false,
       { meta: metaBody(5, 'e2'), snapshot: { ...SNAPSHOT, people: [...SNAPSHOT.people, [9, 'م'.repeat(201), 1, 0]] } },
     ],
-    ['a person of three elements', false, { meta: metaBody(5, 'e2'), snapshot: { ...SNAPSHOT, people: [[1, 'جد', null]] } }],
+    [
+      'a person of three elements',
+      false,
+      { meta: metaBody(5, 'e2'), snapshot: { ...SNAPSHOT, people: [[1, 'جد', null]] } },
+    ],
     ['delta fails', true, { meta: metaBody(2, 'e1'), delta: boom() }],
     ['a delta whose full is the text "true"', true, { meta: metaBody(2, 'e1'), delta: { full: 'true' } }],
     ['the snapshot after "full" fails', true, { meta: metaBody(2, 'e1'), delta: { full: true }, snapshot: boom() }],
@@ -249,7 +292,10 @@ describe('a failed pass writes nothing', () => {
       },
     });
     const many = Array.from({ length: 450 }, (_, i) => [i + 10, 'ن', 1, 0]);
-    const { api } = fakeApi({ meta: metaBody(2, 'e1'), delta: { version: 2, epoch: 'e1', removed: [2], people: many } });
+    const { api } = fakeApi({
+      meta: metaBody(2, 'e1'),
+      delta: { version: 2, epoch: 'e1', removed: [2], people: many },
+    });
     await expect(syncTree(failing, api)).rejects.toThrow('disk full');
     expect(await dump(driver)).toEqual(before);
   });

@@ -1,9 +1,8 @@
 /** One synchronisation pass from the server into the store. */
 import { SYNCED_AT_KEY } from '@/storage/keys';
 import type { LocalStore } from '@/storage/store';
-
-import type { TreeApi } from './tree-api';
-import type { SyncPhase, TreeMeta } from './types';
+import type { TreeApi } from '@/tree/tree-api';
+import type { SyncPhase, TreeMeta } from '@/tree/types';
 
 export interface SyncResult {
   /** True when the pass wrote people or families. */
@@ -23,11 +22,7 @@ type SyncStore = Pick<
  * Every answer is parsed whole before anything is written and each write is one store
  * transaction, so a failed pass never leaves a half-written tree behind.
  */
-export async function syncTree(
-  store: SyncStore,
-  api: TreeApi,
-  onProgress?: SyncListener,
-): Promise<SyncResult> {
+export async function syncTree(store: SyncStore, api: TreeApi, onProgress?: SyncListener): Promise<SyncResult> {
   onProgress?.('meta');
   const [stored, meta] = await Promise.all([store.getVersion(), api.meta()]);
   const report = (phase: SyncPhase) => onProgress?.(phase, meta);

@@ -1,7 +1,6 @@
 import { ApiError, INVALID_RESPONSE } from '@/net/api-error';
 import { apiGet } from '@/net/client';
-
-import { parseDelta, parseFamilies, parseMeta, parsePerson, parseSnapshot, treeApi } from './tree-api';
+import { parseDelta, parseFamilies, parseMeta, parsePerson, parseSnapshot, treeApi } from '@/tree/tree-api';
 
 jest.mock('@/net/client', () => ({ apiGet: jest.fn() }));
 const apiGetMock = apiGet as jest.MockedFunction<typeof apiGet>;
@@ -57,13 +56,23 @@ describe('parsePerson', () => {
 });
 
 describe('parseSnapshot', () => {
-  const ok = { version: 4, epoch: 'e', people: [[1, 'أ', null, 0], [2, 'ب', 1, 0, 9]] };
+  const ok = {
+    version: 4,
+    epoch: 'e',
+    people: [
+      [1, 'أ', null, 0],
+      [2, 'ب', 1, 0, 9],
+    ],
+  };
 
   test('gives version, epoch and the tuples', () => {
     expect(parseSnapshot(ok)).toEqual({
       version: 4,
       epoch: 'e',
-      people: [[1, 'أ', null, 0], [2, 'ب', 1, 0]],
+      people: [
+        [1, 'أ', null, 0],
+        [2, 'ب', 1, 0],
+      ],
     });
   });
 
@@ -85,9 +94,12 @@ describe('parseDelta', () => {
 
   test('any other full reads as a delta', () => {
     expectInvalid(() => parseDelta({ full: 'true' }));
-    expect(
-      parseDelta({ full: 'true', version: 5, epoch: 'e', people: [[9, 'س', 1, 0]], removed: [3, 4] }),
-    ).toEqual({ version: 5, epoch: 'e', people: [[9, 'س', 1, 0]], removed: [3, 4] });
+    expect(parseDelta({ full: 'true', version: 5, epoch: 'e', people: [[9, 'س', 1, 0]], removed: [3, 4] })).toEqual({
+      version: 5,
+      epoch: 'e',
+      people: [[9, 'س', 1, 0]],
+      removed: [3, 4],
+    });
   });
 
   test.each<[string, unknown]>([

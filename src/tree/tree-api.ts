@@ -5,8 +5,7 @@
 import { invalid } from '@/net/api-error';
 import { apiGet } from '@/net/client';
 import { asArray, asInt, asRecord, asText } from '@/net/validators';
-
-import type { Family, PersonTuple, TreeDelta, TreeMeta, TreeSnapshot } from './types';
+import type { Family, PersonTuple, TreeDelta, TreeMeta, TreeSnapshot } from '@/tree/types';
 
 /** The snapshot and the delta may be large: three times the default limit. */
 export const TREE_TIMEOUT_MS = 45000;
@@ -120,10 +119,7 @@ export const treeApi: TreeApi = {
   snapshot: async () => parseSnapshot(await apiGet('/tree/snapshot', TREE_TIMEOUT_MS)),
   delta: async (version, epoch) =>
     parseDelta(
-      await apiGet(
-        `/tree/delta?since=${String(version)}&epoch=${encodeURIComponent(epoch)}`,
-        TREE_TIMEOUT_MS,
-      ),
+      await apiGet(`/tree/delta?since=${String(version)}&epoch=${encodeURIComponent(epoch)}`, TREE_TIMEOUT_MS),
     ),
   families: async () => parseFamilies(await apiGet('/families')),
 };

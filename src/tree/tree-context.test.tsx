@@ -1,14 +1,15 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppState, Text, type AppStateStatus } from 'react-native';
+import { useEffect } from 'react';
+import { AppState, type AppStateStatus, Text } from 'react-native';
 
 import { ApiError } from '@/net/api-error';
 import { getStore } from '@/storage/store';
-import { treeApi } from '@/tree/tree-api';
+import type { Tree } from '@/tree/model';
 import { MySelfProvider, parseSelfId, useMySelf, useSelfFamilyId, useSelfPerson } from '@/tree/my-self';
-import { fakeApi, fakeStore, FAMILIES, PEOPLE, type FakeStore } from '@/tree/testing/fake-tree';
+import { fakeApi, type FakeStore, fakeStore, FAMILIES, PEOPLE } from '@/tree/testing/fake-tree';
+import { treeApi } from '@/tree/tree-api';
 import { TreeProvider, useTreeState } from '@/tree/tree-context';
 import { TreeGate, useReadyTree } from '@/tree/tree-gate';
-import type { Tree } from '@/tree/model';
 
 jest.mock('@/storage/store', () => ({ getStore: jest.fn() }));
 jest.mock('@/tree/tree-api', () => ({ treeApi: {} }));
@@ -157,13 +158,14 @@ describe('TreeGate', () => {
     store = fakeStore({ version: 1, epoch: 'e1', people: PEOPLE, families: FAMILIES });
     const drawn = jest.fn();
     let refresh!: () => Promise<void>;
-    function Grab() {
-      refresh = useTreeState().refresh;
+    function Grab({ onRefresh }: { onRefresh: (refresh: () => Promise<void>) => void }) {
+      const state = useTreeState();
+      useEffect(() => onRefresh(state.refresh), [onRefresh, state.refresh]);
       return null;
     }
     render(
       <TreeProvider>
-        <Grab />
+        <Grab onRefresh={(r) => (refresh = r)} />
         <TreeGate>
           <Content onDraw={drawn} />
         </TreeGate>

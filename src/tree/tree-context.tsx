@@ -1,15 +1,10 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { useHolder } from '@/lib/holder';
 import { getStore } from '@/storage/store';
-import {
-  createTreeController,
-  type SyncProgress,
-  type TreeController,
-  type TreeStatus,
-} from '@/tree/tree-controller';
 import { treeApi } from '@/tree/tree-api';
+import { createTreeController, type SyncProgress, type TreeController, type TreeStatus } from '@/tree/tree-controller';
 
 export type { SyncProgress, TreeStatus } from '@/tree/tree-controller';
 export { PHASE_FRACTIONS } from '@/tree/tree-controller';

@@ -4,9 +4,9 @@ import {
   createTreeController,
   progressFraction,
   STORE_OPEN_FAILED,
-  UNEXPECTED_FAILURE,
   type SyncProgress,
   type TreeSnapshotState,
+  UNEXPECTED_FAILURE,
 } from '@/tree/tree-controller';
 
 const OFFLINE = 'تعذّر الاتصال. تأكد من الإنترنت وحاول مرة ثانية.';

@@ -1,15 +1,15 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { namesLabel } from '@/format/numbers';
 import { screenPadding, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
-import { AppText } from '@/ui/app-text';
-import { ErrorState } from '@/ui/error-state';
-import { SkeletonBar, SkeletonPulse, SkeletonRows } from '@/ui/skeleton';
 import type { Tree } from '@/tree/model';
 import { useTreeState } from '@/tree/tree-context';
 import { progressFraction, type SyncProgress } from '@/tree/tree-controller';
+import { AppText } from '@/ui/app-text';
+import { ErrorState } from '@/ui/error-state';
+import { SkeletonBar, SkeletonPulse, SkeletonRows } from '@/ui/skeleton';
 
 export const PREPARING_TREE = 'نجهّز الشجرة…';
 export const ONE_TIME_DOWNLOAD = 'تتحمّل مرة وحدة وتشتغل بعدها بدون نت';

@@ -3,9 +3,8 @@ import { Pressable, StyleSheet } from 'react-native';
 import { fonts } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
-
-import { AppText } from './app-text';
-import { Icon, type IconName } from './icon';
+import { AppText } from '@/ui/app-text';
+import { Icon, type IconName } from '@/ui/icon';
 
 export interface AppButtonProps {
   label: string;

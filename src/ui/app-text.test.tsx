@@ -1,14 +1,15 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@/theme/palettes';
 import { fonts } from '@/theme/fonts';
-
-import { AppText } from './app-text';
-import { setFontScale } from './test-support';
+import { colors } from '@/theme/palettes';
+import { AppText } from '@/ui/app-text';
+import { setFontScale } from '@/ui/test-support';
 
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => jest.requireActual('@/ui/test-support').mockWindow());
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () =>
+  jest.requireActual('@/ui/test-support').mockWindow(),
+);
 
 beforeEach(() => setFontScale(1));
 
@@ -52,7 +53,14 @@ describe('AppText', () => {
 
   test('the caller style comes last and other text properties pass through', () => {
     const onPress = jest.fn();
-    const { props, style } = shown({ variant: 'headline', color: 'tint', center: true, style: { fontSize: 30 }, onPress, accessibilityRole: 'header' });
+    const { props, style } = shown({
+      variant: 'headline',
+      color: 'tint',
+      center: true,
+      style: { fontSize: 30 },
+      onPress,
+      accessibilityRole: 'header',
+    });
     expect(style).toMatchObject({ fontSize: 30, lineHeight: 28, textAlign: 'center', color: colors.light.tint });
     expect(props.accessibilityRole).toBe('header');
     expect(props.onPress).toBe(onPress);

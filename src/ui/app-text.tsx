@@ -3,7 +3,7 @@ import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { useFontScale } from '@/theme/font-scale';
 import type { ColorToken } from '@/theme/palettes';
-import { MAX_TEXT_SCALE, relaxedLines, textAlignStart, textVariants, type TextVariant } from '@/theme/typography';
+import { MAX_TEXT_SCALE, relaxedLines, textAlignStart, type TextVariant, textVariants } from '@/theme/typography';
 import { useTheme } from '@/theme/use-theme';
 
 export interface AppTextProps extends TextProps {

@@ -1,4 +1,4 @@
-import type { CaptureSize, CaptureTarget } from './capture';
+import type { CaptureSize, CaptureTarget } from '@/ui/capture';
 
 export type { CaptureSize, CaptureTarget };
 

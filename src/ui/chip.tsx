@@ -3,9 +3,8 @@ import { Pressable, StyleSheet } from 'react-native';
 import { fonts } from '@/theme/fonts';
 import { spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
-
-import { AppText } from './app-text';
-import { haptic } from './haptic';
+import { AppText } from '@/ui/app-text';
+import { haptic } from '@/ui/haptic';
 
 export interface ChipProps {
   label: string;

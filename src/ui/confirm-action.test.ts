@@ -1,7 +1,7 @@
 import { Alert, type AlertButton } from 'react-native';
 
-import { confirmAction } from './confirm-action';
-import { confirmAction as confirmActionOnWeb } from './confirm-action.web';
+import { confirmAction } from '@/ui/confirm-action';
+import { confirmAction as confirmActionOnWeb } from '@/ui/confirm-action.web';
 
 const options = { title: 'تحديد نفسك', message: 'تبي تحدد هذا الشخص؟', confirmLabel: 'نعم' };
 

@@ -1,4 +1,4 @@
-import type { ConfirmOptions } from './confirm-action';
+import type { ConfirmOptions } from '@/ui/confirm-action';
 
 export type { ConfirmOptions };
 

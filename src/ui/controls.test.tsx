@@ -1,18 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { colors } from '@/theme/palettes';
-
-import { AppButton } from './app-button';
-import { Chip } from './chip';
-import { haptic } from './haptic';
-import { HeaderButton } from './header-button';
-import { Icon } from './icon';
-import { SegmentedControl } from './segmented-control';
-import { flatStyle } from './test-support';
+import { AppButton } from '@/ui/app-button';
+import { Chip } from '@/ui/chip';
+import { haptic } from '@/ui/haptic';
+import { HeaderButton } from '@/ui/header-button';
+import { Icon } from '@/ui/icon';
+import { SegmentedControl } from '@/ui/segmented-control';
+import { flatStyle } from '@/ui/test-support';
 
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
-jest.mock('./haptic', () => ({ haptic: jest.fn() }));
+jest.mock('@/ui/haptic', () => ({ haptic: jest.fn() }));
 
 const flat = flatStyle;
 

@@ -3,11 +3,11 @@ import * as Sharing from 'expo-sharing';
 import { PixelRatio } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
-import { captureImage } from './capture';
-import { captureImage as captureImageOnWeb } from './capture.web';
-import { haptic, type HapticKind } from './haptic';
-import { shareImage } from './share';
-import { settle } from './test-support';
+import { captureImage } from '@/ui/capture';
+import { captureImage as captureImageOnWeb } from '@/ui/capture.web';
+import { haptic, type HapticKind } from '@/ui/haptic';
+import { shareImage } from '@/ui/share';
+import { settle } from '@/ui/test-support';
 
 jest.mock('expo-haptics', () => ({
   selectionAsync: jest.fn(async () => undefined),
@@ -60,7 +60,7 @@ describe('haptic', () => {
       jest.doMock('expo-haptics', () => {
         throw new Error('native module missing');
       });
-      const isolated: typeof import('./haptic') = require('./haptic');
+      const isolated: typeof import('@/ui/haptic') = require('@/ui/haptic');
       expect(() => isolated.haptic('tap')).not.toThrow();
       await settle();
     });

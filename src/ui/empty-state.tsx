@@ -3,10 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
-
-import { AppText } from './app-text';
-import { Icon, type IconName } from './icon';
-import { PalmArt } from './palm-art';
+import { AppText } from '@/ui/app-text';
+import { Icon, type IconName } from '@/ui/icon';
+import { PalmArt } from '@/ui/palm-art';
 
 export interface EmptyStateProps {
   icon?: IconName;

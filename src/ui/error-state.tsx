@@ -5,9 +5,8 @@ import { useLargeText } from '@/theme/font-scale';
 import { fonts } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
-
-import { AppText } from './app-text';
-import { Icon } from './icon';
+import { AppText } from '@/ui/app-text';
+import { Icon } from '@/ui/icon';
 
 export const ERROR_TITLE = 'صار خطأ في التحميل';
 export const ERROR_MESSAGE = 'تأكد من الاتصال وحاول مرة ثانية';

@@ -3,11 +3,10 @@ import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { DEFAULT_CONFIG, type AppConfig } from '@/config/app-config';
-
-import { AppText } from './app-text';
-import { FeatureGate } from './feature-gate';
-import { mockConfigStore } from './test-support';
+import { type AppConfig, DEFAULT_CONFIG } from '@/config/app-config';
+import { AppText } from '@/ui/app-text';
+import { FeatureGate } from '@/ui/feature-gate';
+import { type mockConfigStore } from '@/ui/test-support';
 
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());

@@ -3,9 +3,8 @@ import type { ReactNode } from 'react';
 
 import type { FeatureKey } from '@/config/app-config';
 import { useFeature, useText } from '@/config/config-store';
-
-import { AppButton } from './app-button';
-import { EmptyState } from './empty-state';
+import { AppButton } from '@/ui/app-button';
+import { EmptyState } from '@/ui/empty-state';
 
 export const FEATURE_PAUSED_MESSAGE = 'ترجع قريباً إن شاء الله. باقي التطبيق يشتغل عادي.';
 

@@ -1,4 +1,4 @@
-import type { HapticKind } from './haptic';
+import type { HapticKind } from '@/ui/haptic';
 
 // Browsers have no haptic feedback.
 export function haptic(_kind: HapticKind): void {}

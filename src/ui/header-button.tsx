@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { minTouchTarget } from '@/theme/tokens';
-
-import { Icon, type IconName } from './icon';
+import { Icon, type IconName } from '@/ui/icon';
 
 export interface HeaderButtonProps {
   icon: IconName;

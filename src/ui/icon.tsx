@@ -1,5 +1,5 @@
-import { SymbolView, type AndroidSymbol, type SFSymbol } from 'expo-symbols';
-import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type AndroidSymbol, type SFSymbol, SymbolView } from 'expo-symbols';
+import { Platform, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { useFontScale } from '@/theme/font-scale';
 import type { ColorToken } from '@/theme/palettes';

@@ -4,9 +4,8 @@ import { useText } from '@/config/config-store';
 import type { ContentNotice } from '@/content/loaders';
 import { minTouchTarget, radius, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
-
-import { AppText } from './app-text';
-import { Icon } from './icon';
+import { AppText } from '@/ui/app-text';
+import { Icon } from '@/ui/icon';
 
 export const REFRESH_FAILED_NOTICE = 'تعذّر التحديث · تعرض آخر بيانات محفوظة';
 
@@ -38,7 +37,12 @@ export function OfflineBanner({ notice, onRetry }: OfflineBannerProps) {
 
   if (onRetry == null) {
     return (
-      <View accessible accessibilityRole="text" accessibilityLabel={label} style={[styles.bar, { backgroundColor: colors.sand100 }]}>
+      <View
+        accessible
+        accessibilityRole="text"
+        accessibilityLabel={label}
+        style={[styles.bar, { backgroundColor: colors.sand100 }]}
+      >
         {content}
       </View>
     );

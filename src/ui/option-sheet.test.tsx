@@ -1,13 +1,16 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList, Modal, StyleSheet, Text } from 'react-native';
 
-import { haptic } from './haptic';
-import { OptionSheet, type SheetOption } from './option-sheet';
+import { haptic } from '@/ui/haptic';
+import { OptionSheet, type SheetOption } from '@/ui/option-sheet';
 
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('./haptic', () => ({ haptic: jest.fn() }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@/ui/haptic', () => ({ haptic: jest.fn() }));
 
 const ten: SheetOption[] = Array.from({ length: 10 }, (_, i) => ({ value: i, label: `خيار ${i}` }));
 
@@ -76,7 +79,12 @@ describe('OptionSheet', () => {
   });
 
   test('an empty detail shows a single line; a detail shows under the label', () => {
-    open({ options: [{ value: 'a', label: 'أ', detail: '' }, { value: 'b', label: 'ب', detail: 'تفصيل' }] });
+    open({
+      options: [
+        { value: 'a', label: 'أ', detail: '' },
+        { value: 'b', label: 'ب', detail: 'تفصيل' },
+      ],
+    });
     expect(within(screen.getByRole('button', { name: 'أ' })).UNSAFE_getAllByType(Text)).toHaveLength(1);
     expect(within(screen.getByRole('button', { name: /^ب/ })).UNSAFE_getAllByType(Text)).toHaveLength(2);
   });

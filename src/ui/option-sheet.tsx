@@ -4,11 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fonts } from '@/theme/fonts';
 import { minTouchTarget, screenPadding, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
-
-import { AppText } from './app-text';
-import { haptic } from './haptic';
-import { Icon } from './icon';
-import { initialTopIndex, rowLayout, selectedOptionIndex, SHEET_ROW_HEIGHT } from './option-sheet-layout';
+import { AppText } from '@/ui/app-text';
+import { haptic } from '@/ui/haptic';
+import { Icon } from '@/ui/icon';
+import { initialTopIndex, rowLayout, selectedOptionIndex, SHEET_ROW_HEIGHT } from '@/ui/option-sheet-layout';
 
 export interface SheetOption {
   value: string | number;

@@ -2,9 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fonts } from '@/theme/fonts';
 import { useTheme } from '@/theme/use-theme';
-
-import { AppText } from './app-text';
-import { haptic } from './haptic';
+import { AppText } from '@/ui/app-text';
+import { haptic } from '@/ui/haptic';
 
 export interface SegmentOption {
   value: string | number;
@@ -25,7 +24,11 @@ export interface SegmentedControlProps {
 export function SegmentedControl({ options, value, onChange, label }: SegmentedControlProps) {
   const { colors } = useTheme();
   return (
-    <View accessibilityRole="tablist" accessibilityLabel={label} style={[styles.track, { backgroundColor: colors.segmentTrack }]}>
+    <View
+      accessibilityRole="tablist"
+      accessibilityLabel={label}
+      style={[styles.track, { backgroundColor: colors.segmentTrack }]}
+    >
       {options.map((option) => {
         const selected = option.value === value;
         return (

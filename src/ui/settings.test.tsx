@@ -1,12 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { SettingsGroup, SettingsRow, settingsRowLabel } from './settings';
-import { setFontScale } from './test-support';
+import { SettingsGroup, SettingsRow, settingsRowLabel } from '@/ui/settings';
+import { setFontScale } from '@/ui/test-support';
 
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => jest.requireActual('@/ui/test-support').mockWindow());
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () =>
+  jest.requireActual('@/ui/test-support').mockWindow(),
+);
 
 const symbol = () => screen.getByTestId('symbol', { includeHiddenElements: true });
 

@@ -5,12 +5,11 @@ import { formatNumber } from '@/format/numbers';
 import { useLargeText } from '@/theme/font-scale';
 import { fonts } from '@/theme/fonts';
 import type { ColorToken } from '@/theme/palettes';
-import { BADGE_TEXT_SCALE } from '@/theme/typography';
 import { radius, spacing } from '@/theme/tokens';
+import { BADGE_TEXT_SCALE } from '@/theme/typography';
 import { useTheme } from '@/theme/use-theme';
-
-import { AppText } from './app-text';
-import { Icon, type IconName } from './icon';
+import { AppText } from '@/ui/app-text';
+import { Icon, type IconName } from '@/ui/icon';
 
 export interface SettingsGroupProps {
   title: string;

@@ -1,11 +1,18 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Platform, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import { type ReactNode, useEffect, useState } from 'react';
+import {
+  Animated,
+  type DimensionValue,
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import type { ColorToken } from '@/theme/palettes';
 import { radius } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
-
-import { useReducedMotion } from './use-reduced-motion';
+import { useReducedMotion } from '@/ui/use-reduced-motion';
 
 const PULSE_LOW = 0.55;
 const PULSE_HALF_MS = 850;
@@ -19,7 +26,7 @@ export interface SkeletonPulseProps {
 
 /** A loading placeholder whose opacity breathes; it stays still under reduced motion. */
 export function SkeletonPulse({ children, style }: SkeletonPulseProps) {
-  const opacity = useRef(new Animated.Value(1)).current;
+  const [opacity] = useState(() => new Animated.Value(1));
   const reduced = useReducedMotion();
 
   useEffect(() => {

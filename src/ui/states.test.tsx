@@ -3,17 +3,18 @@ import { AccessibilityInfo, Animated, View } from 'react-native';
 
 import { DEFAULT_CONFIG } from '@/config/app-config';
 import { colors } from '@/theme/palettes';
-
-import { EmptyState } from './empty-state';
-import { ErrorState } from './error-state';
-import { OfflineBanner } from './offline-banner';
-import { PALM_PATHS } from './palm-art';
-import { ContentSkeleton, SkeletonBar, SkeletonPulse, SkeletonRows } from './skeleton';
-import { flatStyle, mockConfigStore, setFontScale, settle } from './test-support';
+import { EmptyState } from '@/ui/empty-state';
+import { ErrorState } from '@/ui/error-state';
+import { OfflineBanner } from '@/ui/offline-banner';
+import { PALM_PATHS } from '@/ui/palm-art';
+import { ContentSkeleton, SkeletonBar, SkeletonPulse, SkeletonRows } from '@/ui/skeleton';
+import { flatStyle, type mockConfigStore, setFontScale, settle } from '@/ui/test-support';
 
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => jest.requireActual('@/ui/test-support').mockWindow());
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () =>
+  jest.requireActual('@/ui/test-support').mockWindow(),
+);
 
 const { configHolder } = jest.requireMock('@/config/config-store') as ReturnType<typeof mockConfigStore>;
 const hidden = { includeHiddenElements: true };
@@ -21,14 +22,20 @@ const flat = flatStyle;
 
 /** Plain blocks (no children) drawn inside the tree, in order: the skeleton bars. */
 function bars() {
-  return screen.UNSAFE_getAllByType(View).filter((view) => view.props.children == null).map(flat);
+  return screen
+    .UNSAFE_getAllByType(View)
+    .filter((view) => view.props.children == null)
+    .map(flat);
 }
 
 // The reduced-motion setting is read once for the whole run; tests change it through its listener.
 let reduceMotionChanged: (reduced: boolean) => void = () => undefined;
 // The first read never answers, so the setting comes only from the listener.
 jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockReturnValue(new Promise(() => undefined));
-jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((_event: string, handler: (value: boolean) => void) => {
+jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
+  _event: string,
+  handler: (value: boolean) => void,
+) => {
   reduceMotionChanged = handler;
   return { remove: () => undefined };
 }) as never);
@@ -91,7 +98,10 @@ describe('ErrorState', () => {
 
 describe('SkeletonBar', () => {
   test.each([
-    [{ height: 28, round: true }, { width: 28, height: 28, borderRadius: 14 }],
+    [
+      { height: 28, round: true },
+      { width: 28, height: 28, borderRadius: 14 },
+    ],
     [{ height: 28 }, { width: '100%', height: 28, borderRadius: 6 }],
     [{ height: 10 }, { height: 10, borderRadius: 5 }],
     [{}, { height: 12, borderRadius: 6, backgroundColor: colors.light.skeleton }],
@@ -115,7 +125,13 @@ describe('SkeletonRows', () => {
     render(<SkeletonRows rows={5} lines={1} />);
     const drawn = bars();
     expect(drawn.filter((bar) => bar.height === 36)).toHaveLength(5);
-    expect(drawn.filter((bar) => bar.height === 12).map((bar) => bar.width)).toEqual(['62%', '70%', '55%', '66%', '62%']);
+    expect(drawn.filter((bar) => bar.height === 12).map((bar) => bar.width)).toEqual([
+      '62%',
+      '70%',
+      '55%',
+      '66%',
+      '62%',
+    ]);
   });
 });
 

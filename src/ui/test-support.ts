@@ -1,6 +1,6 @@
 // Helpers for the kit tests only; no app code imports this file.
 import { createElement } from 'react';
-import { StyleSheet, View, type TextStyle, type ViewProps, type ViewStyle } from 'react-native';
+import { StyleSheet, type TextStyle, View, type ViewProps, type ViewStyle } from 'react-native';
 
 export { deferred, mockConfigStore, settle } from '@/theme/test-support';
 
@@ -20,7 +20,9 @@ export function mockWindow() {
 }
 
 export function setFontScale(fontScale: number): void {
-  const window = jest.requireMock('react-native/Libraries/Utilities/useWindowDimensions') as ReturnType<typeof mockWindow>;
+  const window = jest.requireMock('react-native/Libraries/Utilities/useWindowDimensions') as ReturnType<
+    typeof mockWindow
+  >;
   window.default.mockReturnValue({ width: 390, height: 844, scale: 3, fontScale });
 }
 

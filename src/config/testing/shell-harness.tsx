@@ -10,8 +10,8 @@ import { act, renderRouter, waitFor } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { getStore } from '@/storage/store';
+import { fakeApi, type FakeStore, fakeStore, FAMILIES, PEOPLE } from '@/tree/testing/fake-tree';
 import { treeApi } from '@/tree/tree-api';
-import { fakeApi, fakeStore, FAMILIES, PEOPLE, type FakeStore } from '@/tree/testing/fake-tree';
 
 type FontState = [boolean, Error | null];
 let mockFontsSettle: ((state: FontState) => void) | undefined;

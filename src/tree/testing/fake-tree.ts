@@ -10,7 +10,12 @@ export interface FakeStore extends LocalStore {
   holdLoad(n: number): () => void;
 }
 
-export function fakeStore(initial?: { version: number; epoch: string; people: PersonTuple[]; families: Family[] }): FakeStore {
+export function fakeStore(initial?: {
+  version: number;
+  epoch: string;
+  people: PersonTuple[];
+  families: Family[];
+}): FakeStore {
   let version: { version: number; epoch: string } | null = initial
     ? { version: initial.version, epoch: initial.epoch }
     : null;
@@ -79,7 +84,12 @@ export const PEOPLE: PersonTuple[] = [
 ];
 
 export function metaOf(version: number, epoch = 'e1', people = PEOPLE.length): TreeMeta {
-  return { treeVersion: version, treeEpoch: epoch, minAppVersion: '1.0.0', stats: { people, generations: 2, families: 1 } };
+  return {
+    treeVersion: version,
+    treeEpoch: epoch,
+    minAppVersion: '1.0.0',
+    stats: { people, generations: 2, families: 1 },
+  };
 }
 
 /** A tree server at one version; each endpoint is a jest mock the test may override. */
