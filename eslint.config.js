@@ -5,6 +5,32 @@ const reactNative = require('eslint-plugin-react-native');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 const globals = require('globals');
 
+const NODE_FOLDERS = ['dev-server/**', 'e2e/**', 'bench/**', 'scripts/**'];
+const SRC_TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**', 'src/**/test-support.ts'];
+
+// Inside the app our own modules are imported as '@/folder/module', so an import reads the same wherever it sits.
+// Outside src only the app's assets and, in tests, the local server are reached by path.
+const ALIAS_ONLY = {
+  regex: '^\\.\\.?/(?!\\.\\./(?:assets|dev-server)/)',
+  message: "Import the app's own modules as '@/folder/module'.",
+};
+const TEXT_THROUGH_APP_TEXT = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: 'Text reaches the screen through AppText (@/ui/app-text).',
+};
+
+// A colour written as a value (hex, rgb(), hsl()), wherever it stands: style objects, props, shadows.
+const COLOUR_LITERAL = '/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$|(?:rgb|hsl)a?\\(/';
+const COLOURS_FROM_PALETTES = [
+  'error',
+  { selector: `Literal[value=${COLOUR_LITERAL}]`, message: 'Colours come from src/theme/palettes.ts, by token.' },
+  {
+    selector: `TemplateElement[value.raw=${COLOUR_LITERAL}]`,
+    message: 'Colours come from src/theme/palettes.ts, by token.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -17,7 +43,7 @@ module.exports = defineConfig([
       'react-hooks/exhaustive-deps': 'error',
       'simple-import-sort/imports': 'error',
       'simple-import-sort/exports': 'error',
-      // simple-import-sort owns the order; these would fight it.
+      // simple-import-sort owns the order; import/order would fight it.
       'import/order': 'off',
       'import/first': 'error',
       'import/newline-after-import': 'error',
@@ -35,22 +61,24 @@ module.exports = defineConfig([
     },
   },
   {
-    // Inside the app every import of our own code goes through the alias, so a file reads the same wherever it sits.
     files: ['src/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              // Outside src only the app's assets and, in tests, the local server are reached by path.
-              regex: '^\\.\\.?/(?!\\.\\./(?:assets|dev-server)/)',
-              message: "Import the app's own modules as '@/folder/module'.",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [TEXT_THROUGH_APP_TEXT], patterns: [ALIAS_ONLY] }],
+      'no-restricted-syntax': COLOURS_FROM_PALETTES,
+      'react-native/no-color-literals': 'error',
+      // AppText renders the platform's Text itself, with the Arabic face, colour token and direction.
+      'react-native/no-raw-text': ['error', { skip: ['AppText'] }],
     },
+  },
+  {
+    // The text primitive itself, and tests, which render bare Text as probes.
+    files: ['src/ui/app-text.tsx', ...SRC_TESTS],
+    rules: { 'no-restricted-imports': ['error', { patterns: [ALIAS_ONLY] }] },
+  },
+  {
+    // The palettes are where colour values live; tests and fixtures feed literal colours in to check the themes.
+    files: ['src/theme/palettes.ts', ...SRC_TESTS],
+    rules: { 'no-restricted-syntax': 'off', 'react-native/no-color-literals': 'off' },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
@@ -78,12 +106,12 @@ module.exports = defineConfig([
   },
   {
     // The local server, browser tests, benchmarks, scripts and config files run under Node.
-    files: ['dev-server/**', 'e2e/**', 'bench/**', 'scripts/**', '*.js', '*.ts'],
+    files: [...NODE_FOLDERS, '*.js', '*.ts'],
     languageOptions: { globals: globals.node },
   },
   {
     // No React runs here: a `use…` name (the browser tests' useSuite) is no hook.
-    files: ['dev-server/**', 'e2e/**', 'bench/**', 'scripts/**'],
+    files: NODE_FOLDERS,
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   prettierConfig,

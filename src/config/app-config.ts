@@ -1,6 +1,7 @@
 import { type DateOnly, parseDateOnly } from '@/format/dates';
 import { invalid } from '@/net/api-error';
 import { parseUrl } from '@/net/url';
+import { colors } from '@/theme/palettes';
 
 export const HOME_SECTIONS = ['mySelf', 'shortcuts', 'banners', 'occasions', 'recent', 'news', 'stats'] as const;
 export type HomeSectionId = (typeof HOME_SECTIONS)[number];
@@ -88,7 +89,7 @@ export const DEFAULT_CONFIG: AppConfig = Object.freeze({
   banners: Object.freeze([]) as readonly Banner[],
   features: ALL_ON,
   texts: Object.freeze(emptyTexts()),
-  theme: Object.freeze({ primary: '#1F3A5F', gold: '#B8893A' }),
+  theme: Object.freeze({ primary: colors.light.navy700, gold: colors.light.gold500 }),
   notifications: Object.freeze({ quietHours: Object.freeze({ from: '23:00', to: '07:00' }) }),
   about: Object.freeze({ body: '', credits: '' }),
 });

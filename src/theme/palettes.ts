@@ -132,3 +132,9 @@ const dark: Palette = {
 };
 
 export const colors: { readonly light: Palette; readonly dark: Palette } = { light, dark };
+
+/** Shadows carry a colour, so they live here too; the navy tint reads on both schemes. */
+export const shadows = {
+  card: '0 1px 2px rgba(21, 34, 54, 0.08)',
+  raised: '0 1px 2px rgba(21, 34, 54, 0.12)',
+} as const;

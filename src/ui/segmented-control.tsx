@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fonts } from '@/theme/fonts';
+import { shadows } from '@/theme/palettes';
 import { useTheme } from '@/theme/use-theme';
 import { AppText } from '@/ui/app-text';
 import { haptic } from '@/ui/haptic';
@@ -61,7 +62,7 @@ export function SegmentedControl({ options, value, onChange, label }: SegmentedC
 const styles = StyleSheet.create({
   track: { flexDirection: 'row', borderRadius: 10, padding: 3 },
   segment: { flex: 1, minHeight: 34, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  raised: { boxShadow: '0 1px 2px rgba(21, 34, 54, 0.12)' },
+  raised: { boxShadow: shadows.raised },
   label: { fontFamily: fonts.medium, fontSize: 14 },
   selectedLabel: { fontFamily: fonts.semibold, fontSize: 14 },
 });
