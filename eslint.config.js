@@ -110,6 +110,15 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    files: NODE_FOLDERS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(?:\\.\\./)+src/', message: "Import the app's modules as '@/folder/module'." }] },
+      ],
+    },
+  },
+  {
     // No React runs here: a `use…` name (the browser tests' useSuite) is no hook.
     files: NODE_FOLDERS,
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -1,8 +1,9 @@
 // Finds and words the kinship of 10,000 seeded random pairs of a 50,000-person tribe.
+import { describeKinship, findKinship } from '@/lineage/kinship';
+import { buildTree } from '@/tree/model';
+
 import { createRandom } from '../dev-server/random';
 import { generateTribe } from '../dev-server/tribe';
-import { describeKinship, findKinship } from '../src/lineage/kinship';
-import { buildTree } from '../src/tree/model';
 
 const PEOPLE = 50000;
 const PAIRS = 10000;

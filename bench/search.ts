@@ -3,9 +3,10 @@
 // over the same people (the name and up to five forefathers joined by " بن ").
 import Fuse from 'fuse.js';
 
+import { ancestorsOf, buildTree, type Tree } from '@/tree/model';
+import { searchPeople } from '@/tree/search-people';
+
 import { generateTribe } from '../dev-server/tribe';
-import { ancestorsOf, buildTree, type Tree } from '../src/tree/model';
-import { searchPeople } from '../src/tree/search-people';
 
 const SIZES = [10000, 50000, 200000];
 const REPORTED = 50000;

@@ -10,11 +10,12 @@ import { performance } from 'node:perf_hooks';
 
 import Database from 'better-sqlite3';
 
+import { createBetterSqliteDriver } from '@/storage/better-sqlite-driver';
+import { createSqliteStore, migrate } from '@/storage/sqlite-store';
+import { parseSnapshot } from '@/tree/tree-api';
+import type { PersonTuple } from '@/tree/types';
+
 import { generateTribe } from '../dev-server/tribe';
-import { createBetterSqliteDriver } from '../src/storage/better-sqlite-driver';
-import { createSqliteStore, migrate } from '../src/storage/sqlite-store';
-import { parseSnapshot } from '../src/tree/tree-api';
-import type { PersonTuple } from '../src/tree/types';
 
 const SIZES = [10_000, 50_000, 200_000];
 const ROUNDS = 5;

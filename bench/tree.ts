@@ -3,8 +3,9 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
+import { buildTree, type Tree } from '@/tree/model';
+
 import { generateTribe } from '../dev-server/tribe';
-import { buildTree, type Tree } from '../src/tree/model';
 
 const SIZES = [10000, 50000, 200000];
 const REPORTED = 50000;

@@ -1,7 +1,7 @@
 /** The remote configuration document the sample server hands out, and how tests change it. */
 import { createHash } from 'node:crypto';
 
-import { FEATURE_KEYS, HOME_SECTIONS as HOME_SECTION_IDS } from '../src/config/app-config';
+import { FEATURE_KEYS, HOME_SECTIONS as HOME_SECTION_IDS } from '@/config/app-config';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };

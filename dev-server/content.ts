@@ -3,7 +3,8 @@
  * the About record, in the server's wire forms. Dates are placed around "today" (UTC+3) and
  * around the coming Hijri feasts, so every list has past, ongoing and coming items.
  */
-import type { Family, PersonTuple } from '../src/tree/types';
+import type { Family, PersonTuple } from '@/tree/types';
+
 import { type Json, type JsonObject, shiftDay } from './config';
 import { DECEASED, NOTABLE } from './tribe';
 

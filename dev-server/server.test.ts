@@ -4,7 +4,8 @@ import { type IncomingHttpHeaders, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { PersonTuple, TreeSnapshot } from '../src/tree/types';
+import type { PersonTuple, TreeSnapshot } from '@/tree/types';
+
 import { type DevServer, startServer } from './server';
 
 interface Reply {

@@ -7,7 +7,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
-import type { PersonTuple } from '../src/tree/types';
+import type { PersonTuple } from '@/tree/types';
+
 import { defaultConfig, etagMatches, etagOf, FEATURE_KEYS, type Json, type JsonObject, mergeJson } from './config';
 import {
   buildContent,

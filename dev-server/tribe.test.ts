@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import type { PersonTuple, TreeDelta } from '../src/tree/types';
+import type { PersonTuple, TreeDelta } from '@/tree/types';
+
 import { createTribeHistory, DECEASED, generateTribe, generationsOf, NOTABLE } from './tribe';
 
 function applyDelta(people: PersonTuple[], delta: TreeDelta): PersonTuple[] {

@@ -2,7 +2,8 @@
  * The sample tribe: a deterministic family tree from a seed, and its version history
  * (small change sets) so the delta endpoint can answer since any older version.
  */
-import type { Family, PersonTuple, TreeDelta } from '../src/tree/types';
+import type { Family, PersonTuple, TreeDelta } from '@/tree/types';
+
 import { createRandom, type Random } from './random';
 
 export const NOTABLE = 1;
