@@ -1,5 +1,6 @@
 import { useFonts } from 'expo-font';
 import { DarkTheme, DefaultTheme, Stack, type Theme as NavigationTheme, ThemeProvider } from 'expo-router';
+import { LocaleDirContext } from 'expo-router/react-navigation';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
@@ -13,12 +14,13 @@ import { SCREENS } from '@/config/texts';
 import { QueryProvider } from '@/content/query-provider';
 import { NotificationsBridge } from '@/push/notifications-bridge';
 import { loadAppearance } from '@/theme/appearance';
-import { ROOT_DIRECTION_PROPS } from '@/theme/direction';
+import { NAVIGATION_DIRECTION, ROOT_DIRECTION_PROPS } from '@/theme/direction';
 import { fontAssets, fonts } from '@/theme/fonts';
 import type { Theme } from '@/theme/theme';
 import { useTheme } from '@/theme/use-theme';
 import { MySelfProvider } from '@/tree/my-self';
 import { TreeProvider } from '@/tree/tree-context';
+import { STACK_BACK_OPTIONS } from '@/ui/stack-back';
 
 // Held from the moment this code loads; hidden once the fonts have settled and the onboarding flag is known.
 SplashScreen.preventAutoHideAsync().catch(() => {
@@ -85,6 +87,7 @@ export default function RootLayout() {
       headerTitleAlign: 'center' as const,
       headerBackButtonDisplayMode: 'minimal' as const,
       contentStyle: { backgroundColor: c.sand50 },
+      ...STACK_BACK_OPTIONS,
     };
   }, [theme]);
 
@@ -93,39 +96,41 @@ export default function RootLayout() {
 
   return (
     <GestureHandlerRootView style={styles.root} {...ROOT_DIRECTION_PROPS}>
-      <ThemeProvider value={navTheme}>
-        <QueryProvider>
-          <TreeProvider>
-            <MySelfProvider>
-              <Stack screenOptions={screenOptions}>
-                <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-                <Stack.Screen name="(onboarding)" options={{ headerShown: false }} />
-                <Stack.Screen name="family/[id]" options={{ title: SCREENS.family.title }} />
-                <Stack.Screen name="person/[id]" options={{ title: SCREENS.person.title }} />
-                <Stack.Screen name="names" options={{ title: SCREENS.names.title }} />
-                <Stack.Screen name="kinship" options={{ title: SCREENS.kinship.title }} />
-                <Stack.Screen name="card/[id]" options={{ title: SCREENS.lineageCard.title }} />
-                <Stack.Screen name="notables" options={{ title: SCREENS.notables.title }} />
-                <Stack.Screen name="occasion/[id]" options={{ title: SCREENS.occasion.title }} />
-                <Stack.Screen name="news/index" options={{ title: SCREENS.news.title }} />
-                <Stack.Screen name="news/[id]" options={{ title: SCREENS.newsItem.title }} />
-                <Stack.Screen name="heritage/index" options={{ title: SCREENS.heritage.title }} />
-                <Stack.Screen name="heritage/[id]" options={{ title: SCREENS.heritageItem.title }} />
-                <Stack.Screen name="submit/birth" options={{ title: SCREENS.submitBirth.title }} />
-                <Stack.Screen name="submit/heritage" options={{ title: SCREENS.submitHeritage.title }} />
-                <Stack.Screen name="requests" options={{ title: SCREENS.requests.title }} />
-                <Stack.Screen name="settings/notifications" options={{ title: SCREENS.notificationSettings.title }} />
-                <Stack.Screen name="contact" options={{ title: SCREENS.contact.title }} />
-                <Stack.Screen name="about" options={{ title: SCREENS.about.title }} />
-                <Stack.Screen name="+not-found" options={{ title: NOT_FOUND_HEADER }} />
-              </Stack>
-              <NotificationsBridge />
-              <AppGate />
-            </MySelfProvider>
-          </TreeProvider>
-        </QueryProvider>
-        <StatusBar style="auto" />
-      </ThemeProvider>
+      <LocaleDirContext.Provider value={NAVIGATION_DIRECTION}>
+        <ThemeProvider value={navTheme}>
+          <QueryProvider>
+            <TreeProvider>
+              <MySelfProvider>
+                <Stack screenOptions={screenOptions}>
+                  <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+                  <Stack.Screen name="(onboarding)" options={{ headerShown: false }} />
+                  <Stack.Screen name="family/[id]" options={{ title: SCREENS.family.title }} />
+                  <Stack.Screen name="person/[id]" options={{ title: SCREENS.person.title }} />
+                  <Stack.Screen name="names" options={{ title: SCREENS.names.title }} />
+                  <Stack.Screen name="kinship" options={{ title: SCREENS.kinship.title }} />
+                  <Stack.Screen name="card/[id]" options={{ title: SCREENS.lineageCard.title }} />
+                  <Stack.Screen name="notables" options={{ title: SCREENS.notables.title }} />
+                  <Stack.Screen name="occasion/[id]" options={{ title: SCREENS.occasion.title }} />
+                  <Stack.Screen name="news/index" options={{ title: SCREENS.news.title }} />
+                  <Stack.Screen name="news/[id]" options={{ title: SCREENS.newsItem.title }} />
+                  <Stack.Screen name="heritage/index" options={{ title: SCREENS.heritage.title }} />
+                  <Stack.Screen name="heritage/[id]" options={{ title: SCREENS.heritageItem.title }} />
+                  <Stack.Screen name="submit/birth" options={{ title: SCREENS.submitBirth.title }} />
+                  <Stack.Screen name="submit/heritage" options={{ title: SCREENS.submitHeritage.title }} />
+                  <Stack.Screen name="requests" options={{ title: SCREENS.requests.title }} />
+                  <Stack.Screen name="settings/notifications" options={{ title: SCREENS.notificationSettings.title }} />
+                  <Stack.Screen name="contact" options={{ title: SCREENS.contact.title }} />
+                  <Stack.Screen name="about" options={{ title: SCREENS.about.title }} />
+                  <Stack.Screen name="+not-found" options={{ title: NOT_FOUND_HEADER }} />
+                </Stack>
+                <NotificationsBridge />
+                <AppGate />
+              </MySelfProvider>
+            </TreeProvider>
+          </QueryProvider>
+          <StatusBar style="auto" />
+        </ThemeProvider>
+      </LocaleDirContext.Provider>
     </GestureHandlerRootView>
   );
 }
