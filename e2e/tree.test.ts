@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { newPage, passOnboarding, textOf, useSuite } from './browser';
+import { namesLabel } from '../src/format/numbers';
+import { newPage, passOnboarding, useSuite } from './browser';
 
 const suite = useSuite();
 
@@ -21,13 +22,13 @@ test('a first run downloads the tree behind the gate, then shows it offline from
   await page.waitForURL((url) => url.pathname === '/');
 
   await page.getByRole('tab', { name: 'الأنساب' }).click();
-  assert.equal(await textOf(page, 'tree-people-number'), String(people));
+  await page.getByText(namesLabel(people), { exact: true }).waitFor({ timeout: 30_000 });
 
   // The server now fails every tree call: a reload shows the stored tree, with no error.
   suite.server.fail('tree', { status: 500, error: 'السيرفر معطّل' });
   await page.reload();
   await page.getByRole('tab', { name: 'الأنساب' }).click();
-  assert.equal(await textOf(page, 'tree-people-number'), String(people));
+  await page.getByText(namesLabel(people), { exact: true }).waitFor({ timeout: 30_000 });
   assert.equal(await page.getByText('ما قدرنا نحمّل الشجرة').count(), 0);
   assert.equal(await page.getByText('السيرفر معطّل').count(), 0);
   // The onboarding flag was kept as well: a reload of "/" lands on home, not on the welcome screen.
@@ -43,16 +44,13 @@ test('a delta from the server reaches the stored tree on the next start', async 
   const { context, page } = await newPage(suite.browser);
   await passOnboarding(page, suite.server.url);
   await page.getByRole('tab', { name: 'الأنساب' }).click();
-  const before = Number(await textOf(page, 'tree-people-number'));
+  const before = suite.server.state().people;
+  await page.getByText(namesLabel(before), { exact: true }).waitFor({ timeout: 30_000 });
   suite.server.advance(2);
   const after = suite.server.state().people;
   assert.notEqual(after, before);
   await page.reload();
   await page.getByRole('tab', { name: 'الأنساب' }).click();
-  await page.waitForFunction(
-    (want) => document.querySelector('[data-testid="tree-people-number"]')?.textContent === want,
-    String(after),
-    { timeout: 30_000 },
-  );
+  await page.getByText(namesLabel(after), { exact: true }).waitFor({ timeout: 30_000 });
   await context.close();
 });

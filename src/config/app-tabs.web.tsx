@@ -41,7 +41,7 @@ function TabButton({ tab, isFocused = false, onPress, onLongPress }: TabTriggerS
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={tab.title}
-      accessibilityState={{ selected: isFocused }}
+      aria-selected={isFocused}
       onPress={onPress}
       onLongPress={onLongPress}
       style={styles.tab}

@@ -103,7 +103,6 @@ describe('navigation', () => {
   test('the lineage tab counts the stored tree', async () => {
     await openReady('/lineage');
     expect(await screen.findByTestId('tree-people-count')).toHaveTextContent('٣ أسماء');
-    expect(screen.getByTestId('tree-people-number', { includeHiddenElements: true })).toHaveTextContent('3');
   });
 
   test('/family without an id is not found, and its button replaces it with home', async () => {
