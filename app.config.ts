@@ -23,6 +23,8 @@ const config: ExpoConfig = {
   web: {
     output: 'single',
     bundler: 'metro',
+    // The app's icon, so a browser's request for /favicon.ico finds it.
+    favicon: './assets/icon.png',
   },
   plugins: [
     ['expo-router', { root: './src/routes' }],

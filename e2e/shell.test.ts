@@ -1,10 +1,14 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
+import { colors } from '../src/theme/palettes';
 import { newPage, passOnboarding, screenshot, useSuite } from './browser';
 
 const suite = useSuite();
 beforeEach(() => suite.server.reset());
+
+/** "#0E1726" as the browser reports a computed colour: "rgb(14, 23, 38)". */
+const rgb = (hex: string) => `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
 
 for (const scheme of ['light', 'dark'] as const) {
   test(`the home tab, right to left with its fonts (${scheme})`, async () => {
@@ -68,6 +72,44 @@ for (const scheme of ['light', 'dark'] as const) {
     await context.close();
   });
 
+  test(`the first frame already has the screen background, before the app draws (${scheme})`, async () => {
+    const { context, page } = await newPage(suite.browser, { colorScheme: scheme });
+    // Without its script the app never draws: what shows is the page alone.
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto(`${suite.server.url}/`);
+    const painted = await page.evaluate(() => {
+      const style = getComputedStyle(document.documentElement);
+      return { background: style.backgroundColor, text: style.color, scheme: style.colorScheme };
+    });
+    assert.deepEqual(painted, {
+      background: rgb(colors[scheme].sand50),
+      text: rgb(colors[scheme].text),
+      scheme: 'light dark',
+    });
+    await screenshot(page, `first-frame-${scheme}`);
+    await context.close();
+  });
+
+  test(`the stack's back arrow points right, toward the start, and says "رجوع" (${scheme})`, async () => {
+    const { context, page } = await newPage(suite.browser, { colorScheme: scheme });
+    await passOnboarding(page, suite.server.url);
+    await page.goto(`${suite.server.url}/about`);
+    const back = page.getByRole('link', { name: 'رجوع', exact: true });
+    await back.waitFor();
+    assert.equal(await page.getByLabel(/back/i).count(), 0);
+    const box = await back.boundingBox();
+    assert.ok(box && box.x > 390 / 2, 'at the right edge');
+    // The arrow image is drawn pointing left; mirrored, it points right.
+    const transform = await back.evaluate((el) => getComputedStyle(el.firstElementChild as Element).transform);
+    assert.equal(transform, 'matrix(-1, 0, 0, 1, 0, 0)');
+    await page.getByText('لم تُبنَ هذه الشاشة بعد').waitFor();
+    await screenshot(page, `stack-header-${scheme}`);
+    await back.click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.getByRole('tab', { name: 'الرئيسية', selected: true }).waitFor();
+    await context.close();
+  });
+
   test(`the first download shows its progress behind the tree gate (${scheme})`, async () => {
     suite.server.slow('/tree/snapshot', 2500, 'head', 1);
     const { context, page } = await newPage(suite.browser, { colorScheme: scheme });
@@ -101,6 +143,44 @@ test('the app opened as localhost talks to its own origin and reaches home', asy
   await page.getByRole('tab', { name: 'الرئيسية' }).waitFor();
   assert.ok(calls.length > 0);
   assert.deepEqual([...new Set(calls)], [origin]);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the tab bar marks the open tab as selected, and only that one', async () => {
+  const { context, page } = await newPage(suite.browser);
+  await passOnboarding(page, suite.server.url);
+  const selected = () =>
+    page
+      .getByRole('tablist')
+      .evaluate((list) => [...list.querySelectorAll('[role="tab"]')].map((tab) => tab.getAttribute('aria-selected')));
+  await page.getByRole('tab', { name: 'الرئيسية', selected: true }).waitFor();
+  assert.deepEqual(await selected(), ['true', 'false', 'false', 'false', 'false']);
+  await page.getByRole('tab', { name: 'المناسبات' }).click();
+  await page.getByRole('tab', { name: 'المناسبات', selected: true }).waitFor();
+  assert.deepEqual(await selected(), ['false', 'false', 'false', 'true', 'false']);
+  await context.close();
+});
+
+test('a cold load finds every file it asks for, the icon included, and logs no error', async () => {
+  const { context, page, errors } = await newPage(suite.browser);
+  const failed: string[] = [];
+  const logged: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'error') logged.push(message.text());
+  });
+  await page.goto(`${suite.server.url}/`);
+  await page.waitForURL(/\/welcome$/);
+  await page.getByRole('button', { name: 'التالي' }).waitFor();
+  const icon = await page.request.get(`${suite.server.url}/favicon.ico`);
+  assert.equal(icon.status(), 200);
+  assert.equal(icon.headers()['content-type'], 'image/x-icon');
+  assert.equal(await page.locator('link[rel="icon"]').getAttribute('href'), '/favicon.ico');
+  assert.deepEqual(failed, []);
+  assert.deepEqual(logged, []);
   assert.deepEqual(errors, []);
   await context.close();
 });
