@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before } from 'node:test';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { type DevServer, type ServerOptions, startServer } from '../dev-server/server';
@@ -74,6 +75,12 @@ export async function passOnboarding(page: Page, origin: string): Promise<void> 
   await page.waitForURL(/\/notifications$/);
   await page.getByRole('button', { name: 'مو الحين' }).click();
   await page.waitForURL((url) => url.pathname === '/');
+}
+
+/** The WCAG A and AA failures axe finds on the page, as "rule: element" lines. */
+export async function accessibilityFailures(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  return result.violations.flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.html.slice(0, 160)}`));
 }
 
 export async function textOf(page: Page, testId: string): Promise<string> {

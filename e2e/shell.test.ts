@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
 import { colors } from '../src/theme/palettes';
-import { newPage, passOnboarding, screenshot, useSuite } from './browser';
+import { accessibilityFailures, newPage, passOnboarding, screenshot, useSuite } from './browser';
 
 const suite = useSuite();
 beforeEach(() => suite.server.reset());
@@ -102,8 +102,10 @@ for (const scheme of ['light', 'dark'] as const) {
     // The arrow image is drawn pointing left; mirrored, it points right.
     const transform = await back.evaluate((el) => getComputedStyle(el.firstElementChild as Element).transform);
     assert.equal(transform, 'matrix(-1, 0, 0, 1, 0, 0)');
-    await page.getByText('لم تُبنَ هذه الشاشة بعد').waitFor();
+    // The screen's own line, not the one of the home tab lying under it.
+    await page.getByText('لم تُبنَ هذه الشاشة بعد').last().waitFor();
     await screenshot(page, `stack-header-${scheme}`);
+    assert.deepEqual(await accessibilityFailures(page), []);
     await back.click();
     await page.waitForURL((url) => url.pathname === '/');
     await page.getByRole('tab', { name: 'الرئيسية', selected: true }).waitFor();
@@ -156,6 +158,7 @@ test('the tab bar marks the open tab as selected, and only that one', async () =
       .evaluate((list) => [...list.querySelectorAll('[role="tab"]')].map((tab) => tab.getAttribute('aria-selected')));
   await page.getByRole('tab', { name: 'الرئيسية', selected: true }).waitFor();
   assert.deepEqual(await selected(), ['true', 'false', 'false', 'false', 'false']);
+  assert.deepEqual(await accessibilityFailures(page), []);
   await page.getByRole('tab', { name: 'المناسبات' }).click();
   await page.getByRole('tab', { name: 'المناسبات', selected: true }).waitFor();
   assert.deepEqual(await selected(), ['false', 'false', 'false', 'true', 'false']);
