@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
-import { colors } from '../src/theme/palettes';
+import { colors } from '@/theme/palettes';
+
 import { accessibilityFailures, newPage, passOnboarding, screenshot, useSuite } from './browser';
 
 const suite = useSuite();

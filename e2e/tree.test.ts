@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { namesLabel } from '../src/format/numbers';
+import { namesLabel } from '@/format/numbers';
+
 import { newPage, passOnboarding, useSuite } from './browser';
 
 const suite = useSuite();
