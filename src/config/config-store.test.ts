@@ -16,24 +16,14 @@ import { ApiError } from '@/net/api-error';
 import * as client from '@/net/client';
 import type { LocalStore } from '@/storage/store';
 import * as storage from '@/storage/store';
+import { memoryKv } from '@/storage/testing/memory-kv';
 import { deferred } from '@/theme/test-support';
 
 jest.mock('@/net/client', () => ({ apiGetIfChanged: jest.fn() }));
 jest.mock('@/storage/store', () => ({ getStore: jest.fn() }));
 
-function memoryStore(initial: Record<string, string> = {}) {
-  const items = new Map(Object.entries(initial));
-  return {
-    items,
-    getItem: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItem: jest.fn(async (key: string, value: string) => {
-      items.set(key, value);
-    }),
-  };
-}
-
 function setup(options: { stored?: Record<string, string>; answers?: (ConfigAnswer | Error)[] } = {}) {
-  const store = memoryStore(options.stored);
+  const store = memoryKv(options.stored);
   let clock = 1_000_000;
   const answers = [...(options.answers ?? [])];
   const fetchConfig = jest.fn(async (_etag: string | null): Promise<ConfigAnswer> => {
@@ -209,7 +199,7 @@ describe('foreground rule', () => {
 describe('hooks of the app store', () => {
   const apiGetIfChanged = jest.mocked(client.apiGetIfChanged);
   beforeAll(() => {
-    jest.mocked(storage.getStore).mockResolvedValue(memoryStore() as unknown as LocalStore);
+    jest.mocked(storage.getStore).mockResolvedValue(memoryKv() as unknown as LocalStore);
   });
 
   test('useConfigSync refreshes on mount and follows the app state until unmounted', async () => {

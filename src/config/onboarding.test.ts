@@ -1,25 +1,8 @@
-import type { LocalStore } from '@/storage/store';
+import { createOnboarding } from '@/config/onboarding';
+import { memoryKv } from '@/storage/testing/memory-kv';
+import { deferred, settle } from '@/theme/test-support';
 
-type Onboarding = typeof import('@/config/onboarding');
-
-jest.mock('@/storage/store', () => ({ getStore: jest.fn() }));
-
-/** A fresh run: the module's state starts over, over a store the test describes. */
-function freshRun(open: () => Promise<Pick<LocalStore, 'getItem' | 'setItem'>>): Onboarding {
-  jest.resetModules();
-  const { getStore } = jest.requireMock<{ getStore: jest.Mock }>('@/storage/store');
-  getStore.mockImplementation(open);
-  return jest.requireActual<Onboarding>('@/config/onboarding');
-}
-
-const kv = (value: string | null) => {
-  const items = new Map<string, string>(value == null ? [] : [['onboarding.done.v1', value]]);
-  return {
-    items,
-    getItem: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItem: jest.fn(async (key: string, v: string) => void items.set(key, v)),
-  };
-};
+const FLAG = 'onboarding.done.v1';
 
 test.each([
   ['1', 'done'],
@@ -27,49 +10,53 @@ test.each([
   ['true', 'pending'],
   ['', 'pending'],
 ] as const)('a stored flag of %p gives %p', async (value, expected) => {
-  const store = kv(value);
-  const run = freshRun(async () => store);
-  expect(run.onboardingState()).toBe('loading');
-  await run.readOnboarding();
-  expect(run.onboardingState()).toBe(expected);
+  const onboarding = createOnboarding({ openStore: async () => memoryKv(value == null ? {} : { [FLAG]: value }) });
+  expect(onboarding.holder.get()).toBe('loading');
+  await onboarding.read();
+  expect(onboarding.holder.get()).toBe(expected);
 });
 
 test('a store that cannot be opened skips onboarding, and the reading is never repeated', async () => {
-  const open = jest.fn(async () => {
+  const openStore = jest.fn(async () => {
     throw new Error('no database');
   });
-  const run = freshRun(open);
-  await run.readOnboarding();
-  await run.readOnboarding();
-  expect(run.onboardingState()).toBe('done');
-  expect(open).toHaveBeenCalledTimes(1);
+  const onboarding = createOnboarding({ openStore });
+  await onboarding.read();
+  await onboarding.read();
+  expect(onboarding.holder.get()).toBe('done');
+  expect(openStore).toHaveBeenCalledTimes(1);
 });
 
 test('finishing before the reading ends wins over a stored "pending" and stores the flag', async () => {
-  const store = kv(null);
-  let answer!: () => void;
-  const slow = new Promise<void>((resolve) => (answer = resolve));
-  const run = freshRun(async () => {
-    await slow;
-    return store;
-  });
-  const reading = run.readOnboarding();
-  run.finishOnboarding();
+  const store = memoryKv();
+  const opened = deferred<typeof store>();
+  const onboarding = createOnboarding({ openStore: () => opened.promise });
+  const reading = onboarding.read();
+  onboarding.finishOnboarding();
   // Already done when the call returns: the navigation after it finds the tabs.
-  expect(run.onboardingState()).toBe('done');
-  answer();
+  expect(onboarding.holder.get()).toBe('done');
+  opened.resolve(store);
   await reading;
-  await new Promise((resolve) => setImmediate(resolve));
-  expect(run.onboardingState()).toBe('done');
-  expect(store.items.get('onboarding.done.v1')).toBe('1');
+  await settle();
+  expect(onboarding.holder.get()).toBe('done');
+  expect(store.items.get(FLAG)).toBe('1');
 });
 
 test('a failed write keeps "done" for this run', async () => {
-  const store = kv(null);
+  const store = memoryKv();
   store.setItem.mockRejectedValue(new Error('disk full'));
-  const run = freshRun(async () => store);
-  await run.readOnboarding();
-  run.finishOnboarding();
-  await new Promise((resolve) => setImmediate(resolve));
-  expect(run.onboardingState()).toBe('done');
+  const onboarding = createOnboarding({ openStore: async () => store });
+  await onboarding.read();
+  onboarding.finishOnboarding();
+  await settle();
+  expect(onboarding.holder.get()).toBe('done');
+});
+
+test('each instance holds its own flag: one finished leaves another unread', async () => {
+  const finished = createOnboarding({ openStore: async () => memoryKv() });
+  finished.finishOnboarding();
+  const other = createOnboarding({ openStore: async () => memoryKv() });
+  expect(other.holder.get()).toBe('loading');
+  await other.read();
+  expect(other.holder.get()).toBe('pending');
 });

@@ -1,4 +1,4 @@
-import { type BuildConfig, isPlayStoreUrl, PRIVACY_URL, reviewUrlOf, storeUrlOf } from '@/config/store-links';
+import { type BuildConfig, isPlayStoreUrl, privacyUrl, reviewUrlOf, storeUrlOf } from '@/config/store-links';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
@@ -71,5 +71,5 @@ test.each<[string | null, string, string | null]>([
 });
 
 test('the privacy page lies on the server outside the API base path', () => {
-  expect(PRIVACY_URL).toBe('https://tribe.example/privacy');
+  expect(privacyUrl()).toBe('https://tribe.example/privacy');
 });

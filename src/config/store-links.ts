@@ -55,14 +55,15 @@ export function reviewUrlOf(address: string | null | undefined, platform: string
   return `${address}${address.includes('?') ? '&' : '?'}action=write-review`;
 }
 
-function privacyUrl(): string {
+/**
+ * The privacy page, on the server's host outside the API base path. Read when it is opened, not
+ * at import, so the server setting is never read before the app needs it.
+ */
+export function privacyUrl(): string {
   try {
     return `${serverAddress()}/privacy`;
   } catch {
-    // An unusable server setting already fails every request; it must not stop the app from loading.
+    // An unusable server setting already fails every request; it must not stop the app from working.
     return '';
   }
 }
-
-/** The privacy page, on the server's host outside the API base path. */
-export const PRIVACY_URL = privacyUrl();

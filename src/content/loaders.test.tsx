@@ -8,6 +8,7 @@ import { queryClient } from '@/content/query-client';
 import { ApiError } from '@/net/api-error';
 import { apiGet } from '@/net/client';
 import { getStore, type LocalStore } from '@/storage/store';
+import { memoryKv } from '@/storage/testing/memory-kv';
 
 jest.mock('@/net/client', () => ({ apiGet: jest.fn() }));
 jest.mock('@/storage/store', () => ({ getStore: jest.fn() }));
@@ -24,14 +25,10 @@ let client: QueryClient;
 
 beforeEach(() => {
   answers = {};
-  items = new Map();
-  setItem = jest.fn(async (key: string, value: string) => {
-    items.set(key, value);
-  });
-  jest.mocked(getStore).mockResolvedValue({
-    getItem: async (key: string) => items.get(key) ?? null,
-    setItem,
-  } as unknown as LocalStore);
+  const kv = memoryKv();
+  items = kv.items;
+  setItem = kv.setItem;
+  jest.mocked(getStore).mockResolvedValue(kv as unknown as LocalStore);
   jest
     .mocked(apiGet)
     .mockReset()

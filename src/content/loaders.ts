@@ -5,7 +5,7 @@ import { type Endpoint, fetchEndpoint } from '@/content/endpoints';
 import { readCached, writeCached } from '@/content/offline-copy';
 import type { ContentPage, WithBody } from '@/content/records';
 import { basePathOf, rememberShown, shownRecord } from '@/content/shown-records';
-import { ApiError } from '@/net/api-error';
+import { ApiError, errorMessage } from '@/net/api-error';
 
 /** "offline" or "failed" while shown data could not be refreshed; null otherwise. */
 export type ContentNotice = 'offline' | 'failed' | null;
@@ -38,7 +38,6 @@ export interface PersistedContentState<T> {
   readonly refresh: () => Promise<void>;
 }
 
-export const UNEXPECTED_ERROR = 'صار خطأ غير متوقع. حاول مرة ثانية.';
 export const BAD_LINK_ERROR = 'الرابط غير صحيح.';
 
 /** Query keys of the content loaders: screens on the same path share one entry and one fetch. */
@@ -47,10 +46,6 @@ export const contentKeys = {
   item: (path: string) => ['content', 'item', path] as const,
   value: (path: string) => ['content', 'value', path] as const,
 };
-
-export function errorMessage(error: unknown): string {
-  return error instanceof ApiError ? error.message : UNEXPECTED_ERROR;
-}
 
 /** The notice for shown data whose last fetch failed with this error. */
 export function noticeOf(error: unknown): Exclude<ContentNotice, null> {

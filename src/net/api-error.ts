@@ -1,6 +1,8 @@
 export type ApiErrorKind = 'timeout' | 'network' | 'http' | 'invalid';
 
 export const INVALID_RESPONSE = 'وصلت بيانات غير متوقعة من السيرفر. حاول مرة ثانية.';
+/** Shown for any failure that is not a server call's own. */
+export const UNEXPECTED_ERROR = 'صار خطأ غير متوقع. حاول مرة ثانية.';
 
 /** The one error type of server calls; its message is shown to the user as is. */
 export class ApiError extends Error {
@@ -22,4 +24,9 @@ export class ApiError extends Error {
 /** A fresh "invalid answer" error; parsers throw it for rules of their own. */
 export function invalid(): ApiError {
   return new ApiError('invalid', INVALID_RESPONSE);
+}
+
+/** The text to show for a failure: the server call's own message, else the unexpected-error text. */
+export function errorMessage(error: unknown): string {
+  return error instanceof ApiError ? error.message : UNEXPECTED_ERROR;
 }

@@ -9,7 +9,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AppGate } from '@/config/app-gate';
 import { useConfigSync } from '@/config/config-store';
-import { useOnboarding } from '@/config/onboarding';
+import { OnboardingProvider, useOnboarding } from '@/config/onboarding-context';
 import { SCREENS } from '@/config/texts';
 import { QueryProvider } from '@/content/query-provider';
 import { NotificationsBridge } from '@/push/notifications-bridge';
@@ -21,6 +21,7 @@ import { useTheme } from '@/theme/use-theme';
 import { MySelfProvider } from '@/tree/my-self';
 import { TreeProvider } from '@/tree/tree-context';
 import { STACK_BACK_OPTIONS } from '@/ui/stack-back';
+import { ReducedMotionProvider } from '@/ui/use-reduced-motion';
 
 // Held from the moment this code loads; hidden once the fonts have settled and the onboarding flag is known.
 SplashScreen.preventAutoHideAsync().catch(() => {
@@ -58,6 +59,17 @@ function hideSplash() {
 }
 
 export default function RootLayout() {
+  // The run's own instances, above everything that reads them (the splash rule reads the onboarding flag).
+  return (
+    <OnboardingProvider>
+      <ReducedMotionProvider>
+        <RootStack />
+      </ReducedMotionProvider>
+    </OnboardingProvider>
+  );
+}
+
+function RootStack() {
   const [fontsLoaded, fontError] = useFonts(fontAssets);
   const onboarding = useOnboarding();
   useConfigSync();

@@ -11,7 +11,7 @@ export interface SyncResult {
 }
 
 /** Receives each phase; the metadata comes with every phase from "tree" on. */
-export type SyncListener = (phase: SyncPhase, meta?: TreeMeta) => void;
+export type SyncProgressCallback = (phase: SyncPhase, meta?: TreeMeta) => void;
 
 type SyncStore = Pick<
   LocalStore,
@@ -22,7 +22,7 @@ type SyncStore = Pick<
  * Every answer is parsed whole before anything is written and each write is one store
  * transaction, so a failed pass never leaves a half-written tree behind.
  */
-export async function syncTree(store: SyncStore, api: TreeApi, onProgress?: SyncListener): Promise<SyncResult> {
+export async function syncTree(store: SyncStore, api: TreeApi, onProgress?: SyncProgressCallback): Promise<SyncResult> {
   onProgress?.('meta');
   const [stored, meta] = await Promise.all([store.getVersion(), api.meta()]);
   const report = (phase: SyncPhase) => onProgress?.(phase, meta);

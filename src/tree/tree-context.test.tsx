@@ -10,6 +10,7 @@ import { fakeApi, type FakeStore, fakeStore, FAMILIES, PEOPLE } from '@/tree/tes
 import { treeApi } from '@/tree/tree-api';
 import { TreeProvider, useTreeState } from '@/tree/tree-context';
 import { TreeGate, useReadyTree } from '@/tree/tree-gate';
+import { ReducedMotionProvider } from '@/ui/use-reduced-motion';
 
 jest.mock('@/storage/store', () => ({ getStore: jest.fn() }));
 jest.mock('@/tree/tree-api', () => ({ treeApi: {} }));
@@ -120,11 +121,13 @@ describe('TreeGate', () => {
   }
   const renderGate = () =>
     render(
-      <TreeProvider>
-        <TreeGate>
-          <Content />
-        </TreeGate>
-      </TreeProvider>,
+      <ReducedMotionProvider>
+        <TreeProvider>
+          <TreeGate>
+            <Content />
+          </TreeGate>
+        </TreeProvider>
+      </ReducedMotionProvider>,
     );
 
   test('shows the first download with its bar, then the content', async () => {
@@ -170,6 +173,7 @@ describe('TreeGate', () => {
           <Content onDraw={drawn} />
         </TreeGate>
       </TreeProvider>,
+      { wrapper: ReducedMotionProvider },
     );
     await screen.findByTestId('content');
     await flush();

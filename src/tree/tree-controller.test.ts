@@ -1,4 +1,5 @@
-import { ApiError } from '@/net/api-error';
+import { ApiError, UNEXPECTED_ERROR } from '@/net/api-error';
+import { createSyncPass } from '@/tree/sync-pass';
 import { fakeApi, fakeStore, FAMILIES, PEOPLE } from '@/tree/testing/fake-tree';
 import {
   createTreeController,
@@ -6,7 +7,6 @@ import {
   STORE_OPEN_FAILED,
   type SyncProgress,
   type TreeSnapshotState,
-  UNEXPECTED_FAILURE,
 } from '@/tree/tree-controller';
 
 const OFFLINE = 'تعذّر الاتصال. تأكد من الإنترنت وحاول مرة ثانية.';
@@ -43,7 +43,7 @@ describe('tree refresh', () => {
     api.snapshot.mockRejectedValue(new TypeError('boom'));
     const { controller } = controllerWith(fakeStore(), api);
     await controller.refresh();
-    expect(controller.holder.get().state).toEqual({ status: 'error', message: UNEXPECTED_FAILURE });
+    expect(controller.holder.get().state).toEqual({ status: 'error', message: UNEXPECTED_ERROR });
   });
 
   test('a first download reports its phases with the server count from "tree" on, then clears them', async () => {
@@ -107,6 +107,21 @@ describe('tree refresh', () => {
     expect(api.meta).toHaveBeenCalledTimes(1);
     expect(api.snapshot).toHaveBeenCalledTimes(1);
     expect(controller.holder.get().state.status).toBe('ready');
+  });
+
+  test('a pass belongs to its instance: two apps never join each other, one pass handed to both is joined', async () => {
+    const api = fakeApi();
+    const apart = [controllerWith(fakeStore(), api).controller, controllerWith(fakeStore(), api).controller];
+    await Promise.all(apart.map((c) => c.refresh()));
+    expect(api.meta).toHaveBeenCalledTimes(2);
+
+    api.meta.mockClear();
+    const syncPass = createSyncPass();
+    const store = fakeStore();
+    const shared = [1, 2].map(() => createTreeController({ openStore: async () => store, api, syncPass }));
+    await Promise.all(shared.map((c) => c.refresh()));
+    expect(api.meta).toHaveBeenCalledTimes(1);
+    expect(shared.map((c) => c.holder.get().state.status)).toEqual(['ready', 'ready']);
   });
 
   test('a late call that fails after another call showed the tree leaves the tree shown', async () => {

@@ -1,8 +1,8 @@
 import { createHolder, type Holder } from '@/lib/holder';
-import { ApiError } from '@/net/api-error';
+import { errorMessage } from '@/net/api-error';
 import type { LocalStore } from '@/storage/store';
 import { buildTree, type Tree } from '@/tree/model';
-import { sharedSync } from '@/tree/sync-pass';
+import { createSyncPass, type SyncPass } from '@/tree/sync-pass';
 import type { TreeApi } from '@/tree/tree-api';
 import type { SyncPhase } from '@/tree/types';
 
@@ -24,7 +24,6 @@ export interface TreeSnapshotState {
 }
 
 export const STORE_OPEN_FAILED = 'تعذّر فتح بيانات التطبيق على الجهاز.';
-export const UNEXPECTED_FAILURE = 'صار خطأ غير متوقع. حاول مرة ثانية.';
 /** A return to the foreground synchronises again only after this long since the last good pass. */
 export const FOREGROUND_SYNC_AFTER_MS = 300000;
 
@@ -32,6 +31,8 @@ export interface TreeControllerDeps {
   openStore: () => Promise<LocalStore>;
   api: TreeApi;
   now?: () => number;
+  /** The pass every refresh of this controller runs or joins. */
+  syncPass?: SyncPass;
 }
 
 export interface TreeController {
@@ -46,7 +47,12 @@ export interface TreeController {
 }
 
 /** The tree context's logic: the stored tree first, then the shared synchronisation in the background. */
-export function createTreeController({ openStore, api, now = Date.now }: TreeControllerDeps): TreeController {
+export function createTreeController({
+  openStore,
+  api,
+  now = Date.now,
+  syncPass = createSyncPass(),
+}: TreeControllerDeps): TreeController {
   const holder = createHolder<TreeSnapshotState>({ state: { status: 'loading' }, progress: null });
   // Whether a tree has been shown in this run; once it has, no failure may take it away.
   let shown = false;
@@ -83,7 +89,7 @@ export function createTreeController({ openStore, api, now = Date.now }: TreeCon
     }
 
     try {
-      const result = await sharedSync(store, api, (phase, meta) => {
+      const result = await syncPass.run(store, api, (phase, meta) => {
         if (mounted && !shown) setProgress({ phase, people: meta?.stats.people ?? null });
       });
       lastSyncAt = now();
@@ -96,7 +102,7 @@ export function createTreeController({ openStore, api, now = Date.now }: TreeCon
     } catch (e) {
       // Checked against the whole run: an overlapping call may have shown a tree meanwhile.
       if (mounted && !shown) {
-        setState({ status: 'error', message: e instanceof ApiError ? e.message : UNEXPECTED_FAILURE });
+        setState({ status: 'error', message: errorMessage(e) });
       }
     } finally {
       if (mounted) setProgress(null);

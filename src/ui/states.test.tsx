@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { AccessibilityInfo, Animated, View } from 'react-native';
 
 import { DEFAULT_CONFIG } from '@/config/app-config';
@@ -9,6 +10,7 @@ import { OfflineBanner } from '@/ui/offline-banner';
 import { PALM_PATHS } from '@/ui/palm-art';
 import { ContentSkeleton, SkeletonBar, SkeletonPulse, SkeletonRows } from '@/ui/skeleton';
 import { flatStyle, type mockConfigStore, setFontScale, settle } from '@/ui/test-support';
+import { ReducedMotionProvider } from '@/ui/use-reduced-motion';
 
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
@@ -28,7 +30,9 @@ function bars() {
     .map(flat);
 }
 
-// The reduced-motion setting is read once for the whole run; tests change it through its listener.
+const renderWithMotion = (ui: ReactElement) => render(ui, { wrapper: ReducedMotionProvider });
+
+// The system's setting reaches the provider only through its listener in these tests.
 let reduceMotionChanged: (reduced: boolean) => void = () => undefined;
 // The first read never answers, so the setting comes only from the listener.
 jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockReturnValue(new Promise(() => undefined));
@@ -106,7 +110,7 @@ describe('SkeletonBar', () => {
     [{ height: 10 }, { height: 10, borderRadius: 5 }],
     [{}, { height: 12, borderRadius: 6, backgroundColor: colors.light.skeleton }],
   ])('%p draws %p', (props, style) => {
-    render(<SkeletonBar {...props} />);
+    renderWithMotion(<SkeletonBar {...props} />);
     expect(bars()[0]).toMatchObject(style);
   });
 });
@@ -117,12 +121,12 @@ describe('SkeletonRows', () => {
     [2, ['62%', '38%']],
     [3, ['62%', '90%', '38%']],
   ])('with %p lines each row draws bars of widths %p', (lines, widths) => {
-    render(<SkeletonRows rows={1} lines={lines} circle={false} />);
+    renderWithMotion(<SkeletonRows rows={1} lines={lines} circle={false} />);
     expect(bars().map((bar) => bar.width)).toEqual(widths);
   });
 
   test('the first bar of each row cycles its width; the disc is 36 round', () => {
-    render(<SkeletonRows rows={5} lines={1} />);
+    renderWithMotion(<SkeletonRows rows={5} lines={1} />);
     const drawn = bars();
     expect(drawn.filter((bar) => bar.height === 36)).toHaveLength(5);
     expect(drawn.filter((bar) => bar.height === 12).map((bar) => bar.width)).toEqual([
@@ -140,7 +144,7 @@ describe('ContentSkeleton', () => {
     [22, ['96%', '88%', '92%', '64%', '96%']],
     [32, ['96%', '88%', '92%', '64%', '96%']],
   ])('at height %p draws text lines', (height, widths) => {
-    render(<ContentSkeleton rows={5} height={height} />);
+    renderWithMotion(<ContentSkeleton rows={5} height={height} />);
     expect(bars().map((bar) => bar.width)).toEqual(widths);
   });
 
@@ -148,14 +152,14 @@ describe('ContentSkeleton', () => {
     [33, 3],
     [150, 4],
   ])('at height %p draws cards of %p bars', (height, perCard) => {
-    render(<ContentSkeleton rows={2} height={height} />);
+    renderWithMotion(<ContentSkeleton rows={2} height={height} />);
     expect(bars().map((bar) => bar.width)).toEqual(
       ['34%', '78%', '52%', '88%'].slice(0, perCard).concat(['34%', '68%', '52%', '88%'].slice(0, perCard)),
     );
   });
 
   test('is announced once as loading', () => {
-    render(<ContentSkeleton />);
+    renderWithMotion(<ContentSkeleton />);
     expect(screen.getByRole('progressbar', { name: 'جاري التحميل' })).toBeTruthy();
   });
 });
@@ -170,16 +174,18 @@ describe('SkeletonPulse', () => {
   afterEach(() => loop.mockRestore());
 
   test('shown under reduced motion it stays at full opacity and never animates', async () => {
+    renderWithMotion(<SkeletonPulse />);
     act(() => reduceMotionChanged(true));
-    render(<SkeletonPulse />);
     await act(settle);
     expect(loop).not.toHaveBeenCalled();
     expect(flat(screen.getByRole('progressbar')).opacity).toBe(1);
   });
 
   test('pulses otherwise, stops when reduced motion turns on and resumes when it turns off', async () => {
+    renderWithMotion(<SkeletonPulse />);
+    // Still until the setting is known.
+    expect(loop).not.toHaveBeenCalled();
     act(() => reduceMotionChanged(false));
-    render(<SkeletonPulse />);
     expect(loop).toHaveBeenCalledTimes(1);
     const stop = jest.spyOn(loop.mock.results[0].value as Animated.CompositeAnimation, 'stop');
     act(() => reduceMotionChanged(true));
@@ -189,8 +195,8 @@ describe('SkeletonPulse', () => {
   });
 
   test('stops when it goes away', () => {
+    const { unmount } = renderWithMotion(<SkeletonPulse />);
     act(() => reduceMotionChanged(false));
-    const { unmount } = render(<SkeletonPulse />);
     const stop = jest.spyOn(loop.mock.results[0].value as Animated.CompositeAnimation, 'stop');
     unmount();
     expect(stop).toHaveBeenCalled();

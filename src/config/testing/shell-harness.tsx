@@ -1,8 +1,8 @@
 /**
  * The app under jest from its route files: fonts and splash under the test's control, a fake
  * store with a small stored tree, a fake tree server, and a configuration server that is down.
- * Import it before anything else of the app. The onboarding flag is read once per run, so
- * each test file stands for one device.
+ * Import it before anything else of the app. Each opening is a fresh run of the app over the
+ * device that `device` set up last.
  */
 import path from 'node:path';
 

@@ -1,4 +1,5 @@
 import type { LocalStore, StoredDelta, StoredTree } from '@/storage/store';
+import { memoryKv } from '@/storage/testing/memory-kv';
 import type { TreeApi } from '@/tree/tree-api';
 import type { Family, PersonTuple, TreeMeta, TreeSnapshot } from '@/tree/types';
 
@@ -23,20 +24,17 @@ export function fakeStore(initial?: {
   let families: Family[] = initial?.families ?? [];
   const held = new Map<number, Promise<void>>();
 
+  const { items, getItem, setItem } = memoryKv();
   const store: FakeStore = {
-    kv: new Map(),
+    kv: items,
     loads: 0,
     holdLoad(n) {
       let release!: () => void;
       held.set(n, new Promise<void>((resolve) => (release = resolve)));
       return release;
     },
-    async getItem(key) {
-      return store.kv.get(key) ?? null;
-    },
-    async setItem(key, value) {
-      store.kv.set(key, value);
-    },
+    getItem,
+    setItem,
     async getVersion() {
       return version;
     },
