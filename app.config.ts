@@ -39,7 +39,7 @@ const config: ExpoConfig = {
     forcesRTL: true,
   },
   experiments: {
-    typedRoutes: false,
+    typedRoutes: true,
   },
 };
 

@@ -111,7 +111,8 @@ const VERSION_FORM = /^[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}$/;
 const COLOUR_FORM = /^#[0-9A-Fa-f]{6}$/;
 const CLOCK_FORM = /^(?:[01][0-9]|2[0-3]):[0-5][0-9]$/;
 const DAY_FORM = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/;
-const LINK_ID_FORM = /^[A-Za-z0-9_-]{1,40}$/;
+/** The id of a content link (news, occasion, heritage), as links carry it. */
+export const LINK_ID_FORM = /^[A-Za-z0-9_-]{1,40}$/;
 const BANNER_STYLES: readonly string[] = ['navy', 'gold', 'sand'];
 
 /** Reads one section; any failure inside gives that section's default alone. */

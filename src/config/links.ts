@@ -1,12 +1,10 @@
 import { type Href, router } from 'expo-router';
 import { Linking } from 'react-native';
 
-import { type AppLink, httpsUrl } from '@/config/app-config';
-
-const LINK_ID_FORM = /^[A-Za-z0-9_-]{1,40}$/;
+import { type AppLink, httpsUrl, LINK_ID_FORM } from '@/config/app-config';
 
 /** The route path of an in-app link; null for an outside address. */
-export function hrefOf(link: AppLink): string | null {
+export function hrefOf(link: AppLink): Href | null {
   switch (link.to) {
     case 'home':
       return '/';
@@ -77,7 +75,7 @@ export function openLink(link: AppLink): void {
       return;
     }
     const href = hrefOf(link);
-    if (href != null) router.push(href as Href);
+    if (href != null) router.push(href);
   } catch {
     // A navigation that cannot happen (no navigator yet) leaves the screen as it is.
   }

@@ -1,3 +1,4 @@
+import type { Href } from 'expo-router';
 import type { AndroidSymbol, SFSymbol } from 'expo-symbols';
 
 import { SCREENS } from '@/config/texts';
@@ -5,7 +6,7 @@ import { SCREENS } from '@/config/texts';
 export interface TabItem {
   /** The route of the tab inside the `(tabs)` group. */
   name: 'index' | 'lineage' | 'search' | 'occasions' | 'more';
-  href: '/' | '/lineage' | '/search' | '/occasions' | '/more';
+  href: Href;
   title: string;
   /** Material symbol (Android and the web). */
   md: AndroidSymbol;

@@ -20,6 +20,7 @@ import {
   parseRecentPeople,
   type RecentPerson,
 } from '@/content/records';
+import { DECIMAL_ID } from '@/lib/decimal-id';
 import { apiGet } from '@/net/client';
 
 /** A content endpoint: its path with query (relative to the API base) and the parser of its answer. */
@@ -97,9 +98,9 @@ export async function fetchEndpoint<T>(target: Endpoint<T>): Promise<Fetched<T>>
   return { data: target.parse(raw), raw };
 }
 
-const ROUTE_ID_FORM = /^[0-9]{1,15}$/;
+const CONTENT_ID_DIGITS = 15;
 
 /** A detail route's id when it is a text of 1 to 15 ASCII digits; else null. */
 export function contentId(value: unknown): string | null {
-  return typeof value === 'string' && ROUTE_ID_FORM.test(value) ? value : null;
+  return typeof value === 'string' && value.length <= CONTENT_ID_DIGITS && DECIMAL_ID.test(value) ? value : null;
 }

@@ -1,4 +1,5 @@
 import { EMBED_HOSTS, type EmbedPostProvider } from '@/content/hosts';
+import { DECIMAL_ID } from '@/lib/decimal-id';
 import { invalid } from '@/net/api-error';
 import { parseUrl } from '@/net/url';
 import {
@@ -140,7 +141,7 @@ export interface AboutContent {
   readonly platforms: readonly AboutPlatform[];
 }
 
-const CONTENT_ID_FORM = /^[0-9]{1,20}$/;
+const CONTENT_ID_DIGITS = 20;
 const TOKEN_FORM = /^[A-Za-z0-9_-]{1,40}$/;
 const CLOCK_FORM = /^(?:[01][0-9]|2[0-3]):[0-5][0-9]$/;
 const DAY_FORM = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/;
@@ -215,7 +216,7 @@ export function parseMedia(value: unknown): Media | null {
 
 export function parseBase(value: unknown): ContentBase {
   const r = asRecord(value);
-  if (typeof r.id !== 'string' || !CONTENT_ID_FORM.test(r.id)) throw invalid();
+  if (typeof r.id !== 'string' || r.id.length > CONTENT_ID_DIGITS || !DECIMAL_ID.test(r.id)) throw invalid();
   return {
     id: r.id,
     slug: asText(r.slug, 300),

@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 
+import { decimalId } from '@/lib/decimal-id';
 import { createHolder, useHolder } from '@/lib/holder';
 import { SELF_PERSON_KEY } from '@/storage/keys';
 import { getStore } from '@/storage/store';
@@ -18,9 +19,7 @@ const MySelfContext = createContext<MySelf | null>(null);
 
 /** The stored text as a self id: only a whole number above 0 counts. */
 export function parseSelfId(text: string | null | undefined): number | null {
-  if (text == null || !/^[0-9]+$/.test(text)) return null;
-  const id = Number(text);
-  return Number.isSafeInteger(id) && id > 0 ? id : null;
+  return decimalId(text);
 }
 
 function persistSelf(text: string): void {

@@ -1,3 +1,7 @@
+import { decimalId } from '@/lib/decimal-id';
+import { useRouteId } from '@/lib/use-route-id';
 import { LineageCardScreen } from '@/lineage/lineage-card-screen';
 
-export default LineageCardScreen;
+export default function LineageCardRoute() {
+  return <LineageCardScreen id={useRouteId(decimalId)} />;
+}

@@ -1,3 +1,7 @@
+import { decimalId } from '@/lib/decimal-id';
+import { useRouteId } from '@/lib/use-route-id';
 import { FamilyScreen } from '@/lineage/family-screen';
 
-export default FamilyScreen;
+export default function FamilyRoute() {
+  return <FamilyScreen id={useRouteId(decimalId)} />;
+}

@@ -1,3 +1,7 @@
+import { decimalId } from '@/lib/decimal-id';
+import { useRouteId } from '@/lib/use-route-id';
 import { PersonScreen } from '@/lineage/person-screen';
 
-export default PersonScreen;
+export default function PersonRoute() {
+  return <PersonScreen id={useRouteId(decimalId)} />;
+}
