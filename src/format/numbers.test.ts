@@ -9,7 +9,6 @@ import {
   formatRate,
   generationsGapLabel,
   generationsLabel,
-  NAMES_WORDS,
   namesLabel,
   ordinalFeminine,
   ordinalMasculine,
@@ -79,7 +78,6 @@ describe('countLabel', () => {
     [-1, 'اسم واحد'],
     [2.7, 'اسمان'],
   ])('%p names read %s', (n, text) => {
-    expect(countLabel(n, NAMES_WORDS)).toBe(text);
     expect(namesLabel(n)).toBe(text);
   });
 });

@@ -12,7 +12,7 @@ export interface CountWords {
   hundred: string;
 }
 
-export const SONS_WORDS: CountWords = {
+const SONS_WORDS: CountWords = {
   one: 'ابن واحد',
   two: 'ابنان',
   few: 'أبناء',
@@ -20,7 +20,7 @@ export const SONS_WORDS: CountWords = {
   hundred: 'ابن',
 };
 
-export const NAMES_WORDS: CountWords = {
+const NAMES_WORDS: CountWords = {
   one: 'اسم واحد',
   two: 'اسمان',
   few: 'أسماء',
@@ -28,7 +28,7 @@ export const NAMES_WORDS: CountWords = {
   hundred: 'اسم',
 };
 
-export const GENERATIONS_WORDS: CountWords = {
+const GENERATIONS_WORDS: CountWords = {
   one: 'جيل واحد',
   two: 'جيلان',
   few: 'أجيال',
@@ -37,7 +37,7 @@ export const GENERATIONS_WORDS: CountWords = {
 };
 
 /** Oblique forms, for use after a preposition ("بفارق جيلين"). */
-export const GENERATION_GAP_WORDS: CountWords = {
+const GENERATION_GAP_WORDS: CountWords = {
   one: 'جيل',
   two: 'جيلين',
   few: 'أجيال',
@@ -45,7 +45,7 @@ export const GENERATION_GAP_WORDS: CountWords = {
   hundred: 'جيل',
 };
 
-export const FAMILIES_WORDS: CountWords = {
+const FAMILIES_WORDS: CountWords = {
   one: 'عائلة واحدة',
   two: 'عائلتان',
   few: 'عوائل',
@@ -53,7 +53,7 @@ export const FAMILIES_WORDS: CountWords = {
   hundred: 'عائلة',
 };
 
-export const RESULTS_WORDS: CountWords = {
+const RESULTS_WORDS: CountWords = {
   one: 'نتيجة واحدة',
   two: 'نتيجتان',
   few: 'نتائج',
@@ -69,7 +69,7 @@ export const DAYS_WORDS: CountWords = {
   hundred: 'يوم',
 };
 
-export const ORDINALS_MASCULINE: readonly string[] = [
+const ORDINALS_MASCULINE: readonly string[] = [
   'الأول',
   'الثاني',
   'الثالث',
@@ -92,7 +92,7 @@ export const ORDINALS_MASCULINE: readonly string[] = [
   'العشرون',
 ];
 
-export const ORDINALS_FEMININE: readonly string[] = [
+const ORDINALS_FEMININE: readonly string[] = [
   'الأولى',
   'الثانية',
   'الثالثة',

@@ -11,8 +11,3 @@ export const READING_SCALE_KEY = 'reading.scale';
 /** Followed by a server path with its query: the offline copy of that answer. */
 export const CONTENT_KEY_PREFIX = 'content.v1:';
 export const SELF_PERSON_KEY = 'self.personId';
-export const SEARCH_RECENT_KEY = 'search.recent';
-export const REQUESTS_KEY = 'requests.v1';
-export const REQUESTS_STATUS_KEY = 'requests.status.v1';
-export const REQUESTS_SENDER_KEY = 'requests.sender.v1';
-export const PUSH_KEY = 'push.v1';

@@ -7,12 +7,6 @@ import { type OpenPreferences, readPreference, writePreference } from '@/theme/s
 
 export type AppearanceMode = 'auto' | 'light' | 'dark';
 
-export const APPEARANCE_LABELS: Readonly<Record<AppearanceMode, string>> = {
-  auto: 'تلقائي',
-  light: 'فاتح',
-  dark: 'داكن',
-};
-
 /** Only the exact stored words count; anything else is ignored. */
 export function parseAppearance(text: string | null | undefined): AppearanceMode | null {
   return text === 'auto' || text === 'light' || text === 'dark' ? text : null;
@@ -63,10 +57,6 @@ const appearanceStore = createAppearanceStore({
 
 export const setAppearance = appearanceStore.setAppearance;
 export const loadAppearance = appearanceStore.loadAppearance;
-
-export function getAppearance(): AppearanceMode {
-  return appearanceStore.holder.get();
-}
 
 export function useAppearance(): AppearanceMode {
   return useHolder(appearanceStore.holder);
