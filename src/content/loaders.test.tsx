@@ -128,6 +128,35 @@ describe('useContentList', () => {
     await waitFor(() => expect(result.current.items.map((o) => o.id)).toEqual(['2']));
   });
 
+  test("two copy reads answered out of order leave the newer filter's copy shown", async () => {
+    const copies: Record<string, string> = {
+      '/occasions?type=wedding': JSON.stringify({ items: [{ id: '1', slug: 's', title: 'زواج', type: 'wedding' }] }),
+      '/occasions?type=event': JSON.stringify({ items: [{ id: '2', slug: 's', title: 'حفل', type: 'event' }] }),
+    };
+    // Each read of a copy waits until the test answers it.
+    const reads = new Map<string, () => void>();
+    const kv = memoryKv();
+    kv.getItem.mockImplementation((key) => {
+      const path = key.replace('content.v1:', '');
+      return new Promise((resolve) => reads.set(path, () => resolve(copies[path] ?? null)));
+    });
+    jest.mocked(getStore).mockResolvedValue(kv as unknown as LocalStore);
+    const { result, rerender } = renderHook(
+      ({ filter }: { filter: 'wedding' | 'event' }) =>
+        useContentList((cursor?: string) => endpoints.occasions({ type: filter, cursor })),
+      { wrapper, initialProps: { filter: 'wedding' as 'wedding' | 'event' } },
+    );
+    await waitFor(() => expect(reads.has('/occasions?type=wedding')).toBe(true));
+    rerender({ filter: 'event' });
+    await waitFor(() => expect(reads.has('/occasions?type=event')).toBe(true));
+
+    await act(async () => reads.get('/occasions?type=event')!());
+    await waitFor(() => expect(result.current.items.map((o) => o.id)).toEqual(['2']));
+    await act(async () => reads.get('/occasions?type=wedding')!());
+    await act(async () => undefined);
+    expect(result.current.items.map((o) => o.id)).toEqual(['2']);
+  });
+
   test('hands a first page over only after its copy was written', async () => {
     answers['/news'] = [page([1])];
     let finishWrite!: () => void;
