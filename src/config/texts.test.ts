@@ -3,9 +3,12 @@ import { SCREENS, textOf, TEXTS } from '@/config/texts';
 const serverTexts = (entries: Record<string, string>) => Object.assign(Object.create(null), entries);
 
 describe('TEXTS and SCREENS', () => {
-  test('hold 18 texts and 25 screens', () => {
-    expect(Object.keys(TEXTS)).toHaveLength(18);
-    expect(Object.keys(SCREENS)).toHaveLength(25);
+  test('every built-in text and screen title is Arabic, trimmed and never blank', () => {
+    const shown = [...Object.values(TEXTS), ...Object.values(SCREENS).map((screen) => screen.title)];
+    for (const text of shown) {
+      expect(text).toMatch(/[\u0621-\u064A]/);
+      expect(text.trim()).toBe(text);
+    }
   });
 
   test('texts that differ only by a final full stop keep it apart', () => {

@@ -1,4 +1,4 @@
-import { focusManager, type QueryClient, useQueryClient } from '@tanstack/react-query';
+import { focusManager, onlineManager, type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
@@ -22,9 +22,45 @@ describe('shouldRetry', () => {
 });
 
 describe('queryClient', () => {
-  test('carries the app settings', () => {
-    const { queries } = queryClient().getDefaultOptions();
-    expect(queries).toMatchObject({ staleTime: 60000, gcTime: 1800000, networkMode: 'always', retry: shouldRetry });
+  afterEach(() => {
+    onlineManager.setOnline(true);
+    jest.useRealTimers();
+  });
+
+  test('an answer younger than a minute is reused; an older one is fetched again', async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    const client = queryClient();
+    const fetchNews = jest.fn(async () => 'news');
+    const read = () => client.fetchQuery({ queryKey: ['news'], queryFn: fetchNews });
+    await read();
+    jest.setSystemTime(1_000_000 + 59_000);
+    await read();
+    expect(fetchNews).toHaveBeenCalledTimes(1);
+    jest.setSystemTime(1_000_000 + 61_000);
+    await read();
+    expect(fetchNews).toHaveBeenCalledTimes(2);
+    client.clear();
+  });
+
+  test('an answer no screen uses is kept for half an hour, then dropped', async () => {
+    jest.useFakeTimers();
+    const client = queryClient();
+    await client.prefetchQuery({ queryKey: ['about'], queryFn: async () => 'about' });
+    jest.advanceTimersByTime(29 * 60_000);
+    expect(client.getQueryData(['about'])).toBe('about');
+    jest.advanceTimersByTime(2 * 60_000);
+    expect(client.getQueryData(['about'])).toBeUndefined();
+  });
+
+  test('a request is sent, and its failure reported, while the device says it is offline', async () => {
+    onlineManager.setOnline(false);
+    const client = queryClient();
+    const offline = new ApiError('network', 'x');
+    const fetchNews = jest.fn(async () => Promise.reject(offline));
+    await expect(client.fetchQuery({ queryKey: ['news'], queryFn: fetchNews, retryDelay: 0 })).rejects.toBe(offline);
+    // Tried and retried once, never paused waiting for the network.
+    expect(fetchNews).toHaveBeenCalledTimes(2);
+    client.clear();
   });
 });
 

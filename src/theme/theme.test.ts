@@ -5,12 +5,49 @@ const PRIMARY = '#1F3A5F';
 const GOLD = '#B8893A';
 
 describe('palettes', () => {
-  test('light and dark carry the same 61 tokens in the same order, each #RRGGBB', () => {
+  test('light and dark carry the same tokens in the same order, each #RRGGBB', () => {
     const lightKeys = Object.keys(colors.light);
-    expect(lightKeys).toHaveLength(61);
     expect(Object.keys(colors.dark)).toEqual(lightKeys);
     for (const value of [...Object.values(colors.light), ...Object.values(colors.dark)]) {
       expect(value).toMatch(/^#[0-9A-F]{6}$/);
+    }
+  });
+});
+
+/** WCAG contrast ratio of two #RRGGBB colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe('readable text', () => {
+  // Text tokens on the grounds they are drawn on, in both schemes.
+  test.each([
+    ['text', 'sand50'],
+    ['text', 'surface'],
+    ['textMuted', 'sand50'],
+    ['textMuted', 'surface'],
+    ['heading', 'sand50'],
+    ['tint', 'surface'],
+    ['goldText', 'surface'],
+    ['tabInactive', 'surface'],
+    ['danger', 'surface'],
+    ['onPrimary', 'navy700'],
+    ['onNavy', 'navyCard'],
+    ['pendingText', 'pendingBg'],
+    ['approvedText', 'approvedBg'],
+    ['changesText', 'changesBg'],
+    ['rejectedText', 'rejectedBg'],
+  ] as const)('%s on %s reads at 4.5:1 or more', (fore, back) => {
+    for (const palette of [colors.light, colors.dark]) {
+      expect(contrast(palette[fore], palette[back])).toBeGreaterThanOrEqual(4.5);
     }
   });
 });

@@ -1,4 +1,14 @@
-import { relaxedLines } from '@/theme/typography';
+import { relaxedLines, textVariants } from '@/theme/typography';
+
+describe('textVariants', () => {
+  // Arabic marks above and below the letters are clipped with tighter lines.
+  test.each(Object.entries(textVariants))(
+    '%s leaves room for Arabic marks: lines at least 1.6 times the size',
+    (_name, variant) => {
+      expect(variant.lineHeight / variant.fontSize).toBeGreaterThanOrEqual(1.6);
+    },
+  );
+});
 
 describe('relaxedLines', () => {
   test.each([

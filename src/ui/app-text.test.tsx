@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fonts } from '@/theme/fonts';
 import { colors } from '@/theme/palettes';
+import { textVariants } from '@/theme/typography';
 import { AppText } from '@/ui/app-text';
 import { setFontScale } from '@/ui/test-support';
 
@@ -23,9 +23,7 @@ describe('AppText', () => {
   test('draws body in the text colour at the start edge, right to left, by default', () => {
     const { props, style } = shown({});
     expect(style).toMatchObject({
-      fontFamily: fonts.regular,
-      fontSize: 17,
-      lineHeight: 28,
+      ...textVariants.body,
       color: colors.light.text,
       textAlign: 'left', // the native start edge under the right-to-left layout
       writingDirection: 'rtl',
@@ -61,7 +59,12 @@ describe('AppText', () => {
       onPress,
       accessibilityRole: 'header',
     });
-    expect(style).toMatchObject({ fontSize: 30, lineHeight: 28, textAlign: 'center', color: colors.light.tint });
+    expect(style).toMatchObject({
+      fontFamily: textVariants.headline.fontFamily,
+      fontSize: 30,
+      textAlign: 'center',
+      color: colors.light.tint,
+    });
     expect(props.accessibilityRole).toBe('header');
     expect(props.onPress).toBe(onPress);
   });

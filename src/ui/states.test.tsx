@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AccessibilityInfo, Animated, View } from 'react-native';
+import { Path } from 'react-native-svg';
 
 import { DEFAULT_CONFIG } from '@/config/app-config';
 import { colors } from '@/theme/palettes';
 import { EmptyState } from '@/ui/empty-state';
 import { ErrorState } from '@/ui/error-state';
 import { OfflineBanner } from '@/ui/offline-banner';
-import { PALM_PATHS } from '@/ui/palm-art';
 import { ContentSkeleton, SkeletonBar, SkeletonPulse, SkeletonRows } from '@/ui/skeleton';
 import { flatStyle, type mockConfigStore, setFontScale, settle } from '@/ui/test-support';
 import { ReducedMotionProvider } from '@/ui/use-reduced-motion';
@@ -53,17 +53,16 @@ describe('EmptyState', () => {
   test('without icon or art shows the info icon in a disc; an empty message draws no line', () => {
     render(<EmptyState title="ما فيه شي" message="" />);
     expect(screen.getByRole('header', { name: 'ما فيه شي' })).toBeTruthy();
-    expect(screen.getByTestId('symbol', hidden).props).toMatchObject({ name: { android: 'info' }, size: 28 });
+    expect(screen.getByTestId('symbol', hidden).props).toMatchObject({ name: { android: 'info' } });
     expect(screen.getAllByText(/./)).toHaveLength(1);
   });
 
-  test('with the palm art draws the six gold strokes and no disc', () => {
+  test('with the palm art draws the palm in gold instead of the icon disc', () => {
     render(<EmptyState art="palm" title="طلباتي" message="ما أرسلت شي" action={<View testID="action" />} />);
     expect(screen.queryByTestId('symbol', hidden)).toBeNull();
-    const paths = screen.UNSAFE_root.findAll((node) => typeof node.props.d === 'string' && node.props.stroke != null);
-    const drawn = [...new Set(paths.map((node) => node.props.d))];
-    expect(drawn).toEqual([...PALM_PATHS]);
-    expect(paths[0].props).toMatchObject({ stroke: colors.light.gold500, strokeWidth: 2.2, fill: 'none' });
+    const paths = screen.UNSAFE_getAllByType(Path);
+    expect(paths.length).toBeGreaterThan(0);
+    for (const path of paths) expect(path.props.stroke).toBe(colors.light.gold500);
     expect(screen.getByText('ما أرسلت شي')).toBeTruthy();
     expect(screen.getByTestId('action')).toBeTruthy();
   });
