@@ -33,6 +33,7 @@ const routes = {
 
 describe('route ids', () => {
   test.each([
+    // Tree routes read the id as a whole number above 0.
     ['/person/17', '17'],
     ['/family/1', '1'],
     ['/card/9007199254740991', '9007199254740991'],
@@ -45,12 +46,7 @@ describe('route ids', () => {
     ['/person/%207', 'null'],
     ['/person/9007199254740993', 'null'],
     ['/family/%D9%A1%D9%A2', 'null'],
-  ])('a tree route at %s hands its screen %s', (url, shown) => {
-    renderRouter(routes, { initialUrl: url });
-    expect(screen.getByTestId('id')).toHaveTextContent(shown);
-  });
-
-  test.each([
+    // Content routes keep the id as its text, of 1 to 15 digits.
     ['/news/12', '"12"'],
     ['/heritage/007', '"007"'],
     ['/occasion/123456789012345', '"123456789012345"'],
@@ -58,7 +54,7 @@ describe('route ids', () => {
     ['/news/12a', 'null'],
     ['/heritage/-1', 'null'],
     ['/news/1e1', 'null'],
-  ])('a content route at %s hands its screen %s', (url, shown) => {
+  ])('the route at %s hands its screen %s', (url, shown) => {
     renderRouter(routes, { initialUrl: url });
     expect(screen.getByTestId('id')).toHaveTextContent(shown);
   });
