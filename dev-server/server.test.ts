@@ -1,12 +1,13 @@
 /** @jest-environment node */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { type IncomingHttpHeaders, request } from 'node:http';
+import { type IncomingHttpHeaders,request } from 'node:http';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { PersonTuple, TreeSnapshot } from '@/tree/types';
 
-import { type DevServer, startServer } from './server';
+import { CONTROL_REQUEST_HEADERS, type DevServer, startServer } from './server';
 
 interface Reply {
   status: number;
@@ -19,7 +20,10 @@ interface Reply {
  * A small client on node:http: jest-expo puts its own fetch in place of Node's. It settles
  * when the head arrives, and its body fails when the connection closes before the end.
  */
-function fetch(url: string, init: { method?: string; headers?: Record<string, string> } = {}): Promise<Reply> {
+function fetch(
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const req = request(url, { method: init.method ?? 'GET', headers: init.headers, agent: false }, (res) => {
       const chunks: Buffer[] = [];
@@ -40,9 +44,17 @@ function fetch(url: string, init: { method?: string; headers?: Record<string, st
       });
     });
     req.on('error', reject);
-    req.end();
+    req.end(init.body);
   });
 }
+
+/** A control call as every caller makes it (jest-expo's fetch stands in place of Node's here). */
+const postControl = (origin: string, name: string, args: Record<string, unknown> = {}) =>
+  fetch(`${origin}/__control/${name}`, {
+    method: 'POST',
+    headers: { ...CONTROL_REQUEST_HEADERS },
+    body: JSON.stringify(args),
+  });
 
 let server: DevServer;
 let web: string;
@@ -118,7 +130,7 @@ describe('tree endpoints', () => {
 
   it('answers a delta since an older version, and full outside it', async () => {
     const before = (await getJson('/tree/snapshot')).body as TreeSnapshot;
-    await fetch(`${server.url}/__control/advance?count=2`, { method: 'POST' });
+    await postControl(server.url, 'advance', { count: 2 });
     const after = (await getJson('/tree/snapshot')).body as TreeSnapshot;
     expect(after.version).toBe(before.version + 2);
 
@@ -161,7 +173,7 @@ describe('configuration', () => {
     });
     expect((await api('/config', { headers: { 'If-None-Match': etag } })).status).toBe(304);
 
-    await fetch(`${server.url}/__control/maintenance?enabled=1&message=${encodeURIComponent('صيانة حتى العصر')}`);
+    await postControl(server.url, 'maintenance', { enabled: 1, message: 'صيانة حتى العصر' });
     const changed = await api('/config', { headers: { 'If-None-Match': etag } });
     expect(changed.status).toBe(200);
     expect(changed.headers.etag).not.toBe(etag);
@@ -231,11 +243,28 @@ describe('content', () => {
   });
 });
 
+describe('malformed requests', () => {
+  /** Sends raw bytes and gives the status line of the answer. */
+  function rawRequest(text: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(server.port, '127.0.0.1', () => socket.write(text));
+      let received = '';
+      socket.on('data', (chunk) => (received += chunk.toString('latin1')));
+      socket.on('end', () => resolve(received.split('\r\n')[0]));
+      socket.on('error', reject);
+      socket.setTimeout(5000, () => socket.destroy(new Error('no answer')));
+    });
+  }
+
+  it.each(['GET http://[::1 HTTP/1.1', 'GET //[ HTTP/1.1'])('answers %j with 400 and keeps running', async (line) => {
+    expect(await rawRequest(`${line}\r\nHost: x\r\nConnection: close\r\n\r\n`)).toBe('HTTP/1.1 400 Bad Request');
+    expect((await getJson('/meta')).status).toBe(200);
+  });
+});
+
 describe('controls', () => {
   it('fails the tree paths and lapses after the given number of answers', async () => {
-    await fetch(
-      `${server.url}/__control/fail?path=tree&status=503&error=${encodeURIComponent('السيرفر مشغول')}&times=2`,
-    );
+    await postControl(server.url, 'fail', { path: 'tree', status: 503, error: 'السيرفر مشغول', times: 2 });
     expect(await getJson('/meta')).toEqual({ status: 503, body: { error: 'السيرفر مشغول' } });
     expect((await getJson('/news')).status).toBe(200);
     expect((await getJson('/families')).status).toBe(503);
@@ -271,11 +300,26 @@ describe('controls', () => {
   });
 
   it('stops answering the API and resumes', async () => {
-    await fetch(`${server.url}/__control/offline`, { method: 'POST' });
+    await postControl(server.url, 'offline');
     await expect(api('/meta')).rejects.toThrow();
     expect((await fetch(`${server.url}/`)).status).toBe(200);
-    await fetch(`${server.url}/__control/online`, { method: 'POST' });
+    await postControl(server.url, 'online');
     expect((await api('/meta')).status).toBe(200);
+  });
+
+  it('take only a POST with a JSON body and their own header', async () => {
+    const control = `${server.url}/__control/offline`;
+    const refused: [{ method: string; headers: Record<string, string>; body?: string }, number][] = [
+      [{ method: 'GET', headers: { 'X-Dev-Control': '1' } }, 405],
+      // What a page of another origin can send without a preflight.
+      [{ method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: '{}' }, 415],
+      [{ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' }, 403],
+    ];
+    for (const [init, status] of refused) expect((await fetch(control, init)).status).toBe(status);
+    expect(server.state().offline).toBe(false);
+    const done = await postControl(server.url, 'state');
+    expect(done.status).toBe(200);
+    expect(await done.json()).toMatchObject({ ok: true, offline: false });
   });
 
   it('resets to the state at start', async () => {

@@ -24,6 +24,24 @@ import { generationsOf, TribeHistory } from './tribe';
 
 export const API_BASE = '/api/v1';
 export const CONTROL_BASE = '/__control';
+/**
+ * Every control request carries this header, as a POST with a JSON body: a page of another
+ * origin can send neither without a preflight, which this server never grants.
+ */
+export const CONTROL_HEADER = 'X-Dev-Control';
+export const CONTROL_REQUEST_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Type': 'application/json',
+  [CONTROL_HEADER]: '1',
+};
+
+/** Drives a control of a running server over HTTP, the only way its checks allow. */
+export async function postControl(origin: string, name: string, args: Json = {}): Promise<Response> {
+  return fetch(`${origin}${CONTROL_BASE}/${name}`, {
+    method: 'POST',
+    headers: CONTROL_REQUEST_HEADERS,
+    body: JSON.stringify(args),
+  });
+}
 
 /** Every answer carries these, so the page is cross-origin isolated. */
 export const ISOLATION_HEADERS: Readonly<Record<string, string>> = {
@@ -37,6 +55,7 @@ export const TREE_PATHS = ['/meta', '/tree/snapshot', '/tree/delta', '/families'
 
 const MESSAGES = {
   notFound: 'المسار غير موجود.',
+  badRequest: 'الطلب غير صحيح.',
   method: 'الطريقة غير مسموحة لهذا المسار.',
   server: 'صار خطأ في السيرفر. حاول مرة ثانية.',
   since: 'رقم النسخة غير صحيح.',
@@ -186,6 +205,9 @@ const json = (value: unknown, status = 200, headers?: Record<string, string>): A
 });
 const errorAnswer = (status: number, error: string, field?: string): Answer =>
   json(field ? { error, field } : { error }, status);
+
+const isObject = (value: Json): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -567,19 +589,25 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
   const handleControl = async (req: IncomingMessage, res: ServerResponse, url: URL) => {
     const name = url.pathname.slice(CONTROL_BASE.length + 1);
     const q = url.searchParams;
+    if (req.method !== 'POST') return send(req, res, errorAnswer(405, 'controls take POST only'), null);
+    const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (type !== 'application/json') {
+      return send(req, res, errorAnswer(415, 'controls take a JSON body'), null);
+    }
+    if (req.headers[CONTROL_HEADER.toLowerCase()] !== '1') {
+      return send(req, res, errorAnswer(403, `controls need the ${CONTROL_HEADER} header`), null);
+    }
     let body: Json = null;
     let hasBody = false;
-    if (req.method === 'POST') {
-      const chunks: Buffer[] = [];
-      for await (const chunk of req) chunks.push(chunk as Buffer);
-      const text = Buffer.concat(chunks).toString('utf8');
-      if (text.trim()) {
-        try {
-          body = JSON.parse(text) as Json;
-          hasBody = true;
-        } catch {
-          return send(req, res, errorAnswer(400, 'invalid JSON body'), null);
-        }
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const text = Buffer.concat(chunks).toString('utf8');
+    if (text.trim()) {
+      try {
+        body = JSON.parse(text) as Json;
+        hasBody = true;
+      } catch {
+        return send(req, res, errorAnswer(400, 'invalid JSON body'), null);
       }
     }
     const args = (body && typeof body === 'object' && !Array.isArray(body) ? body : {}) as JsonObject;
@@ -646,8 +674,8 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
         controls.setOffline(false);
         return done();
       case 'config':
-        // A POST without a body only reads it, so a bare request never empties the document.
-        if (hasBody) controls.setConfig(body);
+        // A call without a body (or with an empty object) only reads it, so it never empties the document.
+        if (hasBody && !(isObject(body) && Object.keys(body).length === 0)) controls.setConfig(body);
         return send(req, res, json(controls.config()), null);
       case 'config/patch':
         controls.patchConfig(args);
@@ -680,7 +708,14 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
   };
 
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://localhost');
+    } catch {
+      // A request line no address can be made of ("GET http://[::1", "GET //["): refused, and the server runs on.
+      send(req, res, errorAnswer(400, MESSAGES.badRequest), null).catch(() => res.destroy());
+      return;
+    }
     if (log) console.log(req.method, url.pathname + url.search);
     let work: Promise<void>;
     if (url.pathname === API_BASE || url.pathname.startsWith(`${API_BASE}/`)) {

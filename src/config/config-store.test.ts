@@ -14,6 +14,7 @@ import {
 } from '@/config/config-store';
 import { ApiError } from '@/net/api-error';
 import * as client from '@/net/client';
+import { ANSWER_LIMITS } from '@/net/limits';
 import type { LocalStore } from '@/storage/store';
 import * as storage from '@/storage/store';
 import { memoryKv } from '@/storage/testing/memory-kv';
@@ -94,6 +95,37 @@ describe('cache load', () => {
 });
 
 describe('refreshConfig', () => {
+  test.each([
+    ['431, header too large', 431, true],
+    ['412', 412, true],
+    ['500 keeps the ETag', 500, false],
+  ])('a conditional request refused with %s', async (_, status, dropped) => {
+    const refused = new ApiError('http', 'مرفوض', status);
+    const { config, store, fetchConfig } = setup({
+      stored: cached({ home: { greeting: 'قديم' } }, '"huge"'),
+      answers: [refused, { changed: true, body: { home: { greeting: 'جديد' } }, etag: '"e2"' }, { changed: false }],
+    });
+    await expect(config.refreshConfig()).resolves.toBe(dropped);
+    if (dropped) {
+      // Asked again at once without the ETag, and the new one is kept and cached.
+      expect(fetchConfig.mock.calls.map(([etag]) => etag)).toEqual(['"huge"', null]);
+      expect(config.holder.get().home.greeting).toBe('جديد');
+      expect(JSON.parse(store.items.get('config.v1')!).etag).toBe('"e2"');
+    } else {
+      expect(fetchConfig.mock.calls.map(([etag]) => etag)).toEqual(['"huge"']);
+      expect(config.holder.get().home.greeting).toBe('قديم');
+    }
+  });
+
+  test('an overlong cached ETag is not sent', async () => {
+    const { config, fetchConfig } = setup({
+      stored: cached({}, `"${'x'.repeat(20000)}"`),
+      answers: [{ changed: false }],
+    });
+    await config.refreshConfig();
+    expect(fetchConfig).toHaveBeenCalledWith(null);
+  });
+
   test('a changed answer is applied, held with its ETag and cached; the next request is conditional', async () => {
     const body = { features: { contact: false } };
     const { config, store, fetchConfig } = setup({
@@ -223,7 +255,7 @@ describe('hooks of the app store', () => {
     await act(async () => {
       await refreshConfig();
     });
-    expect(apiGetIfChanged).toHaveBeenCalledWith('/config', null);
+    expect(apiGetIfChanged).toHaveBeenCalledWith('/config', null, 15000, ANSWER_LIMITS.config);
     expect(result.current.text('common.retry')).toBe('جرّب');
     expect(result.current.contact).toBe(false);
     expect(result.current.greeting).toBe('السلام عليكم');

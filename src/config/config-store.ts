@@ -4,7 +4,9 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { type AppConfig, DEFAULT_CONFIG, type FeatureKey, parseConfig } from '@/config/app-config';
 import { type TextKey, textOf } from '@/config/texts';
 import { createHolder, type Holder, useHolder } from '@/lib/holder';
+import { ApiError } from '@/net/api-error';
 import { apiGetIfChanged } from '@/net/client';
+import { ANSWER_LIMITS, DEFAULT_TIMEOUT_MS, usableEtag } from '@/net/limits';
 import { CONFIG_KEY } from '@/storage/keys';
 import { getStore } from '@/storage/store';
 
@@ -49,7 +51,7 @@ export function createConfigStore(deps: ConfigStoreDeps): ConfigStore {
         const config = parseConfig(raw);
         // A server answer that came first is never replaced by the older copy.
         if (lastAnswerAt !== 0) return;
-        etag = typeof cachedEtag === 'string' ? cachedEtag : null;
+        etag = usableEtag(cachedEtag);
         holder.set(config);
       } catch {
         // An unreadable store or copy leaves the defaults in force.
@@ -64,8 +66,16 @@ export function createConfigStore(deps: ConfigStoreDeps): ConfigStore {
       let answer: ConfigAnswer;
       try {
         answer = await deps.fetchConfig(etag);
-      } catch {
-        return false;
+      } catch (error) {
+        if (etag == null || !refusedAsAsked(error)) return false;
+        // The server refuses the conditional request itself (a header too large, say):
+        // the kept ETag goes, and the configuration is asked for plainly.
+        etag = null;
+        try {
+          answer = await deps.fetchConfig(null);
+        } catch {
+          return false;
+        }
       }
       lastAnswerAt = deps.now();
       if (!answer.changed) return true;
@@ -108,8 +118,18 @@ export function createConfigStore(deps: ConfigStoreDeps): ConfigStore {
   return { holder, loadConfig, refreshConfig, onAppState };
 }
 
+function refusedAsAsked(error: unknown): boolean {
+  return (
+    error instanceof ApiError &&
+    error.kind === 'http' &&
+    error.status != null &&
+    error.status >= 400 &&
+    error.status < 500
+  );
+}
+
 const configStore = createConfigStore({
-  fetchConfig: (etag) => apiGetIfChanged('/config', etag),
+  fetchConfig: (etag) => apiGetIfChanged('/config', etag, DEFAULT_TIMEOUT_MS, ANSWER_LIMITS.config),
   openStore: getStore,
   now: Date.now,
 });

@@ -2,6 +2,7 @@ import { contentId, endpoints, fetchEndpoint } from '@/content/endpoints';
 import { parseNewsPage } from '@/content/records';
 import { ApiError } from '@/net/api-error';
 import { apiGet } from '@/net/client';
+import { ANSWER_LIMITS } from '@/net/limits';
 
 jest.mock('@/net/client', () => ({ apiGet: jest.fn() }));
 
@@ -42,7 +43,7 @@ describe('fetchEndpoint', () => {
     const raw = { items: [{ id: '1', slug: 's', title: 't', date: '2025-01-01' }, { id: 2 }], nextCursor: null };
     jest.mocked(apiGet).mockResolvedValueOnce(raw);
     const result = await fetchEndpoint(endpoints.news(undefined, 2));
-    expect(apiGet).toHaveBeenCalledWith('/news?limit=2');
+    expect(apiGet).toHaveBeenCalledWith('/news?limit=2', 15000, ANSWER_LIMITS.content);
     expect(result.raw).toBe(raw);
     expect(result.data.items.map((n) => n.id)).toEqual(['1']);
   });

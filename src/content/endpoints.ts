@@ -22,6 +22,7 @@ import {
 } from '@/content/records';
 import { DECIMAL_ID } from '@/lib/decimal-id';
 import { apiGet } from '@/net/client';
+import { ANSWER_LIMITS, DEFAULT_TIMEOUT_MS } from '@/net/limits';
 
 /** A content endpoint: its path with query (relative to the API base) and the parser of its answer. */
 export interface Endpoint<T> {
@@ -94,7 +95,7 @@ export interface Fetched<T> {
 
 /** GET the endpoint and parse it; fails with the request's or the parser's ApiError. */
 export async function fetchEndpoint<T>(target: Endpoint<T>): Promise<Fetched<T>> {
-  const raw = await apiGet(target.path);
+  const raw = await apiGet(target.path, DEFAULT_TIMEOUT_MS, ANSWER_LIMITS.content);
   return { data: target.parse(raw), raw };
 }
 

@@ -1,4 +1,5 @@
 import {
+  onSkippedEntries,
   parseAbout,
   parseHeritage,
   parseMedia,
@@ -8,7 +9,7 @@ import {
   parseOccasionPage,
   parseRecentPeople,
 } from '@/content/records';
-import { ApiError } from '@/net/api-error';
+import { ApiError, invalid, parsedOrNull } from '@/net/api-error';
 
 const base = { id: '12', slug: 's', title: 'عنوان' };
 const occasion = { ...base, type: 'wedding' };
@@ -216,6 +217,23 @@ describe('list pages and details', () => {
     });
     expect(page.items.map((o) => o.id)).toEqual(['1', '3']);
     expect(page.nextCursor).toBe('c2');
+  });
+
+  test('skipped items are counted, all sharing one error while they are skipped', () => {
+    const counts: number[] = [];
+    onSkippedEntries((n) => counts.push(n));
+    try {
+      const bad = Array.from({ length: 100000 }, (_, i) => ({ ...occasion, id: i }));
+      const page = parseOccasionPage({ items: [...bad, { ...occasion, id: '7' }] });
+      expect(page.items.map((o) => o.id)).toEqual(['7']);
+      expect(counts).toEqual([100000]);
+    } finally {
+      onSkippedEntries(null);
+    }
+    parsedOrNull(() => expect(invalid()).toBe(invalid()));
+    // Outside a skipping parse every failure is its own error.
+    expect(invalid()).not.toBe(invalid());
+    expect(parsedOrNull(() => invalid())).toBeInstanceOf(ApiError);
   });
 
   test.each([

@@ -1,6 +1,6 @@
 import { EMBED_HOSTS, type EmbedPostProvider } from '@/content/hosts';
 import { DECIMAL_ID } from '@/lib/decimal-id';
-import { invalid } from '@/net/api-error';
+import { invalid, parsedOrNull } from '@/net/api-error';
 import { parseUrl } from '@/net/url';
 import {
   asArray,
@@ -150,21 +150,24 @@ const HERITAGE_KINDS: readonly string[] = ['poem', 'story', 'proverb'];
 
 const absent = (value: unknown) => value === undefined || value === null;
 
-/** Runs a parser and gives null instead of its failure: for entries that are skipped, not fatal. */
-function orNull<T>(parse: () => T): T | null {
-  try {
-    return parse();
-  } catch {
-    return null;
-  }
+type SkipListener = (count: number) => void;
+let skipListener: SkipListener | null = null;
+
+/** Hears how many entries each skipping parse dropped (diagnostics and tests); one call per parse. */
+export function onSkippedEntries(listener: SkipListener | null): void {
+  skipListener = listener;
 }
 
+/** The entries that parse, in order; the others are counted, not kept. */
 function skipBad<T>(values: readonly unknown[], parse: (value: unknown) => T): T[] {
   const out: T[] = [];
+  let skipped = 0;
   for (const value of values) {
-    const parsed = orNull(() => parse(value));
+    const parsed = parsedOrNull(() => parse(value));
     if (parsed != null) out.push(parsed);
+    else skipped++;
   }
+  if (skipped > 0) skipListener?.(skipped);
   return out;
 }
 
@@ -211,7 +214,7 @@ function readMedia(value: unknown): Media {
 
 /** One attachment, or null for one that is refused; never fails. */
 export function parseMedia(value: unknown): Media | null {
-  return orNull(() => readMedia(value));
+  return parsedOrNull(() => readMedia(value));
 }
 
 export function parseBase(value: unknown): ContentBase {

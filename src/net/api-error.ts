@@ -21,12 +21,30 @@ export class ApiError extends Error {
   }
 }
 
+// While a parse runs whose failure is only counted, every check throws this one error:
+// a list of 100,000 bad items must not build 100,000 errors with their stacks.
+let quiet = 0;
+let shared: ApiError | null = null;
+
 /** A fresh "invalid answer" error; parsers throw it for rules of their own. */
 export function invalid(): ApiError {
+  if (quiet > 0) return (shared ??= new ApiError('invalid', INVALID_RESPONSE));
   return new ApiError('invalid', INVALID_RESPONSE);
 }
 
 /** The text to show for a failure: the server call's own message, else the unexpected-error text. */
 export function errorMessage(error: unknown): string {
   return error instanceof ApiError ? error.message : UNEXPECTED_ERROR;
+}
+
+/** Runs a parse whose failure the caller drops, giving null for it. */
+export function parsedOrNull<T>(parse: () => T): T | null {
+  quiet++;
+  try {
+    return parse();
+  } catch {
+    return null;
+  } finally {
+    quiet--;
+  }
 }

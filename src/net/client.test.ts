@@ -182,6 +182,17 @@ describe('apiGetIfChanged', () => {
     });
   });
 
+  test('an overlong ETag is neither kept nor sent back', async () => {
+    const long = `"${'e'.repeat(20000)}"`;
+    respondWith(200, '{"v":3}', { ETag: long });
+    await expect(apiGetIfChanged('/config', null)).resolves.toEqual({ changed: true, body: { v: 3 }, etag: null });
+    await apiGetIfChanged('/config', long);
+    expect(headerNames()).toEqual(['Accept']);
+    const longest = `"${'e'.repeat(254)}"`;
+    await apiGetIfChanged('/config', longest);
+    expect(lastInit().headers).toMatchObject({ 'If-None-Match': longest });
+  });
+
   test('a success without a body is invalid', async () => {
     respondWith(200, '', { ETag: '"x"' });
     expect(await failure(apiGetIfChanged('/config', null))).toMatchObject({ kind: 'invalid' });
@@ -209,6 +220,16 @@ describe('http errors', () => {
     expect(error.status).toBe(status);
     expect(error.message).toBe(expected.message);
     expect(error.field).toBe(expected.field);
+  });
+
+  test('a long server text is cut to a readable length', async () => {
+    respondWith(500, JSON.stringify({ error: 'خطأ '.repeat(50000) }));
+    const { message } = await failure(apiGet('/x'));
+    expect(message).toHaveLength(300);
+    expect(message.endsWith('…')).toBe(true);
+    expect(message.startsWith('خطأ خطأ')).toBe(true);
+    respondWith(500, JSON.stringify({ error: 'ن'.repeat(300) }));
+    expect((await failure(apiGet('/x'))).message).toBe('ن'.repeat(300));
   });
 
   test('apiPostNoContent raises them too', async () => {
@@ -268,24 +289,170 @@ describe('failures before an answer', () => {
     expect(await call).toMatchObject({ kind: 'timeout' });
   });
 
-  test('a timely head with a slow body is not cut off', async () => {
+  test('a connection cut while the body arrives is a network error', async () => {
+    // An engine without a body stream reads the text whole.
+    fetchMock.mockImplementation(async () =>
+      Object.assign(trickling([]), { body: null, text: () => Promise.reject(new TypeError('terminated')) }),
+    );
+    expect(await failure(apiGet('/x'))).toMatchObject({ kind: 'network' });
+    fetchMock.mockImplementation(async () =>
+      trickling([
+        [0, '{"a":'],
+        [0, new TypeError('terminated')],
+      ]),
+    );
+    expect(await failure(apiGet('/x'))).toMatchObject({ kind: 'network' });
+  });
+});
+
+/**
+ * An answer whose body arrives in pieces, each after its own wait (fake timers drive the
+ * waits); a piece that is an Error breaks the connection there.
+ */
+function trickling(
+  pieces: readonly (readonly [afterMs: number, piece: string | Error])[],
+  headers: Record<string, string> = {},
+) {
+  const encoder = new TextEncoder();
+  let next = 0;
+  const cancel = jest.fn(async () => undefined);
+  const reader = {
+    read: () => {
+      if (next >= pieces.length) return Promise.resolve({ done: true as const, value: undefined });
+      const [afterMs, piece] = pieces[next++];
+      return new Promise<{ done: false; value: Uint8Array }>((resolve, reject) =>
+        setTimeout(
+          () => (piece instanceof Error ? reject(piece) : resolve({ done: false, value: encoder.encode(piece) })),
+          afterMs,
+        ),
+      );
+    },
+    cancel,
+  };
+  const response = {
+    status: 200,
+    type: 'basic',
+    redirected: false,
+    url: '',
+    headers: new Headers(headers),
+    body: { getReader: () => reader },
+  } as unknown as Response;
+  return Object.assign(response, { cancel });
+}
+
+describe('reading the body', () => {
+  test.each<[string, readonly (readonly [number, string])[], number, Partial<ApiError> | unknown]>([
+    [
+      'a body that stops arriving fails as a timeout',
+      [
+        [0, '{"people":['],
+        [120000, ']}'],
+      ],
+      20000,
+      { kind: 'timeout', message: TIMEOUT },
+    ],
+    ['a body that never starts fails as a timeout', [[120000, '{}']], 20000, { kind: 'timeout' }],
+    [
+      'a trickle that keeps moving is not cut',
+      [
+        [19000, '{"late"'],
+        [19000, ':'],
+        [19000, 'true}'],
+      ],
+      57000,
+      { late: true },
+    ],
+  ])('%s', async (_, pieces, waitMs, expected) => {
     jest.useFakeTimers();
-    fetchMock.mockImplementation(async () => {
-      const response = answer(200);
-      // The body takes far longer than the limit to arrive.
-      response.text = () => new Promise((resolve) => setTimeout(() => resolve('{"late":true}'), 60000));
-      return response;
-    });
-    const call = apiGet('/x', 1000);
-    await jest.advanceTimersByTimeAsync(60000);
-    await expect(call).resolves.toEqual({ late: true });
-    expect(lastInit().signal?.aborted).toBe(false);
+    fetchMock.mockImplementation(async () => trickling(pieces));
+    const call = apiGet('/tree/snapshot', 45000).then(
+      (value) => value,
+      (error: unknown) => error,
+    );
+    await jest.advanceTimersByTimeAsync(waitMs - 1);
+    let settled = false;
+    void call.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const outcome = await call;
+    if (outcome instanceof Error) expect(outcome).toMatchObject(expected as Partial<ApiError>);
+    else expect(outcome).toEqual(expected);
   });
 
-  test('a connection cut while the body arrives is a network error', async () => {
+  test('a stalled body releases the connection', async () => {
+    jest.useFakeTimers();
+    const stalled = trickling([
+      [0, '{'],
+      [120000, '}'],
+    ]);
+    fetchMock.mockImplementation(async () => stalled);
+    const call = failure(apiGet('/x'));
+    await jest.advanceTimersByTimeAsync(20000);
+    await call;
+    expect(lastInit().signal?.aborted).toBe(true);
+    expect(stalled.cancel).toHaveBeenCalled();
+  });
+
+  test.each<[string, () => Response, number]>([
+    [
+      'counted as the bytes arrive',
+      () =>
+        trickling([
+          [0, '["' + 'ب'.repeat(40)],
+          [0, 'ب'.repeat(20) + '"]'],
+        ]),
+      100,
+    ],
+    ['declared too long by its head', () => trickling([[0, '[]']], { 'Content-Length': '5000' }), 4999],
+  ])('an answer past its bound fails as invalid: %s', async (_, make, maxBytes) => {
+    fetchMock.mockImplementation(async () => make());
+    expect(await failure(apiGet('/x', 15000, maxBytes))).toMatchObject({ kind: 'invalid', message: INVALID_RESPONSE });
+    expect(lastInit().signal?.aborted).toBe(true);
+  });
+
+  test('an answer of exactly its bound passes, Arabic letters counted as two bytes', async () => {
+    const text = '"' + 'ب'.repeat(49) + '"'; // 2 + 98 bytes
+    fetchMock.mockImplementation(async () =>
+      trickling([
+        [0, text.slice(0, 10)],
+        [0, text.slice(10)],
+      ]),
+    );
+    await expect(apiGet('/x', 15000, 100)).resolves.toBe('ب'.repeat(49));
+  });
+});
+
+describe('redirects', () => {
+  function redirectedTo(url: string, body = '{"from":"elsewhere"}') {
+    const response = new Response(body, { status: 200 });
+    Object.defineProperty(response, 'redirected', { value: true });
+    Object.defineProperty(response, 'url', { value: url });
+    return response;
+  }
+
+  test.each([
+    ['plain http on the same host', 'http://api.example/api/v1/x'],
+    ['another port', 'https://api.example:8443/api/v1/x'],
+    ['another host', 'https://evil.example/api/v1/x'],
+  ])('an answer redirected to %s is refused as a network error', async (_, url) => {
+    fetchMock.mockImplementation(async () => redirectedTo(url));
+    expect(await failure(apiGet('/x'))).toMatchObject({ kind: 'network', message: NETWORK });
+  });
+
+  test('a redirect within the server origin is followed', async () => {
+    fetchMock.mockImplementation(async () => redirectedTo('https://api.example/api/v1/y', '{"ok":1}'));
+    await expect(apiGet('/x')).resolves.toEqual({ ok: 1 });
+    expect(lastInit().redirect).toBe('follow');
+  });
+
+  test('a call with a body never follows one, and an opaque redirect is refused', async () => {
+    respondWith(200, '{}');
+    await apiPost('/x', { secret: 1 });
+    expect(lastInit().redirect).toBe('error');
     fetchMock.mockImplementation(async () => {
-      const response = answer(200);
-      response.text = () => Promise.reject(new TypeError('terminated'));
+      const response = new Response(null, { status: 200 });
+      Object.defineProperty(response, 'type', { value: 'opaqueredirect' });
       return response;
     });
     expect(await failure(apiGet('/x'))).toMatchObject({ kind: 'network' });

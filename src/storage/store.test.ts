@@ -163,6 +163,16 @@ describe('LocalStore', () => {
     expect(loaded?.families).toEqual([family(5, 'ب'), { ...family(2, 'ج'), count: 7 }]);
   });
 
+  test('names that pass the answer checks come back unchanged', async () => {
+    // Joiners, tatweel, marks, quotes, a whole emoji and the longest name allowed.
+    const names = ['عبد\u200cالله', 'ســعد', 'مُحَمَّد', 'O\'Brien "x"', 'نخل \ud83c\udf34', 'م'.repeat(200)];
+    const tribe: PersonTuple[] = names.map((name, i) => [i + 1, name, null, 0]);
+    await store.replaceAll({ version: 1, epoch: 'حقبة 1/أ&b', people: tribe });
+    const loaded = await store.load();
+    expect(loaded?.people).toEqual(tribe);
+    expect(loaded?.epoch).toBe('حقبة 1/أ&b');
+  });
+
   test.each([
     ['12', 12],
     ['-3', -3],

@@ -269,6 +269,21 @@ describe('a failed pass writes nothing', () => {
     ['a delta whose full is the text "true"', true, { meta: metaBody(2, 'e1'), delta: { full: 'true' } }],
     ['the snapshot after "full" fails', true, { meta: metaBody(2, 'e1'), delta: { full: true }, snapshot: boom() }],
     ['families fail with none stored', false, { meta: metaBody(1, 'e1'), families: boom() }],
+    [
+      'an empty snapshot while the meta announces people',
+      false,
+      { meta: metaBody(5, 'e2'), snapshot: { ...SNAPSHOT, people: [] } },
+    ],
+    [
+      'an empty snapshot after "full" while the meta announces people',
+      true,
+      { meta: metaBody(2, 'e1'), delta: { full: true }, snapshot: { ...SNAPSHOT, people: [] } },
+    ],
+    [
+      'a delta removing everyone while the meta announces people',
+      true,
+      { meta: metaBody(2, 'e1'), delta: { version: 2, epoch: 'e1', removed: [2, 1, 1, 99], people: [] } },
+    ],
   ])('%s', async (_, seeded, answers) => {
     if (seeded) await seed();
     else if (answers.families instanceof Error) {
@@ -278,6 +293,26 @@ describe('a failed pass writes nothing', () => {
     const { api } = fakeApi(answers);
     await expect(syncTree(store, api)).rejects.toBeInstanceOf(ApiError);
     expect(await dump(driver)).toEqual(before);
+  });
+
+  test('an empty answer is taken when the meta announces nobody, and a delta keeping someone is applied', async () => {
+    await seed();
+    const keepsOne = fakeApi({
+      meta: metaBody(2, 'e1'),
+      delta: { version: 2, epoch: 'e1', removed: [2, 7], people: [] },
+      families: { items: [familyBody(1, 'أولى')] },
+    });
+    await syncTree(store, keepsOne.api);
+    expect((await store.load())?.people).toEqual([[1, 'جد', null, 0]]);
+
+    const nobody = { ...metaBody(3, 'e1'), stats: { people: 0, generations: 0, families: 0 } };
+    const empties = fakeApi({
+      meta: nobody,
+      delta: { version: 3, epoch: 'e1', removed: [1], people: [] },
+      families: { items: [] },
+    });
+    await syncTree(store, empties.api);
+    expect(await store.load()).toMatchObject({ version: 3, people: [] });
   });
 
   test('a store write failing half-way', async () => {

@@ -1,4 +1,5 @@
 /** One synchronisation pass from the server into the store. */
+import { invalid } from '@/net/api-error';
 import { SYNCED_AT_KEY } from '@/storage/keys';
 import type { LocalStore } from '@/storage/store';
 import type { TreeApi } from '@/tree/tree-api';
@@ -15,8 +16,20 @@ export type SyncProgressCallback = (phase: SyncPhase, meta?: TreeMeta) => void;
 
 type SyncStore = Pick<
   LocalStore,
-  'getVersion' | 'replaceAll' | 'applyDelta' | 'hasFamilies' | 'saveFamilies' | 'setItem'
+  'getVersion' | 'load' | 'replaceAll' | 'applyDelta' | 'hasFamilies' | 'saveFamilies' | 'setItem'
 >;
+
+/**
+ * A delta that would leave nobody stored. Only a delta that sends nobody and removes at
+ * least as many ids as are stored can do that, so the stored people are read for that case only.
+ */
+async function wouldEmpty(store: SyncStore, delta: { people: readonly unknown[]; removed: readonly number[] }) {
+  if (delta.people.length > 0 || delta.removed.length === 0) return false;
+  const stored = await store.load();
+  if (stored == null || stored.people.length > delta.removed.length) return false;
+  const removed = new Set(delta.removed);
+  return stored.people.every((person) => removed.has(person[0]));
+}
 
 /**
  * Every answer is parsed whole before anything is written and each write is one store
@@ -30,6 +43,8 @@ export async function syncTree(store: SyncStore, api: TreeApi, onProgress?: Sync
   const downloadSnapshot = async () => {
     report('tree');
     const snapshot = await api.snapshot();
+    // An empty tree while the server announces people is a broken answer, not a wipe.
+    if (snapshot.people.length === 0 && meta.stats.people > 0) throw invalid();
     report('saving');
     await store.replaceAll(snapshot);
   };
@@ -44,6 +59,7 @@ export async function syncTree(store: SyncStore, api: TreeApi, onProgress?: Sync
     if (delta.full === true) {
       await downloadSnapshot();
     } else {
+      if (meta.stats.people > 0 && (await wouldEmpty(store, delta))) throw invalid();
       report('saving');
       await store.applyDelta({
         version: delta.version,

@@ -1,5 +1,6 @@
 import { ApiError, INVALID_RESPONSE } from '@/net/api-error';
 import { apiGet } from '@/net/client';
+import { ANSWER_LIMITS } from '@/net/limits';
 import { parseDelta, parseFamilies, parseMeta, parsePerson, parseSnapshot, treeApi } from '@/tree/tree-api';
 
 jest.mock('@/net/client', () => ({ apiGet: jest.fn() }));
@@ -40,6 +41,9 @@ describe('parsePerson', () => {
     ['flags as text', [1, 'محمد', null, '1']],
     ['an object', { id: 1 }],
     ['null', null],
+    ['a name holding a NUL', [1, 'ab\u0000cd', null, 0]],
+    ['a name holding a line break', [1, 'سعد\nعلي', null, 0]],
+    ['a name holding DEL', [1, 'سعد\u007f', null, 0]],
   ])('refuses %s', (_, value) => {
     expectInvalid(() => parsePerson(value));
   });
@@ -48,6 +52,11 @@ describe('parsePerson', () => {
     ['the root', [1, 'محمد', null, 0], [1, 'محمد', null, 0]],
     ['a name of 200 units', [2, 'م'.repeat(200), 1, 3], [2, 'م'.repeat(200), 1, 3]],
     ['five elements, keeping four', [3, 'علي', 1, 2, 'extra'], [3, 'علي', 1, 2]],
+    [
+      'a name with joiners, tatweel and a whole emoji',
+      [4, 'عبد\u200cالله\u0640 \ud83c\udf34', 1, 0],
+      [4, 'عبد\u200cالله\u0640 \ud83c\udf34', 1, 0],
+    ],
   ])('accepts %s', (_, value, expected) => {
     const parsed = parsePerson(value);
     expect(parsed).toEqual(expected);
@@ -80,6 +89,7 @@ describe('parseSnapshot', () => {
     ['one bad person among many', { ...ok, people: [...ok.people, [3, 'م'.repeat(201), 1, 0], [4, 'د', 1, 0]] }],
     ['a missing version', { epoch: 'e', people: [] }],
     ['an empty epoch', { ...ok, epoch: '' }],
+    ['an epoch holding a NUL', { ...ok, epoch: 'e\u0000' }],
     ['people not an array', { ...ok, people: {} }],
     ['an array body', [ok]],
   ])('refuses %s', (_, body) => {
@@ -147,6 +157,8 @@ describe('parseFamilies', () => {
     ['one family without a slug', { items: [FAMILY, { ...FAMILY, slug: undefined }] }],
     ['a negative count', { items: [{ ...FAMILY, count: -1 }] }],
     ['an ancestor id of 0', { items: [{ ...FAMILY, ancestorId: 0 }] }],
+    ['a name holding a NUL', { items: [{ ...FAMILY, name: 'آل\u0000سعد' }] }],
+    ['an ancestor name holding a tab', { items: [{ ...FAMILY, ancestorName: 'سعد\t' }] }],
   ])('refuses %s', (_, body) => {
     expectInvalid(() => parseFamilies(body));
   });
@@ -162,13 +174,21 @@ describe('treeApi', () => {
     await treeApi.snapshot();
     apiGetMock.mockResolvedValueOnce({ items: [FAMILY] });
     await expect(treeApi.families()).resolves.toHaveLength(1);
-    expect(apiGetMock.mock.calls).toEqual([['/meta'], ['/tree/snapshot', 45000], ['/families']]);
+    expect(apiGetMock.mock.calls).toEqual([
+      ['/meta', 15000, ANSWER_LIMITS.meta],
+      ['/tree/snapshot', 45000, ANSWER_LIMITS.tree],
+      ['/families', 15000, ANSWER_LIMITS.families],
+    ]);
   });
 
   test('sends the delta epoch percent-encoded as a URI component', async () => {
     apiGetMock.mockResolvedValueOnce({ full: true });
     await expect(treeApi.delta(41, 'a b/c&d=é')).resolves.toEqual({ full: true });
-    expect(apiGetMock).toHaveBeenCalledWith('/tree/delta?since=41&epoch=a%20b%2Fc%26d%3D%C3%A9', 45000);
+    expect(apiGetMock).toHaveBeenCalledWith(
+      '/tree/delta?since=41&epoch=a%20b%2Fc%26d%3D%C3%A9',
+      45000,
+      ANSWER_LIMITS.tree,
+    );
   });
 
   test('a broken answer fails the call', async () => {

@@ -4,6 +4,7 @@
  */
 import { invalid } from '@/net/api-error';
 import { apiGet } from '@/net/client';
+import { ANSWER_LIMITS, DEFAULT_TIMEOUT_MS } from '@/net/limits';
 import { asArray, asInt, asRecord, asText } from '@/net/validators';
 import type { Family, PersonTuple, TreeDelta, TreeMeta, TreeSnapshot } from '@/tree/types';
 
@@ -11,6 +12,22 @@ import type { Family, PersonTuple, TreeDelta, TreeMeta, TreeSnapshot } from '@/t
 export const TREE_TIMEOUT_MS = 45000;
 
 const NAME_MAX = 200;
+
+// A control character does not survive every SQLite binding unchanged (a NUL cuts the
+// text in the browser's), so tree texts holding one are refused.
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
+/** True for a text without control characters, which every SQLite driver stores unchanged. */
+export function isStorableText(text: string): boolean {
+  return !CONTROL.test(text);
+}
+
+/** A text of 1 to `max` units that the store keeps unchanged. */
+function asTreeText(value: unknown, max = 500): string {
+  const text = asText(value, max);
+  if (!isStorableText(text)) throw invalid();
+  return text;
+}
 
 function isId(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 1;
@@ -31,6 +48,7 @@ export function parsePerson(value: unknown): PersonTuple {
     typeof name !== 'string' ||
     name.length === 0 ||
     name.length > NAME_MAX ||
+    !isStorableText(name) ||
     (fatherId !== null && !isId(fatherId)) ||
     typeof flags !== 'number' ||
     !Number.isSafeInteger(flags) ||
@@ -54,7 +72,7 @@ export function parseMeta(body: unknown): TreeMeta {
   const stats = asRecord(o.stats);
   return {
     treeVersion: asInt(o.treeVersion),
-    treeEpoch: asText(o.treeEpoch),
+    treeEpoch: asTreeText(o.treeEpoch),
     minAppVersion: asText(o.minAppVersion),
     stats: {
       people: asInt(stats.people),
@@ -68,7 +86,7 @@ export function parseSnapshot(body: unknown): TreeSnapshot {
   const o = asRecord(body);
   return {
     version: asInt(o.version),
-    epoch: asText(o.epoch),
+    epoch: asTreeText(o.epoch),
     people: parsePeople(o.people),
   };
 }
@@ -82,7 +100,7 @@ export function parseDelta(body: unknown): TreeDelta {
   for (let i = 0; i < removedList.length; i++) removed[i] = asInt(removedList[i], 1);
   return {
     version: asInt(o.version),
-    epoch: asText(o.epoch),
+    epoch: asTreeText(o.epoch),
     people: parsePeople(o.people),
     removed,
   };
@@ -92,10 +110,10 @@ function parseFamily(value: unknown): Family {
   const o = asRecord(value);
   return {
     id: asInt(o.id, 1),
-    name: asText(o.name),
+    name: asTreeText(o.name),
     ancestorId: asInt(o.ancestorId, 1),
-    ancestorName: asText(o.ancestorName),
-    slug: asText(o.slug),
+    ancestorName: asTreeText(o.ancestorName),
+    slug: asTreeText(o.slug),
     count: asInt(o.count),
   };
 }
@@ -115,11 +133,15 @@ export interface TreeApi {
 }
 
 export const treeApi: TreeApi = {
-  meta: async () => parseMeta(await apiGet('/meta')),
-  snapshot: async () => parseSnapshot(await apiGet('/tree/snapshot', TREE_TIMEOUT_MS)),
+  meta: async () => parseMeta(await apiGet('/meta', DEFAULT_TIMEOUT_MS, ANSWER_LIMITS.meta)),
+  snapshot: async () => parseSnapshot(await apiGet('/tree/snapshot', TREE_TIMEOUT_MS, ANSWER_LIMITS.tree)),
   delta: async (version, epoch) =>
     parseDelta(
-      await apiGet(`/tree/delta?since=${String(version)}&epoch=${encodeURIComponent(epoch)}`, TREE_TIMEOUT_MS),
+      await apiGet(
+        `/tree/delta?since=${String(version)}&epoch=${encodeURIComponent(epoch)}`,
+        TREE_TIMEOUT_MS,
+        ANSWER_LIMITS.tree,
+      ),
     ),
-  families: async () => parseFamilies(await apiGet('/families')),
+  families: async () => parseFamilies(await apiGet('/families', DEFAULT_TIMEOUT_MS, ANSWER_LIMITS.families)),
 };
