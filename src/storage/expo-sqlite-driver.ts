@@ -6,8 +6,12 @@ import type { SqlDriver, SqlValue } from '@/storage/driver';
  * expo-sqlite on the device and its wa-sqlite build on the web. Write statements are
  * prepared once per SQL text and reused (a tree write runs hundreds of the same chunk).
  */
-export async function openExpoSqliteDriver(name: string): Promise<SqlDriver> {
-  const db = await openDatabaseAsync(name);
+export async function openExpoSqliteDriver(
+  name: string,
+  options: { newConnection?: boolean } = {},
+): Promise<SqlDriver> {
+  // After a failed opening, a connection the engine kept from it must not be handed out again.
+  const db = await openDatabaseAsync(name, { useNewConnection: options.newConnection === true });
   return createExpoSqliteDriver(db);
 }
 

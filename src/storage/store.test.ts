@@ -9,6 +9,7 @@ import { createSqliteStore, type LocalStore, migrate } from '@/storage/store';
 import type { Family, PersonTuple } from '@/tree/types';
 
 jest.mock('@/storage/expo-sqlite-driver', () => ({ openExpoSqliteDriver: jest.fn() }));
+jest.mock('@/storage/set-aside', () => ({ setAsideDatabase: jest.fn() }));
 
 const people = (from: number, count: number, name = 'محمد'): PersonTuple[] =>
   Array.from({ length: count }, (_, i) => [from + i, name, from + i > 1 ? from + i - 1 : null, i % 4]);
@@ -292,17 +293,19 @@ describe('migrate', () => {
 });
 
 describe('getStore', () => {
-  type Opener = jest.Mock<Promise<SqlDriver>, [string]>;
+  type Opener = jest.Mock<Promise<SqlDriver>, [string, { newConnection?: boolean }?]>;
 
   function freshModules() {
-    let mod!: { store: typeof import('@/storage/store'); opener: Opener };
+    let mod!: { store: typeof import('@/storage/store'); opener: Opener; setAside: jest.Mock };
     jest.isolateModules(() => {
       mod = {
         store: require('@/storage/store'),
         opener: require('@/storage/expo-sqlite-driver').openExpoSqliteDriver,
+        setAside: require('@/storage/set-aside').setAsideDatabase,
       };
     });
     mod.opener.mockReset();
+    mod.setAside.mockReset();
     return mod;
   }
 
@@ -320,7 +323,7 @@ describe('getStore', () => {
     expect(first).toBe(second);
     await expect(store.getStore()).resolves.toBe(first);
     expect(opener).toHaveBeenCalledTimes(1);
-    expect(opener).toHaveBeenCalledWith('kelvora.db');
+    expect(opener).toHaveBeenCalledWith('kelvora.db', { newConnection: false });
     expect(exec.mock.calls[0][0]).toBe('PRAGMA journal_mode = WAL');
     await first.setItem('k', 'v');
     await expect(first.getItem('k')).resolves.toBe('v');
@@ -335,16 +338,18 @@ describe('getStore', () => {
     opener.mockResolvedValueOnce(openBetterSqliteDriver());
     await expect(store.getStore()).resolves.toBeDefined();
     expect(opener).toHaveBeenCalledTimes(2);
+    // The retry asks the engine for a new connection, not the one its failed start left behind.
+    expect(opener.mock.calls[1]).toEqual(['kelvora.db', { newConnection: true }]);
   });
 
   test('a failed migration closes the connection and is forgotten too', async () => {
     const { store, opener } = freshModules();
     const broken = openBetterSqliteDriver();
     const close = jest.spyOn(broken, 'close');
-    jest.spyOn(broken, 'first').mockRejectedValue(new Error('database disk image is malformed'));
+    jest.spyOn(broken, 'first').mockRejectedValue(new Error('disk I/O error'));
     opener.mockResolvedValueOnce(broken).mockResolvedValueOnce(openBetterSqliteDriver());
 
-    await expect(store.getStore()).rejects.toThrow('malformed');
+    await expect(store.getStore()).rejects.toThrow('disk I/O error');
     expect(close).toHaveBeenCalled();
     await expect(store.getStore()).resolves.toBeDefined();
   });
@@ -356,5 +361,69 @@ describe('getStore', () => {
     const opened = await store.getStore();
     await expect(opened.load()).resolves.toBeNull();
     await expect(driver.first('PRAGMA journal_mode', [])).resolves.toEqual({ journal_mode: 'memory' });
+  });
+
+  describe('a damaged database file', () => {
+    let dir: string;
+    let file: string;
+
+    beforeEach(async () => {
+      dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-damaged-'));
+      file = path.join(dir, 'kelvora.db');
+      const driver = await freshDriver(file);
+      await driver.exec('PRAGMA journal_mode = WAL');
+      const stored = createSqliteStore(driver);
+      await stored.replaceAll({ version: 4, epoch: 'e', people: people(1, 3000, 'عبدالرحمن بن سليمان') });
+      await stored.setItem('appearance', 'dark');
+      await driver.close();
+    });
+
+    afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+    function onFiles() {
+      const mod = freshModules();
+      mod.opener.mockImplementation(async (name) => openBetterSqliteDriver(path.join(dir, name)));
+      mod.setAside.mockImplementation(async (name: string) => {
+        for (const suffix of ['', '-wal', '-shm']) {
+          const at = path.join(dir, name + suffix);
+          if (fs.existsSync(at)) fs.renameSync(at, `${at}.damaged`);
+        }
+      });
+      return mod;
+    }
+
+    test.each<[string, () => void]>([
+      [
+        'its first page overwritten',
+        () => {
+          const fd = fs.openSync(file, 'r+');
+          fs.writeSync(fd, Buffer.alloc(4096, 0x5a), 0, 4096, 0);
+          fs.closeSync(fd);
+        },
+      ],
+      ['cut in half', () => fs.truncateSync(file, Math.floor(fs.statSync(file).size / 2))],
+    ])('with %s is set aside and a new, empty one made', async (_, damage) => {
+      damage();
+      const { store, setAside } = onFiles();
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const opened = await store.getStore();
+      expect(setAside).toHaveBeenCalledWith('kelvora.db');
+      expect(fs.existsSync(`${file}.damaged`)).toBe(true);
+      // Nothing stored: the next synchronisation downloads the tree again; the key-value items went too.
+      await expect(opened.load()).resolves.toBeNull();
+      await expect(opened.getItem('appearance')).resolves.toBeNull();
+      await opened.replaceAll({ version: 5, epoch: 'e', people: people(1, 3) });
+      await expect(opened.getVersion()).resolves.toEqual({ version: 5, epoch: 'e' });
+    });
+
+    test('that is only busy is left alone, and a retry opens it again', async () => {
+      const { store, opener, setAside } = onFiles();
+      opener.mockRejectedValueOnce(Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' }));
+      await expect(store.getStore()).rejects.toThrow('locked');
+      expect(setAside).not.toHaveBeenCalled();
+      const opened = await store.getStore();
+      await expect(opened.getItem('appearance')).resolves.toBe('dark');
+      expect((await opened.load())?.people).toHaveLength(3000);
+    });
   });
 });

@@ -2,11 +2,12 @@ import { createContext, type ReactNode, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { namesLabel } from '@/format/numbers';
+import { restartStorageEngine } from '@/storage/restart-engine';
 import { screenPadding, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import type { Tree } from '@/tree/model';
 import { useTreeState } from '@/tree/tree-context';
-import { progressFraction, type SyncProgress } from '@/tree/tree-controller';
+import { progressFraction, STORE_OPEN_FAILED, type SyncProgress } from '@/tree/tree-controller';
 import { AppText } from '@/ui/app-text';
 import { ErrorState } from '@/ui/error-state';
 import { SkeletonBar, SkeletonPulse, SkeletonRows } from '@/ui/skeleton';
@@ -42,7 +43,15 @@ export function TreeGate({ children }: TreeGateProps) {
     case 'error':
       return (
         <View style={styles.centred}>
-          <ErrorState title={TREE_ERROR_TITLE} message={state.message} onRetry={() => void refresh()} />
+          <ErrorState
+            title={TREE_ERROR_TITLE}
+            message={state.message}
+            onRetry={() => {
+              // A database engine that could not start is started again, not merely asked again.
+              if (state.message === STORE_OPEN_FAILED && restartStorageEngine()) return;
+              void refresh();
+            }}
+          />
         </View>
       );
   }
