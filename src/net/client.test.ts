@@ -380,6 +380,19 @@ describe('reading the body', () => {
     else expect(outcome).toEqual(expected);
   });
 
+  test('without a body stream, the whole body gets its own longer limit', async () => {
+    jest.useFakeTimers();
+    fetchMock.mockImplementation(async () =>
+      Object.assign(trickling([]), { body: null, text: () => new Promise<string>(() => undefined) }),
+    );
+    let settled = false;
+    const call = failure(apiGet('/tree/snapshot', 45000)).finally(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(119999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await call).toMatchObject({ kind: 'timeout' });
+  });
+
   test('a stalled body releases the connection', async () => {
     jest.useFakeTimers();
     const stalled = trickling([

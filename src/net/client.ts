@@ -4,7 +4,14 @@
  * No state, no cache, no retries.
  */
 import { ApiError, INVALID_RESPONSE } from '@/net/api-error';
-import { ANSWER_LIMITS, BODY_IDLE_TIMEOUT_MS, DEFAULT_TIMEOUT_MS, SERVER_TEXT_MAX, usableEtag } from '@/net/limits';
+import {
+  ANSWER_LIMITS,
+  BODY_IDLE_TIMEOUT_MS,
+  DEFAULT_TIMEOUT_MS,
+  SERVER_TEXT_MAX,
+  usableEtag,
+  WHOLE_BODY_TIMEOUT_MS,
+} from '@/net/limits';
 import { NETWORK_MESSAGE, serverAddress } from '@/net/server-address';
 import { parseUrl } from '@/net/url';
 
@@ -146,11 +153,11 @@ async function readBody(response: Response, maxBytes: number, controller: AbortC
   return parts.join('');
 }
 
-/** Engines without a body stream: the idle limit covers the whole body, the size is checked at the end. */
+/** Engines without a body stream: one limit covers the whole body, the size is checked at the end. */
 async function readWholeBody(response: Response, maxBytes: number, controller: AbortController): Promise<string> {
   let text: string;
   try {
-    text = await withIdleLimit(response.text());
+    text = await withIdleLimit(response.text(), WHOLE_BODY_TIMEOUT_MS);
   } catch (error) {
     controller.abort();
     if (error instanceof ApiError) throw error;
@@ -161,9 +168,9 @@ async function readWholeBody(response: Response, maxBytes: number, controller: A
   return text;
 }
 
-function withIdleLimit<T>(step: Promise<T>): Promise<T> {
+function withIdleLimit<T>(step: Promise<T>, limitMs = BODY_IDLE_TIMEOUT_MS): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new ApiError('timeout', TIMEOUT_MESSAGE)), BODY_IDLE_TIMEOUT_MS);
+    const timer = setTimeout(() => reject(new ApiError('timeout', TIMEOUT_MESSAGE)), limitMs);
     step.then(
       (value) => {
         clearTimeout(timer);

@@ -26,6 +26,12 @@ export const DEFAULT_TIMEOUT_MS = 15000;
 /** An answer whose body stops arriving for this long fails as a timeout. */
 export const BODY_IDLE_TIMEOUT_MS = 20000;
 
+/**
+ * An engine without a body stream shows no progress, so its whole body gets this long;
+ * enough for the 200,000-person snapshot on a slow line.
+ */
+export const WHOLE_BODY_TIMEOUT_MS = 120000;
+
 /** Longest offline copy kept, in UTF-16 units of its JSON text; a longer one is not stored. */
 export const OFFLINE_COPY_MAX_CHARS = 4 * MiB;
 

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { AppState, type AppStateStatus, Text } from 'react-native';
 
 import { ApiError } from '@/net/api-error';
+import { restartStorageEngine } from '@/storage/restart-engine';
 import { getStore } from '@/storage/store';
 import type { Tree } from '@/tree/model';
 import { MySelfProvider, parseSelfId, useMySelf, useSelfFamilyId, useSelfPerson } from '@/tree/my-self';
@@ -14,6 +15,7 @@ import { ReducedMotionProvider } from '@/ui/use-reduced-motion';
 
 jest.mock('@/storage/store', () => ({ getStore: jest.fn() }));
 jest.mock('@/tree/tree-api', () => ({ treeApi: {} }));
+jest.mock('@/storage/restart-engine', () => ({ restartStorageEngine: jest.fn(() => false) }));
 
 const mockedGetStore = getStore as jest.MockedFunction<typeof getStore>;
 let store: FakeStore;
@@ -146,6 +148,25 @@ describe('TreeGate', () => {
     renderGate();
     expect(await screen.findByText('٣ أسماء · تتحمّل مرة وحدة وتشتغل بعدها بدون نت')).toBeTruthy();
     expect(screen.getByTestId('tree-download-bar').props.accessibilityValue.now).toBe(35);
+  });
+
+  test.each([
+    ['where a new connection is enough, asks the store again', false],
+    ['where the engine must start again, restarts it instead', true],
+  ])('a store that cannot be opened: the retry, %s', async (_, restarts) => {
+    jest.mocked(restartStorageEngine).mockClear().mockReturnValue(restarts);
+    mockedGetStore.mockClear().mockRejectedValueOnce(new Error('Invalid VFS state'));
+    renderGate();
+    expect(await screen.findByText('تعذّر فتح بيانات التطبيق على الجهاز.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button'));
+    expect(restartStorageEngine).toHaveBeenCalledTimes(1);
+    if (restarts) {
+      await flush();
+      expect(mockedGetStore).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('تعذّر فتح بيانات التطبيق على الجهاز.')).toBeTruthy();
+    } else {
+      expect(await screen.findByTestId('content')).toHaveTextContent('3');
+    }
   });
 
   test('an error offers a retry that refreshes the tree', async () => {
