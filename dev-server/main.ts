@@ -56,7 +56,7 @@ async function main() {
     `  API ${server.apiUrl} · ${state.people} people, ${state.families} families, ${state.generations} generations`,
   );
   console.log(
-    `  tree version ${state.version}, epoch ${state.epoch} · web ${webRoot ?? 'none'} · controls ${server.url}/__control/state`,
+    `  tree version ${state.version}, epoch ${state.epoch} · web ${webRoot ?? 'none'} · controls ${server.url}/__control/<name> (POST, JSON, X-Dev-Control: 1)`,
   );
 
   const stop = () => {
