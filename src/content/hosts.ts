@@ -8,3 +8,8 @@ export const EMBED_HOSTS: Readonly<Record<EmbedPostProvider, string>> = Object.f
   x: X_EMBED_HOST,
   tiktok: TIKTOK_EMBED_HOST,
 });
+
+/** YouTube's privacy-enhanced player host, its main web host, and X's host of status pages. */
+export const YOUTUBE_EMBED_HOST = 'www.youtube-nocookie.com';
+export const YOUTUBE_WEB_HOST = 'www.youtube.com';
+export const X_WEB_HOST = 'x.com';
