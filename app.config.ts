@@ -32,6 +32,8 @@ const config: ExpoConfig = {
     'expo-sqlite',
     'expo-font',
     ['expo-localization', { supportsRTL: true, forcesRTL: true }],
+    // Recordings only play: no microphone permission; playback goes on in the background.
+    ['expo-audio', { recordAudioAndroid: false, enableBackgroundPlayback: true }],
   ],
   extra: {
     serverUrl: process.env.EXPO_PUBLIC_SERVER_URL || DEFAULT_SERVER_URL,

@@ -1,0 +1,138 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { AudioStatus } from './playback';
+import { AudioPlayer } from './audio-player';
+import { claimPlayback, heldPlayback, releasePlayback } from './playback';
+
+jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
+jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
+
+interface FakeRecording {
+  calls: string[];
+  status: AudioStatus;
+  player: {
+    replace: jest.Mock;
+    play: jest.Mock;
+    pause: jest.Mock;
+    seekTo: jest.Mock;
+    setPlaybackRate: jest.Mock;
+  };
+}
+
+const recordings: FakeRecording[] = [];
+const mockRecordings = recordings;
+
+jest.mock('@/community/platform/audio', () => {
+  const { useState } = jest.requireActual('react');
+  return {
+    ensureAudioMode: jest.fn(async () => undefined),
+    useRecording: () => {
+      const [fake] = useState(() => {
+        const calls: string[] = [];
+        const log = (name: string) => jest.fn((...args: unknown[]) => { calls.push([name, ...args].join(':')); });
+        const made = {
+          calls,
+          status: { isLoaded: false, playing: false, currentTime: 0, duration: 0, didJustFinish: false },
+          player: {
+            replace: log('replace'),
+            play: log('play'),
+            pause: log('pause'),
+            seekTo: jest.fn(async (s: number) => { calls.push(`seekTo:${s}`); }),
+            setPlaybackRate: log('rate'),
+          },
+        };
+        mockRecordings.push(made);
+        return made;
+      });
+      const [, redraw] = useState(0);
+      (fake as { redraw?: () => void }).redraw = () => redraw((n: number) => n + 1);
+      return { player: fake.player, status: fake.status };
+    },
+  };
+});
+
+const URL_A = 'https://m.example/a.mp3';
+
+function report(fake: FakeRecording, status: Partial<AudioStatus>) {
+  fake.status = { ...fake.status, ...status };
+  act(() => (fake as unknown as { redraw: () => void }).redraw());
+}
+
+beforeEach(() => {
+  recordings.length = 0;
+  const held = heldPlayback();
+  if (held) releasePlayback(held);
+});
+
+describe('AudioPlayer', () => {
+  test('the first play sets the source, claims the slot, plays, then sets the rate', async () => {
+    render(<AudioPlayer url={URL_A} durationSec={187} label="القصيدة" />);
+    const fake = recordings[0];
+    const other = { pause: jest.fn() };
+    claimPlayback(other);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تشغيل القصيدة' })));
+    expect(fake.calls).toEqual([`replace:${URL_A}`, 'play', 'rate:1']);
+    expect(other.pause).toHaveBeenCalled();
+    expect(heldPlayback()).toBe(fake.player);
+  });
+
+  test('speed pressed twice before the first play shows ١٫٥× and the first play runs at 1.5', async () => {
+    render(<AudioPlayer url={URL_A} />);
+    const speed = () => screen.getByRole('button', { name: /^سرعة التشغيل/ });
+    fireEvent.press(speed());
+    fireEvent.press(speed());
+    expect(screen.getByText('١٫٥×')).toBeTruthy();
+    expect(recordings[0].player.setPlaybackRate).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تشغيل التسجيل الصوتي' })));
+    expect(recordings[0].calls.slice(-1)).toEqual(['rate:1.5']);
+    fireEvent.press(speed());
+    expect(recordings[0].calls.slice(-1)).toEqual(['rate:1']);
+  });
+
+  test('without a length the times read ٠:٠٠ and –:––, and the track takes no touch', () => {
+    render(<AudioPlayer url={URL_A} />);
+    expect(screen.getByText('٠:٠٠', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('\u2013:\u2013\u2013', { includeHiddenElements: true })).toBeTruthy();
+    const track = screen.getByRole('adjustable');
+    expect(track.props.onStartShouldSetResponder()).toBe(false);
+    expect(track.props.accessibilityValue).toEqual({ text: '٠:٠٠ من \u2013:\u2013\u2013' });
+  });
+
+  test('pausing keeps the slot; an ended recording plays again from 0; a card that goes away releases', async () => {
+    const view = render(<AudioPlayer url={URL_A} durationSec={10} />);
+    const fake = recordings[0];
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تشغيل التسجيل الصوتي' })));
+    report(fake, { isLoaded: true, playing: true, duration: 10, currentTime: 4 });
+    fireEvent.press(screen.getByRole('button', { name: 'إيقاف التسجيل الصوتي' }));
+    expect(fake.calls.slice(-1)).toEqual(['pause']);
+    expect(heldPlayback()).toBe(fake.player);
+
+    report(fake, { playing: false, currentTime: 10, didJustFinish: true });
+    fake.calls.length = 0;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تشغيل التسجيل الصوتي' })));
+    expect(fake.calls).toEqual(['seekTo:0', 'play', 'rate:1']);
+
+    view.unmount();
+    expect(heldPlayback()).toBeNull();
+  });
+
+  test('the track drags right to left, seeks on release or when taken away, and skips by 10 s', async () => {
+    render(<AudioPlayer url={URL_A} />);
+    const fake = recordings[0];
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تشغيل التسجيل الصوتي' })));
+    report(fake, { isLoaded: true, duration: 100, currentTime: 4 });
+    const track = screen.getByRole('adjustable');
+    fireEvent(track, 'layout', { nativeEvent: { layout: { width: 200, height: 28, x: 0, y: 0 } } });
+    expect(track.props.onStartShouldSetResponder()).toBe(true);
+    expect(track.props.onResponderTerminationRequest()).toBe(false);
+    act(() => track.props.onResponderGrant({ nativeEvent: { locationX: 150 } }));
+    expect(screen.getByText('٠:٢٥', { includeHiddenElements: true })).toBeTruthy();
+    act(() => track.props.onResponderTerminate());
+    expect(fake.player.seekTo).toHaveBeenLastCalledWith(25);
+
+    fireEvent(track, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(fake.player.seekTo).toHaveBeenLastCalledWith(0);
+    fireEvent(track, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(fake.player.seekTo).toHaveBeenLastCalledWith(14);
+  });
+});

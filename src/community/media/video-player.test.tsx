@@ -1,0 +1,30 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { VideoPlayer } from './video-player';
+
+jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
+jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
+jest.mock('@/community/platform/video', () => ({
+  PlayingVideo: ({ url }: { url: string }) => {
+    const { Text: MockText } = jest.requireActual('react-native');
+    return <MockText>{`playing ${url}`}</MockText>;
+  },
+}));
+
+describe('VideoPlayer', () => {
+  test('with a length: badge and spoken length; a tap turns it into the video for good', () => {
+    const view = render(<VideoPlayer url="https://m.example/v.mp4" posterUrl="https://m.example/p.jpg" durationSec={3725} />);
+    fireEvent.press(screen.getByRole('button', { name: 'تشغيل الفيديو، مدته ١:٠٢:٠٥' }));
+    expect(screen.getByText('playing https://m.example/v.mp4')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+    view.rerender(<VideoPlayer url="https://m.example/v.mp4" posterUrl="https://m.example/p.jpg" durationSec={3725} />);
+    expect(screen.UNSAFE_getAllByType(Text)).toHaveLength(1);
+  });
+
+  test('without a length: no badge, spoken "تشغيل الفيديو"', () => {
+    render(<VideoPlayer url="https://m.example/v.mp4" />);
+    expect(screen.getByRole('button', { name: 'تشغيل الفيديو' })).toBeTruthy();
+    expect(screen.queryByText(/[٠-٩]/)).toBeNull();
+  });
+});

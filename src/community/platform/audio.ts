@@ -1,0 +1,32 @@
+import { setAudioModeAsync, useAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
+
+import type { AudioStatus } from '@/community/media/playback';
+
+/** The few operations the audio card uses of the platform player. */
+export interface AudioHandle {
+  replace(url: string): void;
+  play(): void;
+  pause(): void;
+  seekTo(seconds: number): Promise<void>;
+  setPlaybackRate(rate: number): void;
+}
+
+/** A player created without a source that reports its status every 250 ms. */
+export function useRecording(): { player: AudioHandle; status: AudioStatus } {
+  const player = useAudioPlayer(null, { updateInterval: 250 });
+  const status = useAudioPlayerStatus(player);
+  return { player, status };
+}
+
+let requested = false;
+
+/** The app's audio mode, asked once per run; a failed request is asked again at the next play. */
+export async function ensureAudioMode(): Promise<void> {
+  if (requested) return;
+  requested = true;
+  try {
+    await setAudioModeAsync({ playsInSilentMode: true, interruptionMode: 'doNotMix', shouldPlayInBackground: true });
+  } catch {
+    requested = false;
+  }
+}

@@ -1,0 +1,36 @@
+import { useEventListener } from 'expo';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useEffect } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { claimPlayback, releasePlayback } from '@/community/media/playback';
+
+export interface PlayingVideoProps {
+  url: string;
+  style: StyleProp<ViewStyle>;
+}
+
+/**
+ * The video itself, created only once its poster was tapped: it claims the one playback slot and
+ * starts at once, and claims it again whenever its own controls resume it, so two never play.
+ */
+export function PlayingVideo({ url, style }: PlayingVideoProps) {
+  const player = useVideoPlayer(url, (created) => {
+    claimPlayback(created);
+    created.play();
+  });
+  useEventListener(player, 'playingChange', ({ isPlaying }) => {
+    if (isPlaying) claimPlayback(player);
+  });
+  useEffect(() => () => releasePlayback(player), [player]);
+  return (
+    <VideoView
+      player={player}
+      nativeControls
+      contentFit="contain"
+      fullscreenOptions={{ enable: true }}
+      accessibilityLabel="الفيديو"
+      style={style}
+    />
+  );
+}
