@@ -1,0 +1,125 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, View, useWindowDimensions, type ViewToken } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { allowTurning } from '@/community/platform/orientation';
+import { Zoomable } from '@/community/platform/zoomable';
+import { colors as palettes } from '@/theme/palettes';
+import { minTouchTarget, spacing } from '@/theme/tokens';
+import { useTheme } from '@/theme/use-theme';
+import { AppText } from '@/ui/app-text';
+import { Icon } from '@/ui/icon';
+
+import { SHOWN_SHARE, counterText, firstShown, type GalleryImage } from './gallery-rules';
+
+export interface ImageViewerProps {
+  images: readonly GalleryImage[];
+  start: number | null;
+  onClose: () => void;
+}
+
+/** The full-screen pager over a gallery's pictures, with pinch zoom; open while `start` is set. */
+export function ImageViewer({ images, start, onClose }: ImageViewerProps) {
+  const open = start != null;
+  return (
+    <Modal
+      visible={open}
+      animationType="fade"
+      transparent={false}
+      supportedOrientations={['portrait', 'landscape']}
+      onRequestClose={onClose}
+    >
+      {open && <ViewerPages images={images} start={start} onClose={onClose} />}
+    </Modal>
+  );
+}
+
+// The palette has no pure black; the dark scheme's deepest navy stands in, in both schemes.
+const VIEWER_BACKGROUND = palettes.dark.navy900;
+
+function ViewerPages({ images, start, onClose }: { images: readonly GalleryImage[]; start: number; onClose: () => void }) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const [page, setPage] = useState(start);
+  const pageRef = useRef(start);
+
+  useEffect(() => allowTurning(), []);
+
+  const onViewable = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
+    const next = firstShown(viewableItems, pageRef.current);
+    pageRef.current = next;
+    setPage(next);
+  }).current;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: VIEWER_BACKGROUND }]}>
+      <FlatList
+        // Laid out again at a new window size (a turned phone).
+        key={`${width}x${height}`}
+        data={images}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        showsVerticalScrollIndicator={false}
+        initialScrollIndex={start}
+        getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+        keyExtractor={(image, index) => `${index}:${image.url}`}
+        viewabilityConfig={SHOWN_SHARE}
+        onViewableItemsChanged={onViewable}
+        renderItem={({ item }) => (
+          <View style={{ width, height }}>
+            <Zoomable width={width} height={height}>
+              <Image
+                source={{ uri: item.url }}
+                contentFit="contain"
+                transition={150}
+                style={{ width, height }}
+                accessible
+                accessibilityRole="image"
+                accessibilityLabel={item.alt || 'صورة'}
+              />
+            </Zoomable>
+          </View>
+        )}
+      />
+      <View style={[styles.bar, { top: insets.top + spacing.sm }]} pointerEvents="box-none">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="إغلاق"
+          onPress={onClose}
+          style={({ pressed }) => [styles.close, { opacity: pressed ? 0.6 : 1 }]}
+        >
+          <View style={[StyleSheet.absoluteFill, styles.closeBack, { backgroundColor: colors.onNavy }]} />
+          <Icon name="close" size={22} color="onNavy" />
+        </Pressable>
+        {images.length > 1 && (
+          <AppText variant="callout" color="onNavy">
+            {counterText(page, images.length)}
+          </AppText>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  bar: {
+    position: 'absolute',
+    start: spacing.lg,
+    end: spacing.lg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  close: {
+    width: minTouchTarget,
+    height: minTouchTarget,
+    borderRadius: minTouchTarget / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeBack: { borderRadius: minTouchTarget / 2, opacity: 0.18 },
+});
