@@ -9,8 +9,26 @@ const ROUNDS = 11;
 const KB = 1024;
 
 const WORDS = [
-  'اجتمع', 'أبناء', 'القبيلة', 'في', 'ديوان', 'الكلفوره', 'مساء', 'الخميس', 'للاحتفاء', 'بالشعر',
-  'والسوالف', 'القديمة', 'وحضر', 'الكبار', 'والصغار', 'من', 'كل', 'العوائل', 'وتبادلوا', 'الأخبار',
+  'اجتمع',
+  'أبناء',
+  'القبيلة',
+  'في',
+  'ديوان',
+  'الكلفوره',
+  'مساء',
+  'الخميس',
+  'للاحتفاء',
+  'بالشعر',
+  'والسوالف',
+  'القديمة',
+  'وحضر',
+  'الكبار',
+  'والصغار',
+  'من',
+  'كل',
+  'العوائل',
+  'وتبادلوا',
+  'الأخبار',
 ];
 
 function sentence(seed: number, length: number): string {
@@ -72,7 +90,9 @@ export function run(): void {
   const parseMs = median(() => parseRichText(body));
   const htmlparser2Ms = median(() => parseDocument(body));
   const blocks = parseRichText(body).length;
-  console.log(`richtext: ${KB} KB realistic body, ${blocks} blocks; ours ${round(parseMs)} ms, htmlparser2 ${round(htmlparser2Ms)} ms`);
+  console.log(
+    `richtext: ${KB} KB realistic body, ${blocks} blocks; ours ${round(parseMs)} ms, htmlparser2 ${round(htmlparser2Ms)} ms`,
+  );
 
   const worstAt = (chars: number) => {
     let worst = 0;

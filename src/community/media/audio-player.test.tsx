@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { AudioStatus } from './playback';
-import { AudioPlayer } from './audio-player';
-import { claimPlayback, heldPlayback, releasePlayback } from './playback';
+import { AudioPlayer } from '@/community/media/audio-player';
+import type { AudioStatus } from '@/community/media/playback';
+import { claimPlayback, heldPlayback, releasePlayback } from '@/community/media/playback';
 
 jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
@@ -29,7 +29,10 @@ jest.mock('@/community/platform/audio', () => {
     useRecording: () => {
       const [fake] = useState(() => {
         const calls: string[] = [];
-        const log = (name: string) => jest.fn((...args: unknown[]) => { calls.push([name, ...args].join(':')); });
+        const log = (name: string) =>
+          jest.fn((...args: unknown[]) => {
+            calls.push([name, ...args].join(':'));
+          });
         const made = {
           calls,
           status: { isLoaded: false, playing: false, currentTime: 0, duration: 0, didJustFinish: false },
@@ -37,7 +40,9 @@ jest.mock('@/community/platform/audio', () => {
             replace: log('replace'),
             play: log('play'),
             pause: log('pause'),
-            seekTo: jest.fn(async (s: number) => { calls.push(`seekTo:${s}`); }),
+            seekTo: jest.fn(async (s: number) => {
+              calls.push(`seekTo:${s}`);
+            }),
             setPlaybackRate: log('rate'),
           },
         };

@@ -1,31 +1,30 @@
 import { useEffect, useRef, useState } from 'react';
 import {
+  type AccessibilityActionEvent,
   ActivityIndicator,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
   Pressable,
   StyleSheet,
   View,
-  type AccessibilityActionEvent,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
 } from 'react-native';
 
+import {
+  audioDerived,
+  claimPlayback,
+  dragFractionAt,
+  nextRateIndex,
+  PLAYBACK_RATES,
+  releasePlayback,
+  shouldRestart,
+  skipTarget,
+} from '@/community/media/playback';
 import { ensureAudioMode, useRecording } from '@/community/platform/audio';
 import { formatClock, formatRate } from '@/format/numbers';
 import { minTouchTarget, radius, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import { AppText } from '@/ui/app-text';
 import { Icon } from '@/ui/icon';
-
-import {
-  PLAYBACK_RATES,
-  audioDerived,
-  claimPlayback,
-  dragFractionAt,
-  nextRateIndex,
-  releasePlayback,
-  shouldRestart,
-  skipTarget,
-} from './playback';
 
 export interface AudioPlayerProps {
   url: string;

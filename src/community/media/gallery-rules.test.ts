@@ -1,6 +1,11 @@
-import { counterText, firstShown, measuredRatio, pageLabel, stripRatio } from './gallery-rules';
+import { counterText, firstShown, measuredRatio, pageLabel, stripRatio } from '@/community/media/gallery-rules';
 
-const img = (width: number | null, height: number | null, alt: string | null = null) => ({ url: 'https://m.example/a.jpg', width, height, alt });
+const img = (width: number | null, height: number | null, alt: string | null = null) => ({
+  url: 'https://m.example/a.jpg',
+  width,
+  height,
+  alt,
+});
 
 describe('stripRatio', () => {
   test.each([
@@ -32,7 +37,15 @@ describe('labels', () => {
   });
 
   test('the shown page is the first at least 60 % visible', () => {
-    expect(firstShown([{ index: 3, isViewable: true }, { index: 2, isViewable: true }], 0)).toBe(2);
+    expect(
+      firstShown(
+        [
+          { index: 3, isViewable: true },
+          { index: 2, isViewable: true },
+        ],
+        0,
+      ),
+    ).toBe(2);
     expect(firstShown([{ index: 3, isViewable: false }], 1)).toBe(1);
   });
 });

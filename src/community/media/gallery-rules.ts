@@ -23,7 +23,11 @@ export function stripRatio(images: readonly GalleryImage[], measured: number | n
 }
 
 /** The ratio learnt from the first picture's load, only when it came without both sizes. */
-export function measuredRatio(first: GalleryImage, loadedWidth: number | undefined, loadedHeight: number | undefined): number | null {
+export function measuredRatio(
+  first: GalleryImage,
+  loadedWidth: number | undefined,
+  loadedHeight: number | undefined,
+): number | null {
   if (sized(first)) return null;
   if (!(loadedWidth != null && loadedHeight != null && loadedWidth > 0 && loadedHeight > 0)) return null;
   return clampRatio(loadedWidth / loadedHeight);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ImageGallery } from './image-gallery';
+import { ImageGallery } from '@/community/media/image-gallery';
 
 jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
@@ -31,7 +31,10 @@ describe('ImageGallery', () => {
   });
 
   test('the viewer opens at the tapped picture and closes back to the strip page', () => {
-    const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 40, bottom: 20, left: 0, right: 0 } };
+    const metrics = {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 40, bottom: 20, left: 0, right: 0 },
+    };
     render(
       <SafeAreaProvider initialMetrics={metrics}>
         <ImageGallery images={five} />

@@ -1,14 +1,21 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewToken } from 'react-native';
+import { FlatList, type LayoutChangeEvent, Pressable, StyleSheet, View, type ViewToken } from 'react-native';
 
+import {
+  counterText,
+  firstShown,
+  type GalleryImage,
+  measuredRatio,
+  pageLabel,
+  SHOWN_SHARE,
+  stripRatio,
+} from '@/community/media/gallery-rules';
+import { ImageViewer } from '@/community/media/image-viewer';
 import { radius, spacing } from '@/theme/tokens';
 import { BADGE_TEXT_SCALE } from '@/theme/typography';
 import { useTheme } from '@/theme/use-theme';
 import { AppText } from '@/ui/app-text';
-
-import { SHOWN_SHARE, counterText, firstShown, measuredRatio, pageLabel, stripRatio, type GalleryImage } from './gallery-rules';
-import { ImageViewer } from './image-viewer';
 
 export interface ImageGalleryProps {
   images: readonly GalleryImage[];
@@ -23,11 +30,12 @@ export function ImageGallery({ images }: ImageGalleryProps) {
   const [measured, setMeasured] = useState<number | null>(null);
   const pageRef = useRef(0);
 
-  const onViewable = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
+  // Stable for the list's lifetime: the list refuses a changed handler.
+  const onViewable = useCallback(({ viewableItems }: { viewableItems: ViewToken[] }) => {
     const next = firstShown(viewableItems, pageRef.current);
     pageRef.current = next;
     setPage(next);
-  }).current;
+  }, []);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const onFirstLoad = useCallback(

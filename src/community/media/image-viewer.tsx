@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View, useWindowDimensions, type ViewToken } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, useWindowDimensions, View, type ViewToken } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { counterText, firstShown, type GalleryImage, SHOWN_SHARE } from '@/community/media/gallery-rules';
 import { allowTurning } from '@/community/platform/orientation';
 import { Zoomable } from '@/community/platform/zoomable';
 import { colors as palettes } from '@/theme/palettes';
@@ -10,8 +11,6 @@ import { minTouchTarget, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import { AppText } from '@/ui/app-text';
 import { Icon } from '@/ui/icon';
-
-import { SHOWN_SHARE, counterText, firstShown, type GalleryImage } from './gallery-rules';
 
 export interface ImageViewerProps {
   images: readonly GalleryImage[];
@@ -38,7 +37,15 @@ export function ImageViewer({ images, start, onClose }: ImageViewerProps) {
 // The palette has no pure black; the dark scheme's deepest navy stands in, in both schemes.
 const VIEWER_BACKGROUND = palettes.dark.navy900;
 
-function ViewerPages({ images, start, onClose }: { images: readonly GalleryImage[]; start: number; onClose: () => void }) {
+function ViewerPages({
+  images,
+  start,
+  onClose,
+}: {
+  images: readonly GalleryImage[];
+  start: number;
+  onClose: () => void;
+}) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
@@ -47,11 +54,12 @@ function ViewerPages({ images, start, onClose }: { images: readonly GalleryImage
 
   useEffect(() => allowTurning(), []);
 
-  const onViewable = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
+  // Stable for the list's lifetime: the list refuses a changed handler.
+  const onViewable = useCallback(({ viewableItems }: { viewableItems: ViewToken[] }) => {
     const next = firstShown(viewableItems, pageRef.current);
     pageRef.current = next;
     setPage(next);
-  }).current;
+  }, []);
 
   return (
     <View style={[styles.screen, { backgroundColor: VIEWER_BACKGROUND }]}>

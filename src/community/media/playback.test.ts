@@ -1,5 +1,6 @@
 import {
   audioDerived,
+  type AudioStatus,
   claimPlayback,
   dragFractionAt,
   heldPlayback,
@@ -7,8 +8,7 @@ import {
   releasePlayback,
   shouldRestart,
   skipTarget,
-  type AudioStatus,
-} from './playback';
+} from '@/community/media/playback';
 
 const player = () => ({ pause: jest.fn() });
 const idle: AudioStatus = { isLoaded: false, playing: false, currentTime: 0, duration: 0, didJustFinish: false };
@@ -31,7 +31,11 @@ describe('the playback registry', () => {
   });
 
   test('a throwing pause is ignored and the new player is held', () => {
-    const gone = { pause: () => { throw new Error('released'); } };
+    const gone = {
+      pause: () => {
+        throw new Error('released');
+      },
+    };
     const b = player();
     claimPlayback(gone);
     expect(() => claimPlayback(b)).not.toThrow();
@@ -54,20 +58,61 @@ describe('the playback registry', () => {
 describe('audioDerived', () => {
   const url = 'https://m.example/a.mp3';
   test.each([
-    ['before the first play, with a known length', { loadedUrl: null, durationSec: 90, status: idle, dragFraction: null },
-      { current: false, loaded: false, duration: 90, position: 0, progress: 0, waiting: false }],
-    ['without any length', { loadedUrl: null, durationSec: null, status: idle, dragFraction: null },
-      { current: false, loaded: false, duration: 0, position: 0, progress: 0, waiting: false }],
-    ['source set, not loaded yet', { loadedUrl: url, durationSec: 90, status: idle, dragFraction: null },
-      { current: true, loaded: false, duration: 90, position: 0, progress: 0, waiting: true }],
-    ['loaded: the player knows better', { loadedUrl: url, durationSec: 90, status: { ...idle, isLoaded: true, duration: 100, currentTime: 25 }, dragFraction: null },
-      { current: true, loaded: true, duration: 100, position: 25, progress: 0.25, waiting: false }],
-    ['dragging', { loadedUrl: url, durationSec: null, status: { ...idle, isLoaded: true, duration: 100, currentTime: 25 }, dragFraction: 0.5 },
-      { current: true, loaded: true, duration: 100, position: 50, progress: 0.5, waiting: false }],
-    ['a time past the end stays at the full track', { loadedUrl: url, durationSec: null, status: { ...idle, isLoaded: true, duration: 10, currentTime: 12 }, dragFraction: null },
-      { current: true, loaded: true, duration: 10, position: 12, progress: 1, waiting: false }],
-    ['another address loaded', { loadedUrl: 'https://m.example/b.mp3', durationSec: 9, status: { ...idle, isLoaded: true, duration: 100, currentTime: 25 }, dragFraction: null },
-      { current: false, loaded: false, duration: 9, position: 0, progress: 0, waiting: false }],
+    [
+      'before the first play, with a known length',
+      { loadedUrl: null, durationSec: 90, status: idle, dragFraction: null },
+      { current: false, loaded: false, duration: 90, position: 0, progress: 0, waiting: false },
+    ],
+    [
+      'without any length',
+      { loadedUrl: null, durationSec: null, status: idle, dragFraction: null },
+      { current: false, loaded: false, duration: 0, position: 0, progress: 0, waiting: false },
+    ],
+    [
+      'source set, not loaded yet',
+      { loadedUrl: url, durationSec: 90, status: idle, dragFraction: null },
+      { current: true, loaded: false, duration: 90, position: 0, progress: 0, waiting: true },
+    ],
+    [
+      'loaded: the player knows better',
+      {
+        loadedUrl: url,
+        durationSec: 90,
+        status: { ...idle, isLoaded: true, duration: 100, currentTime: 25 },
+        dragFraction: null,
+      },
+      { current: true, loaded: true, duration: 100, position: 25, progress: 0.25, waiting: false },
+    ],
+    [
+      'dragging',
+      {
+        loadedUrl: url,
+        durationSec: null,
+        status: { ...idle, isLoaded: true, duration: 100, currentTime: 25 },
+        dragFraction: 0.5,
+      },
+      { current: true, loaded: true, duration: 100, position: 50, progress: 0.5, waiting: false },
+    ],
+    [
+      'a time past the end stays at the full track',
+      {
+        loadedUrl: url,
+        durationSec: null,
+        status: { ...idle, isLoaded: true, duration: 10, currentTime: 12 },
+        dragFraction: null,
+      },
+      { current: true, loaded: true, duration: 10, position: 12, progress: 1, waiting: false },
+    ],
+    [
+      'another address loaded',
+      {
+        loadedUrl: 'https://m.example/b.mp3',
+        durationSec: 9,
+        status: { ...idle, isLoaded: true, duration: 100, currentTime: 25 },
+        dragFraction: null,
+      },
+      { current: false, loaded: false, duration: 9, position: 0, progress: 0, waiting: false },
+    ],
   ])('%s', (_name, inputs, expected) => {
     expect(audioDerived({ url, ...inputs })).toEqual(expected);
   });

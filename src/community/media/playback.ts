@@ -68,7 +68,8 @@ const clamp01 = (value: number) => (value < 0 ? 0 : value > 1 ? 1 : value);
 export function audioDerived({ url, loadedUrl, durationSec, status, dragFraction }: AudioInputs): AudioDerived {
   const current = loadedUrl === url;
   const loaded = current && status.isLoaded;
-  const duration = loaded && status.duration > 0 ? status.duration : durationSec != null && durationSec > 0 ? durationSec : 0;
+  const duration =
+    loaded && status.duration > 0 ? status.duration : durationSec != null && durationSec > 0 ? durationSec : 0;
   const position = dragFraction != null ? dragFraction * duration : loaded ? status.currentTime : 0;
   const progress = duration > 0 ? clamp01(position / duration) : 0;
   return { current, loaded, duration, position, progress, waiting: current && !status.isLoaded };

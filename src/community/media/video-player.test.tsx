@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { VideoPlayer } from './video-player';
+import { VideoPlayer } from '@/community/media/video-player';
 
 jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
@@ -14,7 +14,9 @@ jest.mock('@/community/platform/video', () => ({
 
 describe('VideoPlayer', () => {
   test('with a length: badge and spoken length; a tap turns it into the video for good', () => {
-    const view = render(<VideoPlayer url="https://m.example/v.mp4" posterUrl="https://m.example/p.jpg" durationSec={3725} />);
+    const view = render(
+      <VideoPlayer url="https://m.example/v.mp4" posterUrl="https://m.example/p.jpg" durationSec={3725} />,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'تشغيل الفيديو، مدته ١:٠٢:٠٥' }));
     expect(screen.getByText('playing https://m.example/v.mp4')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();

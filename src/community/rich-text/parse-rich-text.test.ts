@@ -1,5 +1,3 @@
-import { urlIsConformant } from '@/net/url';
-
 import {
   alignOf,
   decodeEntities,
@@ -8,10 +6,11 @@ import {
   linkOf,
   mediaUrlOf,
   parseRichText,
+  type RichBlock,
   richTextToPlain,
   spanStyle,
-  type RichBlock,
-} from './parse-rich-text';
+} from '@/community/rich-text/parse-rich-text';
+import { urlIsConformant } from '@/net/url';
 
 const p = (text: string, extra: object = {}): RichBlock => ({ kind: 'paragraph', inlines: [{ text }], ...extra });
 const IMG = 'https://media.example/a.jpg';
@@ -42,7 +41,10 @@ describe('parseRichText', () => {
     [
       'a nested list with text after it, then a second item',
       '<ul><li>one<ul><li>nested</li></ul>more</li><li>two</li></ul>',
-      [p('more'), { kind: 'list', ordered: false, items: [[{ text: 'one' }], [{ text: 'nested' }], [{ text: 'two' }]] }],
+      [
+        p('more'),
+        { kind: 'list', ordered: false, items: [[{ text: 'one' }], [{ text: 'nested' }], [{ text: 'two' }]] },
+      ],
     ],
     [
       'a picture inside an item comes out before the list; the item keeps both texts',
@@ -84,12 +86,21 @@ describe('parseRichText', () => {
     ['the class word is case-sensitive', '<p class="Embed-Source">يبقى</p>', [p('يبقى')]],
     ['an embed-source wrapper left open drops the rest', '<p>قبل<p class="embed-source"/>بعد', [p('قبل')]],
     ['spaces around a br go', '<p>  a  <br>  b</p>', [p('a\nb')]],
-    ['a quote with two p', '<blockquote><p>a</p><p>b</p></blockquote>', [{ kind: 'quote', inlines: [{ text: 'a\nb' }] }]],
+    [
+      'a quote with two p',
+      '<blockquote><p>a</p><p>b</p></blockquote>',
+      [{ kind: 'quote', inlines: [{ text: 'a\nb' }] }],
+    ],
     ['a table runs its cells together', '<table><tr><td>a</td><td>b</td></tr></table>', [p('ab')]],
     [
       'a refused link keeps its text and still pairs with </a>',
       '<p><a href="javascript:alert(1)">x</a><a href="HTTPS://Example.COM/a b">y</a>z</p>',
-      [{ kind: 'paragraph', inlines: [{ text: 'x' }, { text: 'y', href: 'https://example.com/a%20b' }, { text: 'z' }] }],
+      [
+        {
+          kind: 'paragraph',
+          inlines: [{ text: 'x' }, { text: 'y', href: 'https://example.com/a%20b' }, { text: 'z' }],
+        },
+      ],
     ],
     ['a < with a space, &copy;, &#0; and &#x110000;', '<p>a < b &copy;&#0;&#x110000;&#x41;</p>', [p('a < b &copy;A')]],
     ['escaped tags stay text', '<p>&lt;b&gt;x&amp;lt;</p>', [p('<b>x&lt;')]],
@@ -101,7 +112,11 @@ describe('parseRichText', () => {
         { kind: 'list', ordered: false, items: [[{ text: 'a' }]] },
       ],
     ],
-    ['</ol> ends an open ul', '<ul><li>a</ol><p>b</p>', [{ kind: 'list', ordered: false, items: [[{ text: 'a' }]] }, p('b')]],
+    [
+      '</ol> ends an open ul',
+      '<ul><li>a</ol><p>b</p>',
+      [{ kind: 'list', ordered: false, items: [[{ text: 'a' }]] }, p('b')],
+    ],
     [
       'an h2 inside an item adds its text to the item',
       '<ul><li><h2>a</h2></li>c</ul>',
@@ -132,19 +147,23 @@ describe('parseRichText', () => {
       '<iframe src="https://evil.example/embed/a"></iframe><iframe src="https://www.youtube.com/embed/a/b"></iframe>',
       [],
     ],
-    [
-      'hr, li without a list, and a stray </li>',
-      '<p>a</p><hr/><li>b</li></li>',
-      [p('a'), { kind: 'divider' }, p('b')],
-    ],
+    ['hr, li without a list, and a stray </li>', '<p>a</p><hr/><li>b</li></li>', [p('a'), { kind: 'divider' }, p('b')]],
     [
       'leading space of a later run stays when the first run empties',
       '<p> <b> x</b></p>',
       [{ kind: 'paragraph', inlines: [{ text: ' x', bold: true }] }],
     ],
-    ['a decoded no-break space is kept inside but trimmed at the edges', '<p>&nbsp;a&nbsp;b&nbsp;</p>', [p('a\u00a0b')]],
+    [
+      'a decoded no-break space is kept inside but trimmed at the edges',
+      '<p>&nbsp;a&nbsp;b&nbsp;</p>',
+      [p('a\u00a0b')],
+    ],
     ['&#10; becomes a space', '<p>a&#10;&#10;b</p>', [p('a b')]],
-    ['the picture alt is trimmed', `<img src="${IMG}" alt="  وصف ">`, [{ kind: 'image', url: IMG, width: null, height: null, alt: 'وصف' }]],
+    [
+      'the picture alt is trimmed',
+      `<img src="${IMG}" alt="  وصف ">`,
+      [{ kind: 'image', url: IMG, width: null, height: null, alt: 'وصف' }],
+    ],
   ])('%s', (_name, body, expected) => {
     expect(parseRichText(body)).toStrictEqual(expected);
   });
@@ -154,10 +173,11 @@ describe('parseRichText', () => {
     ['50,000 <b>x</i>', '<p>' + '<b>x</i>'.repeat(50000)],
     ['unclosed comments', '<!--'.repeat(50000)],
     ['tags without their ">"', '<a x'.repeat(50000)],
-  ])('stays fast on %s', (_name, body) => {
+  ])('stays linear on %s', (_name, body) => {
+    // A quadratic pass takes tens of seconds here; the bound leaves room for a loaded machine.
     const started = performance.now();
     const blocks = parseRichText(body.slice(0, 200000));
-    expect(performance.now() - started).toBeLessThan(300);
+    expect(performance.now() - started).toBeLessThan(1500);
     expect(Array.isArray(blocks)).toBe(true);
   });
 

@@ -91,15 +91,7 @@ export interface RichVideo {
 }
 
 export type RichBlock =
-  | RichParagraph
-  | RichHeading
-  | RichQuote
-  | RichList
-  | RichDivider
-  | RichImage
-  | RichEmbed
-  | RichAudio
-  | RichVideo;
+  RichParagraph | RichHeading | RichQuote | RichList | RichDivider | RichImage | RichEmbed | RichAudio | RichVideo;
 
 export interface EmbedRef {
   provider: EmbedProvider;
@@ -190,7 +182,8 @@ export function alignOf(style: string | null | undefined): BlockAlign | null {
   return null;
 }
 
-const has = <T extends string>(list: readonly T[], word: string): word is T => (list as readonly string[]).includes(word);
+const has = <T extends string>(list: readonly T[], word: string): word is T =>
+  (list as readonly string[]).includes(word);
 
 /** The colour, size and font that the class words "tc-", "fs-" and "ff-" ask for. */
 export function spanStyle(className: string | null | undefined): InlineStyle {
@@ -293,9 +286,7 @@ export function richTextToPlain(blocks: readonly RichBlock[]): string {
         break;
       case 'list':
         pieces.push(
-          block.items
-            .map((item, i) => `${block.ordered ? `${i + 1}.` : '\u2022'} ${runsText(item)}`)
-            .join('\n'),
+          block.items.map((item, i) => `${block.ordered ? `${i + 1}.` : '\u2022'} ${runsText(item)}`).join('\n'),
         );
         break;
       default:
