@@ -1,0 +1,105 @@
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import {
+  EMBED_BASE_URL,
+  EMBED_LABELS,
+  INITIAL_EMBED_HEIGHT,
+  embedAspect,
+  embedHtml,
+  embedSourceUrl,
+  embedTitle,
+  nextEmbedHeight,
+} from '@/community/media/embed-page';
+import { EmbedWebView } from '@/community/platform/embed-web-view';
+import { openExternal } from '@/community/platform/open-external';
+import type { EmbedProvider } from '@/community/rich-text/parse-rich-text';
+import { colors as palettes } from '@/theme/palettes';
+import { minTouchTarget, radius, spacing } from '@/theme/tokens';
+import { useTheme } from '@/theme/use-theme';
+import { AppText } from '@/ui/app-text';
+import { Icon } from '@/ui/icon';
+
+export interface EmbedFrameProps {
+  provider: EmbedProvider;
+  id: string;
+  title: string;
+}
+
+const MAX_FRAMED_HEIGHT = 560;
+// Players sit on black; the palette's deepest navy stands in.
+const PLAYER_BACKGROUND = palettes.dark.navy900;
+
+/** The app's own page around one embed, in a web view that never navigates away. */
+export function EmbedFrame({ provider, id, title }: EmbedFrameProps) {
+  const { scheme, colors } = useTheme();
+  const [height, setHeight] = useState(INITIAL_EMBED_HEIGHT);
+  const ratio = embedAspect(provider);
+  const key = `${provider}-${id}`;
+  const background = colors.sand50;
+  const html = useMemo(
+    () => embedHtml(provider, id, { dark: scheme === 'dark', background, key }),
+    [provider, id, scheme, background, key],
+  );
+  if (html == null) return null;
+
+  const onHeight = (data: unknown) => setHeight((current) => nextEmbedHeight(current, data, ratio != null));
+  const frame =
+    ratio == null
+      ? { height }
+      : { aspectRatio: ratio, maxHeight: MAX_FRAMED_HEIGHT, backgroundColor: PLAYER_BACKGROUND };
+  return (
+    <View style={[styles.frame, frame, provider === 'tiktok' && styles.narrow]}>
+      <EmbedWebView
+        html={html}
+        baseUrl={EMBED_BASE_URL}
+        messageKey={key}
+        title={title}
+        onHeight={onHeight}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
+  );
+}
+
+export interface EmbedBlockProps {
+  provider: EmbedProvider;
+  id: string;
+}
+
+/** An embed with the link that opens the post or video outside the app. */
+export function EmbedBlock({ provider, id }: EmbedBlockProps) {
+  const label = 'فتح في ' + EMBED_LABELS[provider];
+  const source = embedSourceUrl(provider, id);
+  return (
+    <View style={styles.block}>
+      <EmbedFrame provider={provider} id={id} title={embedTitle(provider)} />
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={label}
+        onPress={() => {
+          if (source != null) void openExternal(source);
+        }}
+        style={({ pressed }) => [styles.source, { opacity: pressed ? 0.5 : 1 }]}
+      >
+        <Icon name="external" size={16} color="tint" />
+        <AppText variant="footnote" color="tint">
+          {label}
+        </AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: spacing.xs },
+  frame: { width: '100%', borderRadius: radius.card, overflow: 'hidden' },
+  narrow: { width: '80%', alignSelf: 'center' },
+  source: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: spacing.xs,
+    minHeight: minTouchTarget,
+  },
+});

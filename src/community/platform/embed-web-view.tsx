@@ -1,0 +1,40 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { staysInEmbed } from '@/community/media/embed-page';
+import { openExternal } from '@/community/platform/open-external';
+
+export interface EmbedWebViewProps {
+  html: string;
+  baseUrl: string;
+  messageKey: string;
+  title: string;
+  onHeight: (data: unknown) => void;
+  style: StyleProp<ViewStyle>;
+}
+
+/** The embed page in a web view: no inner scrolling, no autoplay, no second windows. */
+export function EmbedWebView({ html, baseUrl, title, onHeight, style }: EmbedWebViewProps) {
+  return (
+    <WebView
+      source={{ html, baseUrl }}
+      originWhitelist={['*']}
+      scrollEnabled={false}
+      allowsInlineMediaPlayback
+      mediaPlaybackRequiresUserAction
+      allowsFullscreenVideo
+      // With one window only, a target=_blank click reaches the load check below and opens outside.
+      setSupportMultipleWindows={false}
+      javaScriptCanOpenWindowsAutomatically={false}
+      onShouldStartLoadWithRequest={(request) => {
+        const stays = staysInEmbed(request.url, request.isTopFrame ?? true);
+        if (!stays) void openExternal(request.url);
+        return stays;
+      }}
+      onOpenWindow={(event) => void openExternal(event.nativeEvent.targetUrl)}
+      onMessage={(event) => onHeight(event.nativeEvent.data)}
+      accessibilityLabel={title}
+      style={style}
+    />
+  );
+}
