@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import {
   EMBED_BASE_URL,
   EMBED_LABELS,
-  INITIAL_EMBED_HEIGHT,
   embedAspect,
   embedHtml,
   embedSourceUrl,
   embedTitle,
+  INITIAL_EMBED_HEIGHT,
   nextEmbedHeight,
 } from '@/community/media/embed-page';
 import { EmbedWebView } from '@/community/platform/embed-web-view';

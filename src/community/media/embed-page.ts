@@ -1,6 +1,6 @@
-import { X_EMBED_HOST, X_WEB_HOST, TIKTOK_EMBED_HOST, YOUTUBE_EMBED_HOST, YOUTUBE_WEB_HOST } from '@/content/hosts';
-import type { Media } from '@/content/records';
 import { EMBED_ID_PATTERN, type EmbedProvider } from '@/community/rich-text/parse-rich-text';
+import { TIKTOK_EMBED_HOST, X_EMBED_HOST, X_WEB_HOST, YOUTUBE_EMBED_HOST, YOUTUBE_WEB_HOST } from '@/content/hosts';
+import type { Media } from '@/content/records';
 import { serverAddress } from '@/net/server-address';
 import { parseUrl } from '@/net/url';
 

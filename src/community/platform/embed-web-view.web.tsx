@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 
-import type { EmbedWebViewProps } from './embed-web-view';
+import type { EmbedWebViewProps } from '@/community/platform/embed-web-view';
 
 export type { EmbedWebViewProps };
 
