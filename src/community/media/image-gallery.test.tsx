@@ -6,8 +6,12 @@ import { ImageGallery } from '@/community/media/image-gallery';
 
 jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
-jest.mock('@/community/platform/zoomable', () => ({ Zoomable: ({ children }: { children: unknown }) => children }));
-jest.mock('@/community/platform/orientation', () => ({ allowTurning: () => () => undefined }));
+jest.mock('@/community/platform/zoomable', () =>
+  jest.requireActual('@/community/testing/mock-platform').mockZoomable(),
+);
+jest.mock('@/community/platform/orientation', () =>
+  jest.requireActual('@/community/testing/mock-platform').mockOrientation(),
+);
 
 const five = [1, 2, 3, 4, 5].map((n) => ({ url: `https://m.example/${n}.jpg`, width: 800, height: 600 }));
 

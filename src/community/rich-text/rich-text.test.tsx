@@ -1,0 +1,48 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, View } from 'react-native';
+
+import { parseRichText } from '@/community/rich-text/parse-rich-text';
+import { RichText } from '@/community/rich-text/rich-text';
+
+jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
+jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
+jest.mock('@/net/server-address', () => ({ serverAddress: () => 'http://127.0.0.1:8787' }));
+jest.mock('@/community/platform/embed-web-view', () =>
+  jest.requireActual('@/community/testing/mock-platform').mockEmbedWebView(),
+);
+jest.mock('@/community/platform/audio', () => jest.requireActual('@/community/testing/mock-platform').mockAudio());
+jest.mock('@/community/platform/zoomable', () =>
+  jest.requireActual('@/community/testing/mock-platform').mockZoomable(),
+);
+jest.mock('@/community/platform/orientation', () =>
+  jest.requireActual('@/community/testing/mock-platform').mockOrientation(),
+);
+jest.mock('@/community/platform/video', () => jest.requireActual('@/community/testing/mock-platform').mockVideo());
+
+const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+
+describe('RichText', () => {
+  test('headings are headers, links open outside, lists carry their markers', () => {
+    const body =
+      '<h2>عنوان</h2><p>قبل <a href="https://tribe.example/a">الرابط</a> و<a href="javascript:alert(1)">خطر</a></p>' +
+      '<ol><li>أول</li><li>ثاني</li></ol><ul><li>نقطة</li></ul>';
+    render(<RichText blocks={parseRichText(body)} />);
+    expect(screen.getByRole('header', { name: 'عنوان' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: 'الرابط' }));
+    expect(openURL).toHaveBeenCalledWith('https://tribe.example/a');
+    expect(screen.getAllByRole('link')).toHaveLength(1);
+    expect(screen.getByText('1.')).toBeTruthy();
+    expect(screen.getByText('2.')).toBeTruthy();
+    expect(screen.getByText('\u2022')).toBeTruthy();
+  });
+
+  test('an audio block without a matching attachment has no known length', () => {
+    render(<RichText blocks={parseRichText('<audio src="https://m.example/x.mp3"></audio>')} media={[]} />);
+    expect(screen.getByText('\u2013:\u2013\u2013', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test('an empty block list draws an empty stack', () => {
+    render(<RichText blocks={[]} />);
+    expect(screen.UNSAFE_getAllByType(View)[0].props.children).toEqual([]);
+  });
+});

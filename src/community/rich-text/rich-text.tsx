@@ -1,0 +1,149 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AudioPlayer } from '@/community/media/audio-player';
+import { EmbedBlock } from '@/community/media/embed-block';
+import { ImageGallery } from '@/community/media/image-gallery';
+import { VideoPlayer } from '@/community/media/video-player';
+import { LINK_SCHEMES, openExternal } from '@/community/platform/open-external';
+import type { RichBlock, RichInline } from '@/community/rich-text/parse-rich-text';
+import {
+  bodySize,
+  durationFor,
+  groupEntries,
+  HEADING_SIZES,
+  markerLineHeight,
+  type ReaderTone,
+  type RichEntry,
+  type RunDefaults,
+  runStyle,
+  textAlignOf,
+} from '@/community/rich-text/rich-text-style';
+import type { Media } from '@/content/records';
+import { fonts } from '@/theme/fonts';
+import { spacing } from '@/theme/tokens';
+import { useTheme } from '@/theme/use-theme';
+import { AppText } from '@/ui/app-text';
+
+export interface RichTextProps {
+  blocks: readonly RichBlock[];
+  scale?: number;
+  tone?: ReaderTone;
+  media?: readonly Media[];
+}
+
+const NO_MEDIA: readonly Media[] = [];
+
+/** A parsed body drawn natively, block by block, at the reading size. */
+export function RichText({ blocks, scale = 1, tone = 'article', media = NO_MEDIA }: RichTextProps) {
+  const entries = groupEntries(blocks);
+  return (
+    <View style={styles.stack}>
+      {entries.map((entry, index) => (
+        <RenderBlock key={index} entry={entry} scale={scale} tone={tone} media={media} />
+      ))}
+    </View>
+  );
+}
+
+interface RenderBlockProps {
+  entry: RichEntry;
+  scale: number;
+  tone: ReaderTone;
+  media: readonly Media[];
+}
+
+/** One entry of the body: a picture group or one block. */
+export function RenderBlock({ entry, scale, tone, media }: RenderBlockProps) {
+  const { colors } = useTheme();
+  const size = bodySize(tone, scale);
+  switch (entry.kind) {
+    case 'gallery':
+      return <ImageGallery images={entry.images} />;
+    case 'paragraph':
+      return (
+        <AppText style={{ textAlign: textAlignOf(entry.align, tone) }}>
+          {renderInlines(entry.inlines, size, tone)}
+        </AppText>
+      );
+    case 'heading':
+      return (
+        <AppText accessibilityRole="header" style={{ textAlign: textAlignOf(entry.align, tone) }}>
+          {renderInlines(entry.inlines, HEADING_SIZES[entry.level] * scale, tone, { bold: true, color: 'heading' })}
+        </AppText>
+      );
+    case 'quote':
+      return (
+        <View style={[styles.quote, { borderColor: colors.gold500 }]}>
+          <AppText style={{ textAlign: textAlignOf(entry.align, tone) }}>
+            {renderInlines(entry.inlines, size, tone)}
+          </AppText>
+        </View>
+      );
+    case 'list':
+      return (
+        <View style={styles.list}>
+          {entry.items.map((item, index) => (
+            <View key={index} style={styles.item}>
+              <AppText
+                style={[
+                  styles.marker,
+                  { fontSize: size, lineHeight: markerLineHeight(tone, scale), color: colors.text },
+                ]}
+              >
+                {entry.ordered ? `${index + 1}.` : '\u2022'}
+              </AppText>
+              <AppText style={styles.itemText}>{renderInlines(item, size, tone)}</AppText>
+            </View>
+          ))}
+        </View>
+      );
+    case 'divider':
+      return <View style={[styles.divider, { backgroundColor: colors.border }]} />;
+    case 'embed':
+      return <EmbedBlock provider={entry.provider} id={entry.id} />;
+    case 'audio':
+      return <AudioPlayer url={entry.url} durationSec={durationFor(entry.url, media)} />;
+    case 'video':
+      return <VideoPlayer url={entry.url} posterUrl={entry.posterUrl} durationSec={durationFor(entry.url, media)} />;
+    default:
+      return null;
+  }
+}
+
+/** Runs as nested spans, each with its own face, size, line height, colour and lines. */
+export function renderInlines(runs: readonly RichInline[], size: number, tone: ReaderTone, defaults?: RunDefaults) {
+  return runs.map((run, index) => <Run key={index} run={run} size={size} tone={tone} defaults={defaults} />);
+}
+
+function Run({
+  run,
+  size,
+  tone,
+  defaults,
+}: {
+  run: RichInline;
+  size: number;
+  tone: ReaderTone;
+  defaults?: RunDefaults;
+}) {
+  const { colors } = useTheme();
+  const { color, ...look } = runStyle(run, size, tone, defaults);
+  const style = { ...look, color: colors[color] };
+  const href = run.href;
+  if (href == null) return <Text style={style}>{run.text}</Text>;
+  return (
+    <Text style={style} accessibilityRole="link" onPress={() => void openExternal(href, LINK_SCHEMES)}>
+      {run.text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { gap: spacing.lg },
+  quote: { borderStartWidth: 3, paddingStart: spacing.md },
+  list: { gap: spacing.sm },
+  item: { flexDirection: 'row', gap: spacing.sm },
+  marker: { fontFamily: fonts.regular, minWidth: 18 },
+  itemText: { flex: 1 },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: spacing.sm },
+});
