@@ -1,0 +1,64 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { HeritageItemScreen } from '@/community/heritage-item-screen';
+import { NewsItemScreen } from '@/community/news-item-screen';
+import { DEFAULT_CONFIG } from '@/config/app-config';
+import type { mockConfigStore } from '@/ui/test-support';
+
+jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
+jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
+jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }) }));
+jest.mock('@/content/loaders', () => ({ useContentItem: jest.fn() }));
+jest.mock('@/community/reader/post-reader', () => ({
+  PostReader: (props: { tone: string; noun: string; title?: string }) => {
+    const { Text } = jest.requireActual('react-native');
+    return <Text>{`${props.tone} ${props.noun} ${props.title ?? '-'}`}</Text>;
+  },
+}));
+
+const { useContentItem } = jest.requireMock('@/content/loaders');
+const { configHolder } = jest.requireMock('@/config/config-store') as ReturnType<typeof mockConfigStore>;
+const record = (kind: string | null) => ({
+  item: kind == null ? null : { kind },
+  full: false,
+  state: 'ready',
+  notice: null,
+  error: null,
+  refresh: jest.fn(),
+});
+
+beforeEach(() => {
+  useContentItem.mockReset();
+  act(() => configHolder.set(DEFAULT_CONFIG));
+});
+
+describe('item screens', () => {
+  test('the news item asks for its path; an invalid id sends no request', () => {
+    useContentItem.mockReturnValue(record(null));
+    render(<NewsItemScreen id="42" />);
+    expect(useContentItem.mock.calls[0][0].path).toBe('/news/42');
+    expect(useContentItem.mock.calls[0].slice(1)).toEqual(['/news', '42']);
+    render(<NewsItemScreen id={null} />);
+    expect(useContentItem.mock.calls[1][0]).toBeNull();
+    expect(screen.getByText('article الخبر -')).toBeTruthy();
+  });
+
+  test.each([
+    ['story', 'article السالفة السالفة'],
+    ['proverb', 'poem المثل المثل'],
+    ['poem', 'poem القصيدة -'],
+    [null, 'poem القصيدة -'],
+  ])('a heritage %p reads as "%s"', (kind, shown) => {
+    useContentItem.mockReturnValue(record(kind));
+    render(<HeritageItemScreen id="5" />);
+    expect(useContentItem.mock.calls[0][0].path).toBe('/heritage/5');
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  test('with heritage switched off, the switched-off page and no request', () => {
+    act(() => configHolder.set({ ...DEFAULT_CONFIG, features: { ...DEFAULT_CONFIG.features, heritage: false } }));
+    render(<HeritageItemScreen id="5" />);
+    expect(screen.getByText('هذي الخدمة متوقفة مؤقتاً')).toBeTruthy();
+    expect(useContentItem).not.toHaveBeenCalled();
+  });
+});

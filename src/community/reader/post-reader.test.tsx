@@ -1,0 +1,211 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { type PostDetail, PostReader } from '@/community/reader/post-reader';
+import type { ContentItemState } from '@/content/loaders';
+import type { HeritageDetail, NewsDetail } from '@/content/records';
+
+jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
+jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
+jest.mock('@/net/server-address', () => ({ serverAddress: () => 'http://127.0.0.1:8787' }));
+jest.mock('@/community/platform/embed-web-view', () =>
+  jest.requireActual('@/community/testing/mock-platform').mockEmbedWebView(),
+);
+jest.mock('@/community/platform/audio', () => jest.requireActual('@/community/testing/mock-platform').mockAudio());
+jest.mock('@/community/platform/zoomable', () =>
+  jest.requireActual('@/community/testing/mock-platform').mockZoomable(),
+);
+jest.mock('@/community/platform/orientation', () =>
+  jest.requireActual('@/community/testing/mock-platform').mockOrientation(),
+);
+jest.mock('@/community/platform/video', () => jest.requireActual('@/community/testing/mock-platform').mockVideo());
+jest.mock('@/community/platform/clipboard', () => ({ writeClipboard: jest.fn(async () => true) }));
+jest.mock('@/community/platform/share-text', () => ({ shareText: jest.fn() }));
+jest.mock('@/ui/capture', () => ({ captureImage: jest.fn(async () => 'file:///poem.png') }));
+jest.mock('@/ui/share', () => ({ ...jest.requireActual('@/ui/share'), shareImage: jest.fn(async () => true) }));
+jest.mock('@/ui/haptic', () => ({ haptic: jest.fn() }));
+jest.mock('@/theme/reading-scale', () => {
+  const state = {
+    index: 1,
+    scale: 1,
+    canShrink: true,
+    canGrow: true,
+    shrink: jest.fn(),
+    grow: jest.fn(),
+    setIndex: jest.fn(),
+  };
+  return { mockState: state, useReadingScale: () => state };
+});
+
+// The header options the screen sets, so the header's own buttons can be drawn and pressed.
+let mockOptions: { title?: string; headerRight?: () => ReactElement } = {};
+jest.mock('expo-router', () => ({
+  Stack: { Screen: ({ options }: { options: typeof mockOptions }) => ((mockOptions = options), null) },
+  useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }),
+}));
+
+const { writeClipboard } = jest.requireMock('@/community/platform/clipboard');
+const { shareText } = jest.requireMock('@/community/platform/share-text');
+const { shareImage } = jest.requireMock('@/ui/share');
+const { captureImage } = jest.requireMock('@/ui/capture');
+const { mockState: readingState } = jest.requireMock('@/theme/reading-scale');
+
+const news: NewsDetail = {
+  id: '7',
+  slug: 'n',
+  title: 'اجتماع الديوان',
+  excerpt: 'مختصر الخبر',
+  coverUrl: 'https://m.example/cover.jpg',
+  media: [{ kind: 'image', id: 'i', url: 'https://m.example/extra.jpg', width: null, height: null }],
+  isPinned: false,
+  publishedAt: null,
+  date: '2025-05-05',
+  bodyHtml: '<p>نص الخبر</p>',
+};
+
+const poem: HeritageDetail = {
+  ...news,
+  id: '9',
+  title: 'قصيدة الصبر',
+  kind: 'poem',
+  audio: { kind: 'audio', id: 'a', url: 'https://m.example/poem.mp3', durationSec: 65 },
+  bodyHtml:
+    '<p>بيت أول</p><audio src="https://m.example/poem.mp3"></audio><iframe src="https://platform.twitter.com/embed/Tweet.html?id=5"></iframe>',
+};
+
+function state(overrides: Partial<ContentItemState<PostDetail>>): ContentItemState<PostDetail> {
+  return {
+    item: null,
+    full: false,
+    state: 'loading',
+    notice: null,
+    error: null,
+    refresh: jest.fn(async () => undefined),
+    ...overrides,
+  };
+}
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } };
+function show(result: ContentItemState<PostDetail>, tone: 'article' | 'poem' = 'article', noun = 'الخبر') {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PostReader result={result} tone={tone} noun={noun} />
+    </SafeAreaProvider>,
+  );
+}
+/** Lays out every gallery strip, which draws its pictures only once its width is known. */
+function layOutGalleries() {
+  for (const node of screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.props.onLayout != null)) {
+    fireEvent(node, 'layout', { nativeEvent: { layout: { width: 350, height: 200, x: 0, y: 0 } } });
+  }
+}
+function header() {
+  return render(<SafeAreaProvider initialMetrics={metrics}>{mockOptions.headerRight!()}</SafeAreaProvider>);
+}
+
+beforeEach(() => {
+  mockOptions = {};
+  jest.clearAllMocks();
+  Object.assign(readingState, { canShrink: true, canGrow: true });
+});
+
+describe('PostReader', () => {
+  test('loading without a record shows cards; a failure shows the error card with its retry', () => {
+    const { rerender } = show(state({}));
+    expect(mockOptions.headerRight).toBeUndefined();
+    const failed = state({ state: 'error', error: 'الرابط غير صحيح.' });
+    rerender(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PostReader result={failed} tone="poem" noun="القصيدة" />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByText('ما قدرنا نفتح القصيدة')).toBeTruthy();
+    expect(screen.getByText('الرابط غير صحيح.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /إعادة المحاولة/ }));
+    expect(failed.refresh).toHaveBeenCalled();
+  });
+
+  test('the list copy shows the cover on top and lines waiting for the body; offline it shows the excerpt and media', () => {
+    const copy = { ...news, bodyHtml: '' };
+    const { rerender } = show(state({ item: copy, state: 'ready' }));
+    layOutGalleries();
+    expect(screen.getByRole('imagebutton', { name: 'صورة، اضغط للتكبير' })).toBeTruthy();
+    expect(screen.queryByText('مختصر الخبر')).toBeNull();
+    rerender(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PostReader result={state({ item: copy, state: 'ready', notice: 'offline' })} tone="article" noun="الخبر" />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByText('مختصر الخبر')).toBeTruthy();
+    expect(screen.getByText('باقي النص يطلع لما يرجع الاتصال.')).toBeTruthy();
+    expect(screen.queryByText('نسخ النص')).toBeNull();
+  });
+
+  test('a body holding the cover shows it once, in place; copy writes title and text and says so', async () => {
+    jest.useFakeTimers();
+    const item = { ...news, bodyHtml: '<p>نص الخبر</p><img src="https://m.example/cover.jpg">' };
+    show(state({ item, full: true, state: 'ready' }));
+    layOutGalleries();
+    expect(screen.getAllByRole('imagebutton')).toHaveLength(1);
+    expect(screen.getByText('٥ مايو ٢٠٢٥')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'نسخ النص' })));
+    expect(writeClipboard).toHaveBeenCalledWith('اجتماع الديوان\n\nنص الخبر');
+    expect(screen.getByText('انتسخ النص')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2500));
+    expect(screen.queryByText('انتسخ النص')).toBeNull();
+    jest.useRealTimers();
+  });
+
+  test('a failed clipboard write shows nothing', async () => {
+    writeClipboard.mockResolvedValueOnce(false);
+    show(state({ item: news, full: true, state: 'ready' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'نسخ النص' })));
+    expect(screen.queryByText('انتسخ النص')).toBeNull();
+  });
+
+  test('a poem has one player, its text on the sheet with the signature, and the post under it', () => {
+    show(state({ item: poem, full: true, state: 'ready' }), 'poem', 'القصيدة');
+    expect(screen.getAllByRole('button', { name: 'تشغيل القصيدة' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: /^تشغيل/ })).toHaveLength(1);
+    expect(screen.getByText('استمع للقصيدة')).toBeTruthy();
+    expect(screen.getByText('تطبيق الكلفوره')).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'فتح في إكس' })).toBeTruthy();
+  });
+
+  test('picture share: unavailable and failing shares say so in the danger line', async () => {
+    show(state({ item: poem, full: true, state: 'ready' }), 'poem', 'القصيدة');
+    shareImage.mockResolvedValueOnce(false);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'مشاركة كصورة' })));
+    expect(captureImage).toHaveBeenCalled();
+    expect(shareImage).toHaveBeenCalledWith('file:///poem.png', 'قصيدة الصبر');
+    expect(screen.getByText('المشاركة ما تشتغل على هذا الجهاز.')).toBeTruthy();
+    captureImage.mockRejectedValueOnce(new Error('no'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'مشاركة كصورة' })));
+    expect(screen.getByText('ما قدرنا نجهّز الصورة. حاول مرة ثانية.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'مشاركة كصورة' })).not.toBeDisabled();
+  });
+
+  test('a body without readable text: no signature or buttons; the share sends title, embed and app line', () => {
+    const item = {
+      ...poem,
+      media: [{ kind: 'youtube', videoId: 'abc' }] as PostDetail['media'],
+      bodyHtml: '<img src="https://m.example/x.jpg">',
+    };
+    show(state({ item, full: true, state: 'ready' }), 'poem', 'القصيدة');
+    expect(screen.queryByText('تطبيق الكلفوره')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'نسخ' })).toBeNull();
+    header();
+    fireEvent.press(screen.getByRole('button', { name: 'مشاركة القصيدة' }));
+    expect(shareText).toHaveBeenCalledWith('قصيدة الصبر\n\nhttps://www.youtube.com/watch?v=abc\n\nتطبيق الكلفوره');
+  });
+
+  test('the size buttons are disabled at the ends of the scale', () => {
+    readingState.canShrink = false;
+    show(state({ item: news, full: true, state: 'ready' }));
+    header();
+    expect(screen.getByRole('button', { name: 'تصغير الخط' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'تكبير الخط' }));
+    expect(readingState.grow).toHaveBeenCalled();
+  });
+});
