@@ -639,7 +639,28 @@ function buildNews(today: string): ContentItem[] {
       'للتواصل: <a href="tel:+966500000000">اتصل بنا</a> أو <a href="https://alkalfoora.example/contact">النموذج</a>.',
       'justify',
     ),
+    // Never a link: the app keeps only its text.
+    p('<a href="javascript:alert(1)">رابط لا يفتح</a> يبقى نصاً.'),
+    '<h4 style="text-align:center">صور من المعايدة</h4>',
+    `<img src="${MEDIA}/images/eid-majlis.jpg" width="1200" height="800" alt="المجلس"><img src="${MEDIA}/images/eid-coffee.jpg" width="1200" height="800" alt="القهوة"><img src="${MEDIA}/images/eid-ardah.jpg" width="1200" height="800" alt="العرضة">`,
+    '<h4>تكبيرات العيد</h4>',
+    `<audio src="${MEDIA}/audio/eid-takbeer.mp3"></audio>`,
+    p('<i>ودعاء الختام:</i>'),
+    `<audio src="${MEDIA}/audio/eid-dua.mp3"></audio>`,
+    `<video src="${MEDIA}/video/eid-ardah.mp4" poster="${MEDIA}/video/eid-ardah.jpg"></video>`,
+    `<iframe src="https://${YOUTUBE_EMBED_HOST}/embed/Qk7fR2xLm9A"></iframe>`,
+    `<iframe src="https://${X_EMBED_HOST}/embed/Tweet.html?id=1792345678901234567"></iframe>`,
+    `<iframe src="https://${TIKTOK_HOST}/player/v1/7323456789012345678"></iframe>`,
+    '<!-- a note for the editors that never shows -->',
   ].join('\n');
+  items[0].record.media = [
+    ...(items[0].record.media as Json[]),
+    audio('n101a', 'eid-takbeer', 3),
+    audio('n101b', 'eid-dua', 3),
+    video('n101v', 'eid-ardah', 95),
+    youtube('Qk7fR2xLm9A'),
+    xPost('1792345678901234567'),
+  ];
   return items;
 }
 
@@ -650,6 +671,8 @@ function buildHeritage(today: string): ContentItem[] {
     daysAgo: number;
     body: string[];
     poem?: string[];
+    /** Markup added after the verses. */
+    tail?: string;
   }
   const make = (h: HeritageFields): ContentItem => {
     const date = shiftDay(today, -h.daysAgo);
@@ -660,7 +683,7 @@ function buildHeritage(today: string): ContentItem[] {
     const verses = h.poem
       ? h.poem.map((line) => p(`<span class="ff-amiri fs-lg">${esc(line)}</span>`, 'center')).join('\n')
       : '';
-    return { record, bodyHtml: articleBody(h.title, h.body, h.media ?? [], verses) };
+    return { record, bodyHtml: articleBody(h.title, h.body, h.media ?? [], verses + (h.tail ?? '')) };
   };
   return [
     make({
@@ -678,6 +701,8 @@ function buildHeritage(today: string): ContentItem[] {
         'ما غاب عنّك غير جسمٍ وعينه … والقلب باقي بين هاك المساكن',
         'سقاك ربي كل مزنٍ وديمه … وتزيّنت بالعشب كل المواطن',
       ],
+      // The piece's own recording again in the body: the reader shows it once, above the sheet.
+      tail: `\n<audio src="${MEDIA}/audio/poem-mountains.mp3"></audio>\n<img src="${MEDIA}/images/mountains-view.jpg" alt="الجبال">`,
     }),
     make({
       id: '302',

@@ -19,6 +19,7 @@ import {
   recentPeopleOf,
   riyadhDay,
 } from './content';
+import { MEDIA_BASE, mediaFile } from './media';
 import { serveStatic } from './static';
 import { generationsOf, TribeHistory } from './tribe';
 
@@ -707,6 +708,20 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
     return send(req, res, errorAnswer(404, `unknown control "${name}"`), null);
   };
 
+  // Stands in for the media host: browser tests route its address here.
+  const serveMedia = async (req: IncomingMessage, res: ServerResponse, pathname: string) => {
+    const file = mediaFile(pathname);
+    if (file == null) return send(req, res, errorAnswer(404, MESSAGES.notFound), null);
+    res.writeHead(200, {
+      'Content-Type': file.contentType,
+      'Content-Length': String(file.body.length),
+      'Cross-Origin-Resource-Policy': 'cross-origin',
+      'Access-Control-Allow-Origin': '*',
+      'Cache-Control': 'max-age=3600',
+    });
+    res.end(req.method === 'HEAD' ? undefined : file.body);
+  };
+
   const server = createServer((req, res) => {
     let url: URL;
     try {
@@ -724,6 +739,8 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
       work = handleControl(req, res, url);
     } else if (req.method !== 'GET' && req.method !== 'HEAD') {
       work = send(req, res, errorAnswer(405, MESSAGES.method), null);
+    } else if (url.pathname.startsWith(`${MEDIA_BASE}/`)) {
+      work = serveMedia(req, res, url.pathname);
     } else if (webRoot) {
       work = serveStatic(webRoot, url.pathname, req.method === 'HEAD', res, { ...ISOLATION_HEADERS });
     } else {
