@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppConfig, useText } from '@/config/config-store';
 import { InterimScreen } from '@/config/interim-screen';
@@ -28,6 +29,7 @@ export function HomeScreen() {
 function HomeNews() {
   const { colors } = useTheme();
   const text = useText();
+  const router = useRouter();
   const news = useContentList(homeNews);
   const retry = () => void news.refresh();
 
@@ -37,11 +39,17 @@ function HomeNews() {
   else if (news.items.length === 0) body = <EmptyState icon="news" title={text('home.newsEmpty')} />;
   else
     body = news.items.map((item) => (
-      <View key={item.id} style={[styles.card, { backgroundColor: colors.surface }]}>
+      <Pressable
+        key={item.id}
+        accessibilityRole="button"
+        accessibilityLabel={item.title}
+        onPress={() => router.push(`/news/${item.id}`)}
+        style={[styles.card, { backgroundColor: colors.surface }]}
+      >
         <AppText variant="headline" color="heading" testID="home-news-item">
           {item.title}
         </AppText>
-      </View>
+      </Pressable>
     ));
 
   return (

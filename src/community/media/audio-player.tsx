@@ -119,7 +119,12 @@ export function AudioPlayer({ url, durationSec, label = 'التسجيل الصو
           accessible
           accessibilityRole="adjustable"
           accessibilityLabel={'موضع ' + label}
-          accessibilityValue={{ text: `${formatClock(shown.position)} من ${total}` }}
+          accessibilityValue={{
+            min: 0,
+            max: Math.round(shown.duration),
+            now: Math.round(shown.position),
+            text: `${formatClock(shown.position)} من ${total}`,
+          }}
           accessibilityActions={[
             { name: 'increment', label: 'تقديم ١٠ ثواني' },
             { name: 'decrement', label: 'ترجيع ١٠ ثواني' },

@@ -1,6 +1,6 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, type LayoutChangeEvent, Pressable, StyleSheet, View, type ViewToken } from 'react-native';
+import { FlatList, type LayoutChangeEvent, Platform, Pressable, StyleSheet, View, type ViewToken } from 'react-native';
 
 import {
   counterText,
@@ -16,6 +16,9 @@ import { radius, spacing } from '@/theme/tokens';
 import { BADGE_TEXT_SCALE } from '@/theme/typography';
 import { useTheme } from '@/theme/use-theme';
 import { AppText } from '@/ui/app-text';
+
+// The web has no image-button role; a button with the picture's label says the same there.
+const PAGE_ROLE = Platform.OS === 'web' ? 'button' : 'imagebutton';
 
 export interface ImageGalleryProps {
   images: readonly GalleryImage[];
@@ -71,7 +74,7 @@ export function ImageGallery({ images }: ImageGalleryProps) {
         onViewableItemsChanged={onViewable}
         renderItem={({ item, index }) => (
           <Pressable
-            accessibilityRole="imagebutton"
+            accessibilityRole={PAGE_ROLE}
             accessibilityLabel={pageLabel(item, index, images.length)}
             onPress={() => setViewerStart(index)}
             style={{ width, height }}
@@ -83,6 +86,7 @@ export function ImageGallery({ images }: ImageGalleryProps) {
               onLoad={index === 0 ? onFirstLoad : undefined}
               style={StyleSheet.absoluteFill}
               accessible={false}
+              alt=""
             />
           </Pressable>
         )}

@@ -39,7 +39,7 @@ export function VideoPlayer({ url, posterUrl, durationSec }: VideoPlayerProps) {
       style={frame}
     >
       {posterUrl != null && (
-        <Image source={{ uri: posterUrl }} contentFit="cover" transition={150} style={StyleSheet.absoluteFill} />
+        <Image source={{ uri: posterUrl }} contentFit="cover" transition={150} style={StyleSheet.absoluteFill} alt="" />
       )}
       <View style={[styles.play, { backgroundColor: colors.surface }]}>
         <Icon name="play" size={28} color="navy900" />

@@ -134,6 +134,8 @@ export function TextSizeButton({ label, hint, onPress, disabled = false, small =
       style={({ pressed }) => [styles.sizeButton, { opacity: pressed || disabled ? 0.4 : 1 }]}
     >
       <AppText
+        // The spoken label says what the sign means; the sign itself is not read.
+        aria-hidden
         color="tint"
         maxFontSizeMultiplier={1.4}
         style={{ fontFamily: fonts.semibold, fontSize: small ? 14 : 18, lineHeight: small ? 22 : 28 }}
