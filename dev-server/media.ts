@@ -1,6 +1,6 @@
 /**
  * Pictures and a short recording made on the fly, so the local server can stand in for the
- * media host: every picture name gives its own colour band, every recording a 3-second tone.
+ * media host: every picture name gives its own colour band, every recording a 12-second tone.
  * The files are PNG and WAV whatever the name's extension; browsers read them by content.
  */
 import { deflateSync } from 'node:zlib';
@@ -85,7 +85,7 @@ export function picture(name: string, width = 960, height = 640): Buffer {
 }
 
 /** A 16-bit mono WAV: a gentle 440 Hz tone of the given length. */
-export function recording(seconds = 3, rate = 8000): Buffer {
+export function recording(seconds = 12, rate = 8000): Buffer {
   const samples = seconds * rate;
   const data = Buffer.alloc(samples * 2);
   for (let i = 0; i < samples; i++) {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { newPage, passOnboarding, screenshot, useSuite } from './browser';
@@ -35,7 +35,8 @@ async function reveal(page: Page, locator: ReturnType<Page['locator']>) {
 }
 
 async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
+  // The embed pages hold the providers' own markup, which is theirs to draw.
+  const result = await new AxeBuilder({ page }).exclude('iframe[data-embed]').analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
@@ -46,7 +47,7 @@ test('a news item shows its headings, lists, quote, styled runs and links; a lin
   await page.goto(`${suite.server.url}/news/101`);
   await page.getByRole('heading', { name: 'برنامج العيد' }).waitFor({ timeout: 30_000 });
   for (const text of ['صلاة العيد في المصلى', 'القهوة والتمر', 'تقبل الله طاعتكم', 'بيت الشيخ']) {
-    assert.equal(await page.getByText(text, { exact: false }).count() > 0, true, text);
+    assert.equal((await page.getByText(text, { exact: false }).count()) > 0, true, text);
   }
   assert.ok((await page.getByText('عيدكم مبارك', { exact: false }).count()) > 0);
   assert.equal(await page.getByRole('link', { name: 'رابط لا يفتح' }).count(), 0);
@@ -85,7 +86,7 @@ test('the gallery swipes; the viewer opens at the tapped picture and closes back
     let list: HTMLElement | null = element.parentElement;
     while (list != null && list.scrollWidth <= list.clientWidth + 1) list = list.parentElement;
     if (list == null) throw new Error('no pager');
-    list.scrollBy({ left: -list.clientWidth, behavior: 'instant' as ScrollBehavior });
+    list.scrollBy({ left: list.clientWidth, behavior: 'instant' as ScrollBehavior });
   });
   await page.getByText('٢ / ٣', { exact: true }).waitFor({ timeout: 10_000 });
 
@@ -117,12 +118,13 @@ test('an audio card plays the short file and pauses; a second card pauses the fi
   await pause.waitFor({ timeout: 15_000 });
   await plays.nth(1).click();
   // The second plays, the first is paused: still one pause button, now on the second card.
+  // The second plays and the first is paused: the pause button moved to the second card.
   await page.waitForFunction(() => {
-    const buttons = [...document.querySelectorAll('[role="button"]')].map((b) => b.getAttribute('aria-label'));
-    return buttons.filter((l) => l === 'إيقاف التسجيل الصوتي').length === 1 && buttons.filter((l) => l === 'تشغيل التسجيل الصوتي').length === 1;
+    const labels = [...document.querySelectorAll('[role="button"][aria-label$="التسجيل الصوتي"]')].map((b) =>
+      b.getAttribute('aria-label'),
+    );
+    return labels.join('|') === 'تشغيل التسجيل الصوتي|إيقاف التسجيل الصوتي';
   });
-  const labels = await page.locator('[aria-label$="التسجيل الصوتي"][role="button"]').evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')));
-  assert.deepEqual(labels, ['تشغيل التسجيل الصوتي', 'إيقاف التسجيل الصوتي']);
 
   const speed = page.getByRole('button', { name: /^سرعة التشغيل/ }).first();
   const seen: string[] = [];

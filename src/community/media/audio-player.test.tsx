@@ -100,7 +100,7 @@ describe('AudioPlayer', () => {
     expect(screen.getByText('\u2013:\u2013\u2013', { includeHiddenElements: true })).toBeTruthy();
     const track = screen.getByRole('adjustable');
     expect(track.props.onStartShouldSetResponder()).toBe(false);
-    expect(track.props.accessibilityValue).toMatchObject({ text: '٠:٠٠ من \u2013:\u2013\u2013' });
+    expect(track.props['aria-valuetext']).toBe('٠:٠٠ من \u2013:\u2013\u2013');
   });
 
   test('pausing keeps the slot; an ended recording plays again from 0; a card that goes away releases', async () => {

@@ -119,12 +119,10 @@ export function AudioPlayer({ url, durationSec, label = 'التسجيل الصو
           accessible
           accessibilityRole="adjustable"
           accessibilityLabel={'موضع ' + label}
-          accessibilityValue={{
-            min: 0,
-            max: Math.round(shown.duration),
-            now: Math.round(shown.position),
-            text: `${formatClock(shown.position)} من ${total}`,
-          }}
+          aria-valuemin={0}
+          aria-valuemax={Math.round(shown.duration)}
+          aria-valuenow={Math.round(shown.position)}
+          aria-valuetext={`${formatClock(shown.position)} من ${total}`}
           accessibilityActions={[
             { name: 'increment', label: 'تقديم ١٠ ثواني' },
             { name: 'decrement', label: 'ترجيع ١٠ ثواني' },

@@ -53,3 +53,9 @@ export function firstShown(viewable: readonly { index: number | null; isViewable
 }
 
 export const SHOWN_SHARE = { itemVisiblePercentThreshold: 60 } as const;
+
+/**
+ * On the web a right-to-left pager reports negative offsets that the list's visibility and
+ * start-index logic do not expect; there the pager runs left to right (page i at i × width).
+ */
+export const PAGER_DIRECTION = { direction: 'ltr' } as const;

@@ -8,6 +8,7 @@ import {
   type GalleryImage,
   measuredRatio,
   pageLabel,
+  PAGER_DIRECTION,
   SHOWN_SHARE,
   stripRatio,
 } from '@/community/media/gallery-rules';
@@ -66,6 +67,7 @@ export function ImageGallery({ images }: ImageGalleryProps) {
         data={images}
         horizontal
         pagingEnabled
+        style={Platform.OS === 'web' ? PAGER_DIRECTION : undefined}
         scrollEnabled={several}
         showsHorizontalScrollIndicator={false}
         keyExtractor={(image, index) => `${index}:${image.url}`}
@@ -85,8 +87,8 @@ export function ImageGallery({ images }: ImageGalleryProps) {
               transition={150}
               onLoad={index === 0 ? onFirstLoad : undefined}
               style={StyleSheet.absoluteFill}
-              accessible={false}
-              alt=""
+              // The web draws an <img>, which needs its text even inside a labelled button.
+              accessibilityLabel={pageLabel(item, index, images.length)}
             />
           </Pressable>
         )}

@@ -1,9 +1,24 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, useWindowDimensions, View, type ViewToken } from 'react-native';
+import {
+  FlatList,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewToken,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { counterText, firstShown, type GalleryImage, SHOWN_SHARE } from '@/community/media/gallery-rules';
+import {
+  counterText,
+  firstShown,
+  type GalleryImage,
+  PAGER_DIRECTION,
+  SHOWN_SHARE,
+} from '@/community/media/gallery-rules';
 import { allowTurning } from '@/community/platform/orientation';
 import { Zoomable } from '@/community/platform/zoomable';
 import { colors as palettes } from '@/theme/palettes';
@@ -69,6 +84,7 @@ function ViewerPages({
         data={images}
         horizontal
         pagingEnabled
+        style={Platform.OS === 'web' ? PAGER_DIRECTION : undefined}
         showsHorizontalScrollIndicator={false}
         showsVerticalScrollIndicator={false}
         initialScrollIndex={start}

@@ -39,7 +39,13 @@ export function VideoPlayer({ url, posterUrl, durationSec }: VideoPlayerProps) {
       style={frame}
     >
       {posterUrl != null && (
-        <Image source={{ uri: posterUrl }} contentFit="cover" transition={150} style={StyleSheet.absoluteFill} alt="" />
+        <Image
+          source={{ uri: posterUrl }}
+          contentFit="cover"
+          transition={150}
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel="صورة الفيديو"
+        />
       )}
       <View style={[styles.play, { backgroundColor: colors.surface }]}>
         <Icon name="play" size={28} color="navy900" />

@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Badges } from '@/community/badges';
@@ -126,7 +126,8 @@ export function TextSizeButton({ label, hint, onPress, disabled = false, small =
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={hint}
+      // The web checks that a control's name holds its visible text, so there the sign is named too.
+      accessibilityLabel={Platform.OS === 'web' ? `${hint} ${label}` : hint}
       accessibilityState={{ disabled }}
       aria-disabled={disabled}
       disabled={disabled}
@@ -134,8 +135,6 @@ export function TextSizeButton({ label, hint, onPress, disabled = false, small =
       style={({ pressed }) => [styles.sizeButton, { opacity: pressed || disabled ? 0.4 : 1 }]}
     >
       <AppText
-        // The spoken label says what the sign means; the sign itself is not read.
-        aria-hidden
         color="tint"
         maxFontSizeMultiplier={1.4}
         style={{ fontFamily: fonts.semibold, fontSize: small ? 14 : 18, lineHeight: small ? 22 : 28 }}
