@@ -3,7 +3,7 @@
 // The hostile bodies are timed at 200,000 and 400,000 characters to show linear growth.
 import { parseDocument } from 'htmlparser2';
 
-import { parseRichText } from '../src/community/rich-text/parse-rich-text';
+import { parseRichText } from '@/community/rich-text/parse-rich-text';
 
 const ROUNDS = 11;
 const KB = 1024;

@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { parseRichText } from '../src/community/rich-text/parse-rich-text';
+import { parseRichText } from '@/community/rich-text/parse-rich-text';
+
 import { buildContent } from './content';
 import { mediaFile } from './media';
 import { generateTribe } from './tribe';

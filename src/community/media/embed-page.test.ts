@@ -22,7 +22,7 @@ describe('embedHtml', () => {
         '<!doctype html><html dir="rtl" lang="ar"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1"><style>',
       ),
     ).toBe(true);
-    expect(page).toContain('html,body{margin:0;padding:0;background:#000}');
+    expect(page).toContain('html,body{margin:0;padding:0;background:black}');
     expect(page).toContain(
       '<iframe class="frame" src="https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ?rel=0&amp;playsinline=1" title="فيديو من يوتيوب" allow="autoplay; encrypted-media; picture-in-picture; fullscreen" allowfullscreen referrerpolicy="strict-origin-when-cross-origin"></iframe>',
     );

@@ -88,7 +88,7 @@ export function embedHtml(provider: EmbedProvider, id: string, options: EmbedPag
     case 'youtube':
       return (
         open +
-        head('#000') +
+        head('black') +
         '<body>' +
         `<iframe class="frame" src="https://${YOUTUBE_EMBED_HOST}/embed/${safeId}?rel=0&amp;playsinline=1" ` +
         'title="فيديو من يوتيوب" allow="autoplay; encrypted-media; picture-in-picture; fullscreen" allowfullscreen ' +
@@ -98,7 +98,7 @@ export function embedHtml(provider: EmbedProvider, id: string, options: EmbedPag
     case 'tiktok':
       return (
         open +
-        head('#000') +
+        head('black') +
         '<body>' +
         `<iframe class="frame" src="https://${TIKTOK_EMBED_HOST}/player/v1/${safeId}?rel=0" ` +
         'title="فيديو من تيك توك" allow="autoplay; encrypted-media; fullscreen" allowfullscreen></iframe>' +

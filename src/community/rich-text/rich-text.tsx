@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AudioPlayer } from '@/community/media/audio-player';
 import { EmbedBlock } from '@/community/media/embed-block';
@@ -115,26 +115,28 @@ export function renderInlines(runs: readonly RichInline[], size: number, tone: R
   return runs.map((run, index) => <Run key={index} run={run} size={size} tone={tone} defaults={defaults} />);
 }
 
-function Run({
-  run,
-  size,
-  tone,
-  defaults,
-}: {
+interface RunProps {
   run: RichInline;
   size: number;
   tone: ReaderTone;
   defaults?: RunDefaults;
-}) {
-  const { colors } = useTheme();
+}
+
+// A span nested in the block's text element: its own face, size, line height and colour win.
+function Run({ run, size, tone, defaults }: RunProps) {
   const { color, ...look } = runStyle(run, size, tone, defaults);
-  const style = { ...look, color: colors[color] };
   const href = run.href;
-  if (href == null) return <Text style={style}>{run.text}</Text>;
+  if (href == null) {
+    return (
+      <AppText color={color} style={look}>
+        {run.text}
+      </AppText>
+    );
+  }
   return (
-    <Text style={style} accessibilityRole="link" onPress={() => void openExternal(href, LINK_SCHEMES)}>
+    <AppText color={color} style={look} accessibilityRole="link" onPress={() => void openExternal(href, LINK_SCHEMES)}>
       {run.text}
-    </Text>
+    </AppText>
   );
 }
 
