@@ -145,7 +145,8 @@ export function TextSizeButton({ label, hint, onPress, disabled = false, small =
   );
 }
 
-interface FlashMessage {
+/** A status line: its text and its tone. */
+export interface FlashMessage {
   text: string;
   tone: 'success' | 'danger';
 }

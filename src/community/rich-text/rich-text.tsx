@@ -37,12 +37,13 @@ const NO_MEDIA: readonly Media[] = [];
 export function RichText({ blocks, scale = 1, tone = 'article', media = NO_MEDIA }: RichTextProps) {
   const entries = groupEntries(blocks);
   return (
-    <View style={styles.stack}>
-      {entries.map((entry, index) => (
-        <RenderBlock key={index} entry={entry} scale={scale} tone={tone} media={media} />
-      ))}
-    </View>
+    <View style={styles.stack}>{entries.map((entry, index) => renderBlock(entry, index, { scale, tone, media }))}</View>
   );
+}
+
+/** The drawing of one entry at its position in the body. */
+export function renderBlock(entry: RichEntry, position: number, options: Omit<RenderBlockProps, 'entry'>) {
+  return <RenderBlock key={position} entry={entry} {...options} />;
 }
 
 interface RenderBlockProps {
