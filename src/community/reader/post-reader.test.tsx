@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { type PostDetail, PostReader } from '@/community/reader/post-reader';
 import type { ContentItemState } from '@/content/loaders';
 import type { HeritageDetail, NewsDetail } from '@/content/records';
+import { ReducedMotionProvider } from '@/ui/use-reduced-motion';
 
 jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
@@ -90,7 +91,9 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 function show(result: ContentItemState<PostDetail>, tone: 'article' | 'poem' = 'article', noun = 'الخبر') {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <PostReader result={result} tone={tone} noun={noun} />
+      <ReducedMotionProvider>
+        <PostReader result={result} tone={tone} noun={noun} />
+      </ReducedMotionProvider>
     </SafeAreaProvider>,
   );
 }
@@ -117,7 +120,9 @@ describe('PostReader', () => {
     const failed = state({ state: 'error', error: 'الرابط غير صحيح.' });
     rerender(
       <SafeAreaProvider initialMetrics={metrics}>
-        <PostReader result={failed} tone="poem" noun="القصيدة" />
+        <ReducedMotionProvider>
+          <PostReader result={failed} tone="poem" noun="القصيدة" />
+        </ReducedMotionProvider>
       </SafeAreaProvider>,
     );
     expect(screen.getByText('ما قدرنا نفتح القصيدة')).toBeTruthy();
@@ -134,7 +139,9 @@ describe('PostReader', () => {
     expect(screen.queryByText('مختصر الخبر')).toBeNull();
     rerender(
       <SafeAreaProvider initialMetrics={metrics}>
-        <PostReader result={state({ item: copy, state: 'ready', notice: 'offline' })} tone="article" noun="الخبر" />
+        <ReducedMotionProvider>
+          <PostReader result={state({ item: copy, state: 'ready', notice: 'offline' })} tone="article" noun="الخبر" />
+        </ReducedMotionProvider>
       </SafeAreaProvider>,
     );
     expect(screen.getByText('مختصر الخبر')).toBeTruthy();
