@@ -1,5 +1,5 @@
-// Times buildTree and measures the heap a built tree keeps, at 10,000, 50,000 and 200,000
-// people; both should grow linearly with the people.
+// Times buildTree (and the local server's generateTribe) and measures the heap a built tree
+// keeps, at 10,000, 50,000 and 200,000 people; all should grow linearly with the people.
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
@@ -37,7 +37,9 @@ export function run(): void {
     `tree: buildTree median of ${RUNS} builds; heap ${gc ? 'after a full collection' : 'estimated without gc'}`,
   );
   for (const size of SIZES) {
+    const generating = performance.now();
     const tribe = generateTribe({ people: size, seed: 3 });
+    const generateMs = performance.now() - generating;
     for (let i = 0; i < WARM_UP; i++) buildTree(tribe.people, tribe.families);
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) {
@@ -59,7 +61,7 @@ export function run(): void {
     console.log(
       `  ${size} people (${kept[0].generations} generations): build ${buildMs.toFixed(1)} ms ` +
         `(${((buildMs * 1000) / size).toFixed(2)} µs a person), heap ${heapMB.toFixed(1)} MB ` +
-        `(${((heapMB * 1024 * 1024) / size).toFixed(0)} bytes a person)`,
+        `(${((heapMB * 1024 * 1024) / size).toFixed(0)} bytes a person); the local server generates it in ${generateMs.toFixed(0)} ms`,
     );
     if (size === REPORTED) {
       reported = { people: size, buildMs: Math.round(buildMs * 100) / 100, heapMB: Math.round(heapMB * 100) / 100 };

@@ -1,10 +1,14 @@
-import { readdirSync, statSync } from 'node:fs';
-import path from 'node:path';
-
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { device, openApp, openReady, ROUTES, settleFonts, splashHidden as hide } from '@/config/testing/shell-harness';
+import {
+  device,
+  openApp,
+  openReady,
+  routeFiles,
+  settleFonts,
+  splashHidden as hide,
+} from '@/config/testing/shell-harness';
 import { apiGet } from '@/net/client';
 
 const ROUTE_KEYS = [
@@ -39,20 +43,13 @@ const ROUTE_KEYS = [
   'submit/heritage',
 ];
 
-function routeFiles(dir: string, prefix = ''): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const full = path.join(dir, name);
-    return statSync(full).isDirectory() ? routeFiles(full, `${prefix}${name}/`) : [`${prefix}${name}`];
-  });
-}
-
 beforeEach(() => {
   hide.mockClear();
   device('1');
 });
 
 test('the route files are exactly the route table', () => {
-  const keys = routeFiles(ROUTES)
+  const keys = routeFiles()
     .map((file) => file.replace(/\.tsx?$/, ''))
     .sort();
   expect(keys).toEqual([...ROUTE_KEYS].sort());

@@ -75,11 +75,15 @@ async function expectInStepWithServer() {
 const paths = () => server.requests().map((r) => r.path);
 
 describe('syncTree against the development server', () => {
-  test('first download, then a delta, then nothing to do', async () => {
+  // One pass a test, so that no single test carries three passes over 1,500 people on a busy machine.
+  test('a first pass downloads the whole tree', async () => {
     await expect(syncTree(store, treeApi)).resolves.toMatchObject({ changed: true });
     expect(paths()).toEqual(['/meta', '/tree/snapshot', '/families']);
     await expectInStepWithServer();
+  });
 
+  test('a later pass applies the delta since the stored version', async () => {
+    await syncTree(store, treeApi);
     const before = server.state().version;
     server.advance(2);
     server.clearRequests();
@@ -88,7 +92,10 @@ describe('syncTree against the development server', () => {
     const delta = server.requests().find((r) => r.path === '/tree/delta');
     expect(new URLSearchParams(delta?.query).get('since')).toBe(String(before));
     await expectInStepWithServer();
+  });
 
+  test('a pass with nothing new asks only for the metadata', async () => {
+    await syncTree(store, treeApi);
     server.clearRequests();
     await expect(syncTree(store, treeApi)).resolves.toMatchObject({ changed: false });
     expect(paths()).toEqual(['/meta']);

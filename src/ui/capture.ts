@@ -1,16 +1,11 @@
-import type { RefObject } from 'react';
 import { PixelRatio } from 'react-native';
 
-/** The wanted picture size, in pixels of the output file. */
-export interface CaptureSize {
-  width: number;
-  height: number;
-}
+import type { CaptureSize, CaptureTarget } from '@/ui/device-types';
 
-export type CaptureTarget = RefObject<unknown>;
+export type { CaptureSize, CaptureTarget };
 
 /** A bare path from the capture gains the file scheme; anything already addressed stays as it is. */
-export function fileAddress(result: string): string {
+function fileAddress(result: string): string {
   return result.startsWith('/') ? `file://${result}` : result;
 }
 

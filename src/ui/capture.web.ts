@@ -1,4 +1,4 @@
-import type { CaptureSize, CaptureTarget } from '@/ui/capture';
+import type { CaptureSize, CaptureTarget } from '@/ui/device-types';
 
 export type { CaptureSize, CaptureTarget };
 

@@ -1,12 +1,8 @@
 import { Alert } from 'react-native';
 
-export interface ConfirmOptions {
-  title: string;
-  message: string;
-  confirmLabel: string;
-  destructive?: boolean;
-  onConfirm: () => void;
-}
+import type { ConfirmOptions } from '@/ui/device-types';
+
+export type { ConfirmOptions };
 
 /** The system two-button alert: "إلغاء" only closes, the confirming button runs `onConfirm`. */
 export function confirmAction({ title, message, confirmLabel, destructive = false, onConfirm }: ConfirmOptions): void {

@@ -1,4 +1,4 @@
-import type { ConfirmOptions } from '@/ui/confirm-action';
+import type { ConfirmOptions } from '@/ui/device-types';
 
 export type { ConfirmOptions };
 

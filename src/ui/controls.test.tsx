@@ -7,18 +7,24 @@ import { haptic } from '@/ui/haptic';
 import { HeaderButton } from '@/ui/header-button';
 import { Icon } from '@/ui/icon';
 import { SegmentedControl } from '@/ui/segmented-control';
-import { flatStyle } from '@/ui/test-support';
+import { flatStyle, setFontScale } from '@/ui/test-support';
 
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
 jest.mock('@/ui/haptic', () => ({ haptic: jest.fn() }));
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () =>
+  jest.requireActual('@/ui/test-support').mockWindow(),
+);
 
 const flat = flatStyle;
 
 // Icons are hidden from screen readers, so queries must look past that.
 const symbol = () => screen.getByTestId('symbol', { includeHiddenElements: true });
 
-beforeEach(() => jest.mocked(haptic).mockClear());
+beforeEach(() => {
+  jest.mocked(haptic).mockClear();
+  setFontScale(1);
+});
 
 describe('AppButton', () => {
   test('a disabled button is drawn at 0.45, announced disabled, and never calls onPress', () => {
@@ -82,6 +88,12 @@ describe('Icon', () => {
       size: 20,
       tintColor: colors.light.text,
     });
+  });
+
+  test('keeps its size at a large system text size, though the glyph is a font glyph on Android', () => {
+    setFontScale(2);
+    render(<Icon name="forward" />);
+    expect(symbol().props).toMatchObject({ size: 10, style: { width: 20, height: 20 } });
   });
 
   test('draws on an engine without Object.hasOwn', () => {

@@ -1,4 +1,6 @@
-export type HapticKind = 'select' | 'tap' | 'success' | 'warning' | 'error';
+import type { HapticKind } from '@/ui/device-types';
+
+export type { HapticKind };
 
 async function play(kind: HapticKind): Promise<void> {
   if (!['select', 'tap', 'success', 'warning', 'error'].includes(kind)) return;

@@ -1,4 +1,4 @@
-import type { HapticKind } from '@/ui/haptic';
+import type { HapticKind } from '@/ui/device-types';
 
 // Browsers have no haptic feedback.
 export function haptic(_kind: HapticKind): void {}

@@ -4,6 +4,7 @@
  * Import it before anything else of the app. Each opening is a fresh run of the app over the
  * device that `device` set up last.
  */
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { act, renderRouter, waitFor } from 'expo-router/testing-library';
@@ -54,6 +55,20 @@ jest.mock('@/net/client', () => ({
 }));
 
 export const ROUTES = path.resolve(__dirname, '../../routes');
+
+/** Every route file under the routes folder, as paths relative to it. */
+export function routeFiles(dir = ROUTES, prefix = ''): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory()
+      ? routeFiles(path.join(dir, entry.name), `${prefix}${entry.name}/`)
+      : [`${prefix}${entry.name}`],
+  );
+}
+
+// The router loads a route file when it first draws it, so on a cold run the first test of a
+// suite would pay for transforming every screen with expo-router and react-native under it, well
+// past a test's time limit on a busy machine. Load them here, once per suite, at import.
+for (const file of routeFiles()) jest.requireActual(path.join(ROUTES, file));
 export const splashHidden = SplashScreen.hideAsync as jest.Mock;
 
 export function settleFonts(state: FontState = [true, null]) {

@@ -1,0 +1,8 @@
+// jsdom lays nothing out and has no ResizeObserver, which the web navigators observe their frames with.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+};
+// Lets React's `act` flush renders into the page, as @testing-library does for its own renders.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
