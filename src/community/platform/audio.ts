@@ -25,7 +25,14 @@ export async function ensureAudioMode(): Promise<void> {
   if (requested) return;
   requested = true;
   try {
-    await setAudioModeAsync({ playsInSilentMode: true, interruptionMode: 'doNotMix', shouldPlayInBackground: true });
+    await setAudioModeAsync({
+      playsInSilentMode: true,
+      interruptionMode: 'doNotMix',
+      shouldPlayInBackground: true,
+      // Playback only: the app never records.
+      allowsRecording: false,
+      shouldRouteThroughEarpiece: false,
+    });
   } catch {
     requested = false;
   }

@@ -1,17 +1,10 @@
-import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { staysInEmbed } from '@/community/media/embed-page';
+import type { EmbedWebViewProps } from '@/community/platform/embed-web-view-props';
 import { openExternal } from '@/community/platform/open-external';
 
-export interface EmbedWebViewProps {
-  html: string;
-  baseUrl: string;
-  messageKey: string;
-  title: string;
-  onHeight: (data: unknown) => void;
-  style: StyleProp<ViewStyle>;
-}
+export type { EmbedWebViewProps };
 
 /** The embed page in a web view: no inner scrolling, no autoplay, no second windows. */
 export function EmbedWebView({ html, baseUrl, title, onHeight, style }: EmbedWebViewProps) {

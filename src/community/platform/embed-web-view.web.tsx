@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
-import type { EmbedWebViewProps } from '@/community/platform/embed-web-view';
+import type { EmbedWebViewProps } from '@/community/platform/embed-web-view-props';
 
 export type { EmbedWebViewProps };
 

@@ -1,6 +1,6 @@
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect } from 'react';
+import { type ComponentProps, useEffect } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { claimPlayback, releasePlayback } from '@/community/media/playback';
@@ -25,7 +25,8 @@ export function PlayingVideo({ url, style }: PlayingVideoProps) {
   useEffect(() => () => releasePlayback(player), [player]);
   return (
     <VideoView
-      player={player}
+      // expo-video's web typings want a web player type that the hook's own result does not name.
+      player={player as ComponentProps<typeof VideoView>['player']}
       nativeControls
       contentFit="contain"
       fullscreenOptions={{ enable: true }}
