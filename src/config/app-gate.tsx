@@ -73,7 +73,7 @@ export function MaintenanceScreen({ message }: { message: string }) {
     busy.current = true;
     setChecking(true);
     try {
-      await refreshConfig();
+      await refreshConfig({ fresh: true });
     } finally {
       busy.current = false;
       if (mounted.current) setChecking(false);

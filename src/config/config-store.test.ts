@@ -195,6 +195,26 @@ describe('refreshConfig', () => {
     await next;
     expect(fetchConfig).toHaveBeenCalledTimes(2);
   });
+
+  test('a fresh refresh asked during another waits for it, then asks the server again', async () => {
+    const { config, fetchConfig, store } = setup({
+      answers: [
+        { changed: true, body: { maintenance: { enabled: true } }, etag: '"a"' },
+        { changed: true, body: {}, etag: '"b"' },
+      ],
+    });
+    const write = deferred<void>();
+    store.setItem.mockImplementationOnce(() => write.promise);
+    const first = config.refreshConfig();
+    while (!config.holder.get().maintenance.enabled) await Promise.resolve();
+    // The maintenance screen is up while the first answer's copy is still being written.
+    const retry = config.refreshConfig({ fresh: true });
+    expect(retry).not.toBe(first);
+    write.resolve();
+    await expect(retry).resolves.toBe(true);
+    expect(fetchConfig).toHaveBeenCalledTimes(2);
+    expect(config.holder.get().maintenance.enabled).toBe(false);
+  });
 });
 
 describe('foreground rule', () => {

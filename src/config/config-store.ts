@@ -15,6 +15,11 @@ export const CONFIG_FOREGROUND_MS = 60000;
 
 export type ConfigAnswer = { changed: false } | { changed: true; body: unknown; etag: string | null };
 
+export interface RefreshOptions {
+  /** Wait for a refresh already running, then ask the server again. */
+  fresh?: boolean;
+}
+
 export interface ConfigStoreDeps {
   fetchConfig(etag: string | null): Promise<ConfigAnswer>;
   openStore(): Promise<{
@@ -27,7 +32,7 @@ export interface ConfigStoreDeps {
 export interface ConfigStore {
   readonly holder: Holder<AppConfig>;
   loadConfig(): Promise<void>;
-  refreshConfig(): Promise<boolean>;
+  refreshConfig(options?: RefreshOptions): Promise<boolean>;
   /** The foreground rule: called on every app state change. */
   onAppState(state: AppStateStatus): void;
 }
@@ -99,8 +104,12 @@ export function createConfigStore(deps: ConfigStoreDeps): ConfigStore {
     }
   }
 
-  function refreshConfig(): Promise<boolean> {
-    if (inFlight != null) return inFlight;
+  function refreshConfig(options?: RefreshOptions): Promise<boolean> {
+    if (inFlight != null) {
+      // A tap asks for the server's answer from after the tap: the refresh already on its way may
+      // hold one from before it (its copy write can wait behind the tree's transaction for seconds).
+      return options?.fresh ? inFlight.then(() => refreshConfig()) : inFlight;
+    }
     const run = refresh().then((ok) => {
       // Cleared before any caller sees the result, so a caller may start the next refresh at once.
       inFlight = null;
