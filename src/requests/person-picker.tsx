@@ -28,16 +28,16 @@ export function PersonPickerSheet({ visible, title, tree, self, onPick, onClose 
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const [query, setQuery] = useState('');
+  // Each opening starts with an empty search.
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) setQuery('');
+  }
   const hits =
     query.trim() === '' ? [] : searchPeople(tree, query, { limit: 30, nearGeneration: self?.generation }).hits;
   return (
-    <Modal
-      visible={visible}
-      animationType="slide"
-      presentationStyle="pageSheet"
-      onRequestClose={onClose}
-      onShow={() => setQuery('')}
-    >
+    <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
       <View style={[styles.sheet, { backgroundColor: colors.sand50, paddingBottom: insets.bottom }]}>
         <View style={styles.header}>
           <AppText variant="headline" color="heading" accessibilityRole="header" style={styles.title}>

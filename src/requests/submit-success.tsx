@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useText } from '@/config/config-store';
@@ -59,7 +59,9 @@ export function SubmitSuccess({ trackingCode, message }: SubmitSuccessProps) {
         </AppText>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={codeLabel(trackingCode)}
+          // On the web the name comes from the visible lines: a spelled label would not match what a
+          // voice-control user reads on the box.
+          accessibilityLabel={Platform.OS === 'web' ? undefined : codeLabel(trackingCode)}
           onPress={() => void copy()}
           style={({ pressed }) => [
             styles.codeBox,
