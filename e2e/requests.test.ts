@@ -99,7 +99,8 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByRole('button', { name: 'تابع طلبك' }).click();
     await page.waitForURL(/\/requests$/);
     const second = suite.server.submissions()[1];
-    await page.getByText(second.code, { exact: true }).waitFor();
+    // The first requests screen still stands under the form in the stack, showing the same list.
+    await page.getByText(second.code, { exact: true }).last().waitFor();
     assert.equal(await page.getByText(sent.code, { exact: true }).count(), 0);
 
     // Approved: the newborn joins the tree with its next delta, and the card links to him.
