@@ -20,6 +20,7 @@ import {
   riyadhDay,
 } from './content';
 import { MEDIA_BASE, mediaFile } from './media';
+import { RequestDesk, type Review, type Submission, type SubmissionKind } from './requests';
 import { serveStatic } from './static';
 import { generationsOf, TribeHistory } from './tribe';
 
@@ -178,7 +179,14 @@ export interface Controls {
   requests(): RequestRecord[];
   clearRequests(): void;
   state(): ServerState;
-  /** Back to the state at start: tree, epoch, configuration, overrides, log. */
+  /**
+   * A moderator's review of a submission. Approving a birth without a person id adds the
+   * newborn under his father as the tree's next version and names him.
+   */
+  review(code: string, review: Review): Submission | null;
+  /** Submissions received since start or the last reset, oldest first. */
+  submissions(): Submission[];
+  /** Back to the state at start: tree, epoch, configuration, overrides, log, submissions. */
   reset(): void;
 }
 
@@ -209,6 +217,25 @@ const errorAnswer = (status: number, error: string, field?: string): Answer =>
 
 const isObject = (value: Json): value is JsonObject =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Larger than any submission the app can make (a heritage piece of 10000 characters). */
+const MAX_POST_BYTES = 128 * 1024;
+
+/** A POST body as JSON; a body that is not JSON, or too large, reads as undefined, which the endpoint refuses. */
+async function readJson(req: IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_POST_BYTES) return undefined;
+    chunks.push(chunk as Buffer);
+  }
+  try {
+    return JSON.parse(Buffer.concat(chunks).toString('utf8')) as unknown;
+  } catch {
+    return undefined;
+  }
+}
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -286,6 +313,7 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
   let broken: BadPersonKind | null = null;
   let log_: RequestRecord[] = [];
   const cache = new Map<string, string>();
+  const desk = new RequestDesk(now, (id) => history.person(id)?.[1]);
 
   const init = () => {
     history = new TribeHistory({ people: size, seed, epoch: options.epoch });
@@ -298,6 +326,7 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
     broken = null;
     log_ = [];
     cache.clear();
+    desk.clear();
   };
   init();
 
@@ -337,7 +366,13 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
       return JSON.stringify({ version: history.version, epoch: history.epoch, people });
     });
 
-  const route = (method: string, apiPath: string, query: URLSearchParams, req: IncomingMessage): Answer => {
+  const route = (
+    method: string,
+    apiPath: string,
+    query: URLSearchParams,
+    req: IncomingMessage,
+    payload: unknown,
+  ): Answer => {
     const today = riyadhDay(now());
     const get = (answer: () => Answer): Answer =>
       method === 'GET' || method === 'HEAD' ? answer() : errorAnswer(405, MESSAGES.method);
@@ -400,6 +435,18 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
         return get(() => json({ items: notablesOf(history.snapshot(), history.families()) }));
       case '/about':
         return get(() => json(content.about));
+      case '/requests/status':
+        return get(() => {
+          const answer = desk.statuses(query.get('codes'));
+          return json(answer.value, answer.status);
+        });
+      case '/requests/birth':
+      case '/requests/contact':
+      case '/requests/heritage': {
+        if (method !== 'POST') return errorAnswer(405, MESSAGES.method);
+        const answer = desk.submit(apiPath.slice('/requests/'.length) as SubmissionKind, payload);
+        return json(answer.value, answer.status);
+      }
     }
     const detail = /^\/(occasions|news|heritage)\/([^/]+)$/.exec(apiPath);
     if (detail) {
@@ -485,7 +532,7 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
       answer = json(rule.body, rule.status ?? 200);
     } else {
       try {
-        answer = route(method, apiPath, url.searchParams, req);
+        answer = route(method, apiPath, url.searchParams, req, method === 'POST' ? await readJson(req) : undefined);
       } catch (error) {
         console.error('dev-server: failed to answer', apiPath, error);
         answer = errorAnswer(500, MESSAGES.server);
@@ -579,6 +626,18 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
       patchConfig({ texts: null });
       patchConfig({ texts });
     },
+    review(code, review) {
+      const found = desk.get(code);
+      if (!found) return null;
+      let personId = review.personId ?? null;
+      if (review.status === 'approved' && found.type === 'birth' && personId == null) {
+        const people = history.snapshot();
+        personId = people[people.length - 1][0] + 1;
+        history.apply([[personId, String(found.body.childName), Number(found.body.fatherId), 0]], []);
+      }
+      return desk.review(code, { ...review, personId });
+    },
+    submissions: () => desk.list(),
     requests: () => log_.slice(),
     clearRequests() {
       log_ = [];
@@ -704,6 +763,19 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
       case 'requests/clear':
         controls.clearRequests();
         return done();
+      case 'review': {
+        const personId = num('personId');
+        const reviewed = controls.review(param('code') ?? '', {
+          status: (param('status') ?? 'approved') as Review['status'],
+          note: param('note') ?? null,
+          personId: personId ?? null,
+        });
+        return reviewed
+          ? send(req, res, json(reviewed), null)
+          : send(req, res, errorAnswer(404, 'unknown request'), null);
+      }
+      case 'submissions':
+        return send(req, res, json({ items: controls.submissions() }), null);
     }
     return send(req, res, errorAnswer(404, `unknown control "${name}"`), null);
   };

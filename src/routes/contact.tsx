@@ -1,3 +1,9 @@
-import { ContactScreen } from '@/requests/contact-screen';
+import { useLocalSearchParams } from 'expo-router';
 
-export default ContactScreen;
+import { ContactScreen } from '@/requests/contact-screen';
+import { textParam } from '@/requests/route-params';
+
+export default function ContactRoute() {
+  const { kind, personId, replaces } = useLocalSearchParams();
+  return <ContactScreen kind={textParam(kind)} personId={textParam(personId)} replaces={textParam(replaces)} />;
+}

@@ -11,3 +11,7 @@ export const READING_SCALE_KEY = 'reading.scale';
 /** Followed by a server path with its query: the offline copy of that answer. */
 export const CONTENT_KEY_PREFIX = 'content.v1:';
 export const SELF_PERSON_KEY = 'self.personId';
+/** The requests sent from this phone, their last known review statuses and the remembered sender. */
+export const REQUESTS_KEY = 'requests.v1';
+export const REQUEST_STATUS_KEY = 'requests.status.v1';
+export const REQUEST_SENDER_KEY = 'requests.sender.v1';

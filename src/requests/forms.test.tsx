@@ -1,0 +1,235 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { riyadhToday, toIsoDate } from '@/format/dates';
+import { ApiError } from '@/net/api-error';
+import { ContactScreenContent, initialContactKind } from '@/requests/contact-screen';
+import { addMyRequest } from '@/requests/my-requests-store';
+import { submitBirth, submitContact, submitHeritage } from '@/requests/requests-api';
+import { BirthForm } from '@/requests/submit-birth-screen';
+import { SubmitHeritageScreenContent } from '@/requests/submit-heritage-screen';
+import { deferred } from '@/theme/test-support';
+import { buildTree } from '@/tree/model';
+import { useTreeState } from '@/tree/tree-context';
+import { haptic } from '@/ui/haptic';
+
+jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
+jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('expo-router', () => ({ useRouter: () => ({ replace: jest.fn(), dismissTo: jest.fn(), push: jest.fn() }) }));
+jest.mock('@/ui/haptic', () => ({ haptic: jest.fn() }));
+jest.mock('@/tree/my-self', () => ({ useSelfPerson: () => null }));
+jest.mock('@/tree/tree-context', () => ({ useTreeState: jest.fn() }));
+jest.mock('@/requests/requests-api', () => ({
+  submitBirth: jest.fn(),
+  submitContact: jest.fn(),
+  submitHeritage: jest.fn(),
+}));
+jest.mock('@/requests/my-requests-store', () => ({
+  addMyRequest: jest.fn(async () => undefined),
+  useSenderFields: () => {
+    const { useState: mockUseState } = jest.requireActual<typeof import('react')>('react');
+    const [name, setName] = mockUseState('');
+    const [phone, setPhone] = mockUseState('');
+    return { name, setName, phone, setPhone };
+  },
+}));
+
+const tree = buildTree(
+  [
+    [1, 'سالم', null, 0],
+    [2, 'ذعبول', 1, 0],
+  ],
+  [],
+);
+const receipt = { trackingCode: 'QZ-000123', status: 'pending' as const, createdAt: '2025-06-26T10:00:00Z' };
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+beforeEach(() => {
+  jest.mocked(submitBirth).mockReset().mockResolvedValue(receipt);
+  jest.mocked(submitContact).mockReset().mockResolvedValue(receipt);
+  jest.mocked(submitHeritage).mockReset().mockResolvedValue(receipt);
+  jest.mocked(addMyRequest).mockClear();
+  jest.mocked(haptic).mockClear();
+  jest.mocked(useTreeState).mockReturnValue({ state: { status: 'ready', tree }, progress: null, refresh: jest.fn() });
+});
+
+describe('BirthForm', () => {
+  function toStep3() {
+    render(<BirthForm tree={tree} params={{ fatherId: '2', childName: 'جدعل', replaces: 'QZ-000001' }} />);
+    press('التالي: بياناتك');
+  }
+
+  test.each([
+    [{ fatherId: '2' }, 'الخطوة ٢ من ٣: بيانات المولود'],
+    [{ fatherId: '0x2' }, 'الخطوة ١ من ٣: الأب'],
+    [{ fatherId: '99' }, 'الخطوة ١ من ٣: الأب'],
+    [{}, 'الخطوة ١ من ٣: الأب'],
+  ])('opens with %j on its step', (params, header) => {
+    render(<BirthForm tree={tree} params={{ ...params, childName: 'جدعل' }} />);
+    expect(screen.getByText(header)).toBeTruthy();
+  });
+
+  test('step checks: no father, then a name repeating the father', () => {
+    render(<BirthForm tree={tree} params={{}} />);
+    press('التالي: بيانات المولود');
+    expect(screen.getByText('اختر الأب من الشجرة')).toBeTruthy();
+    expect(haptic).toHaveBeenCalledWith('error');
+
+    render(<BirthForm tree={tree} params={{ fatherId: '2' }} />);
+    type('اسم المولود', 'جدعل ذعبول');
+    press('التالي: بياناتك');
+    expect(screen.getByText('لا تكتب اسم الأب مع اسم المولود — يُضاف تلقائياً من الأب الذي اخترته')).toBeTruthy();
+  });
+
+  test('sends once, stores the request with its route, and shows the code', async () => {
+    toStep3();
+    type('اسمك', ' سالم ');
+    type('رقم جوالك', '٠٥٥ ١٢٣ ٤٥٦٧');
+    const pending = deferred<typeof receipt>();
+    jest.mocked(submitBirth).mockReturnValue(pending.promise);
+    press('إرسال الطلب');
+    fireEvent.press(screen.getByRole('button', { name: 'جاري الإرسال…' }));
+    await act(async () => pending.resolve(receipt));
+    expect(submitBirth).toHaveBeenCalledTimes(1);
+    expect(submitBirth).toHaveBeenCalledWith({
+      fatherId: 2,
+      childName: 'جدعل',
+      gender: 'male',
+      birthDate: toIsoDate(riyadhToday()),
+      relation: '',
+      notes: '',
+      contactName: 'سالم',
+      contactPhone: '0551234567',
+    });
+    expect(addMyRequest).toHaveBeenCalledWith(
+      {
+        code: 'QZ-000123',
+        kind: 'birth',
+        title: 'مولود: جدعل بن ذعبول',
+        createdAt: receipt.createdAt,
+        resend: { pathname: '/submit/birth', params: { fatherId: '2', childName: 'جدعل' } },
+      },
+      { sender: { name: 'سالم', phone: '0551234567' }, replaces: 'QZ-000001' },
+    );
+    expect(screen.getByText('QZ-000123')).toBeTruthy();
+    expect(screen.getByText('طلب إضافة جدعل بن ذعبول عند المشرفين الآن. تابع حالته من «طلباتي».')).toBeTruthy();
+  });
+
+  test.each([
+    [new ApiError('http', 'الاسم فيه حروف غير مقبولة', 400, 'childName'), 'الخطوة ٢ من ٣: بيانات المولود'],
+    [new ApiError('http', 'السيرفر مشغول', 503), 'الخطوة ٣ من ٣: بياناتك'],
+    [new Error('boom'), 'الخطوة ٣ من ٣: بياناتك'],
+  ])('a failed send (%s) keeps what was typed', async (error, header) => {
+    toStep3();
+    type('اسمك', 'سالم');
+    type('رقم جوالك', '0551234567');
+    jest.mocked(submitBirth).mockRejectedValue(error);
+    await act(async () => press('إرسال الطلب'));
+    expect(screen.getByText(header)).toBeTruthy();
+    const shown = error instanceof ApiError ? error.message : 'ما قدرنا نرسل الطلب. حاول مرة ثانية.';
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(addMyRequest).not.toHaveBeenCalled();
+    if (header.startsWith('الخطوة ٣')) expect(screen.getByLabelText('اسمك').props.value).toBe('سالم');
+    else expect(screen.getByLabelText('اسم المولود').props.value).toBe('جدعل');
+  });
+
+  test('a daughter is named بنت in the summary', () => {
+    render(<BirthForm tree={tree} params={{ fatherId: '2', childName: 'نورة' }} />);
+    fireEvent.press(screen.getByRole('tab', { name: 'أنثى' }));
+    press('التالي: بياناتك');
+    expect(screen.getByText('نورة بنت ذعبول')).toBeTruthy();
+  });
+});
+
+describe('ContactScreenContent', () => {
+  test.each([
+    [undefined, null, 'suggestion'],
+    ['complaint', 2, 'complaint'],
+    [undefined, 2, 'correction'],
+    ['correction', null, 'correction'],
+    ['other', null, 'suggestion'],
+  ] as const)('kind %s with person %s starts as %s', (kind, person, expected) => {
+    expect(initialContactKind(kind, person)).toBe(expected);
+  });
+
+  test('a complaint needs name and phone; switching kinds keeps the text', () => {
+    render(<ContactScreenContent kind="suggestion" />);
+    type('اقتراحك', 'اقتراح مفيد جداً');
+    fireEvent.press(screen.getByRole('tab', { name: 'شكوى' }));
+    expect(screen.getByLabelText('الشكوى').props.value).toBe('اقتراح مفيد جداً');
+    press('إرسال');
+    expect(screen.getByText('الاسم مطلوب')).toBeTruthy();
+    expect(screen.getByText('رقم الجوال مطلوب')).toBeTruthy();
+    expect(submitContact).not.toHaveBeenCalled();
+  });
+
+  test('a correction while the tree loads carries no person and a plain title', async () => {
+    jest.mocked(useTreeState).mockReturnValue({ state: { status: 'loading' }, progress: null, refresh: jest.fn() });
+    render(<ContactScreenContent personId="2" />);
+    expect(screen.getByText('الشجرة تتجهز… تقدر تكتب التصحيح، واختيار الشخص يطلع بعد شوي.')).toBeTruthy();
+    type('وش الخطأ؟', 'اسم الجد خطأ');
+    await act(async () => press('إرسال التصحيح'));
+    expect(submitContact).toHaveBeenCalledWith({
+      kind: 'correction',
+      body: 'الخطأ: اسم الجد خطأ',
+      personId: undefined,
+      wrong: 'اسم الجد خطأ',
+      correct: '',
+      contactName: '',
+      contactPhone: '',
+    });
+    expect(addMyRequest).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'تصحيح نسب', resend: { pathname: '/contact', params: { kind: 'correction' } } }),
+      { sender: undefined, replaces: undefined },
+    );
+  });
+
+  test('a correction of a person of the ready tree names him', async () => {
+    render(<ContactScreenContent personId="2" />);
+    type('وش الخطأ؟', 'اسم الجد خطأ');
+    type('وش الصحيح؟', 'سالم');
+    await act(async () => press('إرسال التصحيح'));
+    expect(jest.mocked(submitContact).mock.calls[0][0]).toMatchObject({
+      personId: 2,
+      body: 'الخطأ: اسم الجد خطأ\nالصحيح: سالم',
+    });
+    expect(addMyRequest).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'تصحيح نسب: ذعبول بن سالم' }),
+      expect.anything(),
+    );
+  });
+});
+
+describe('SubmitHeritageScreenContent', () => {
+  test('opens on the genre and title given; a short proverb gets its own label in the error', () => {
+    render(<SubmitHeritageScreenContent genre="proverb" title="مثل الكرم" />);
+    expect(screen.getByLabelText('العنوان').props.value).toBe('مثل الكرم');
+    type('المثل ومعناه', 'قصير');
+    press('إرسال للمشرفين');
+    expect(screen.getByText('المثل ومعناه قصير (5 أحرف على الأقل)')).toBeTruthy();
+  });
+
+  test('a story is stored with its label and can be reopened with genre and title', async () => {
+    render(<SubmitHeritageScreenContent genre="story" />);
+    type('العنوان', ' سالفة الذيب ');
+    type('السالفة', 'كان يا ما كان');
+    type('اسمك', 'سالم');
+    type('رقم جوالك', '0551234567');
+    await act(async () => press('إرسال للمشرفين'));
+    expect(addMyRequest).toHaveBeenCalledWith(
+      expect.objectContaining({
+        kind: 'heritage',
+        title: 'سالفة: سالفة الذيب',
+        resend: { pathname: '/submit/heritage', params: { genre: 'story', title: 'سالفة الذيب' } },
+      }),
+      expect.anything(),
+    );
+    expect(
+      screen.getByText('سالفة «سالفة الذيب» عند المشرفين الآن، وتُنشر بعد مراجعتهم. تابعها من «طلباتي».'),
+    ).toBeTruthy();
+  });
+});

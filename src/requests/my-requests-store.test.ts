@@ -1,0 +1,179 @@
+import { createMyRequestsStore } from '@/requests/my-requests-store';
+import { actionNeededCount, addToRequestList, type MyRequest, resendOf } from '@/requests/request-list';
+import type { RequestStatus } from '@/requests/requests-api';
+import { REQUEST_SENDER_KEY, REQUEST_STATUS_KEY, REQUESTS_KEY } from '@/storage/keys';
+import { memoryKv } from '@/storage/testing/memory-kv';
+
+jest.mock('@/storage/store', () => ({ getStore: jest.fn() }));
+
+const code = (n: number) => 'QZ-' + String(n).padStart(6, '0');
+const entry = (n: number): MyRequest => ({
+  code: code(n),
+  kind: 'birth',
+  title: 'مولود ' + n,
+  createdAt: '2025-06-26T10:00:00Z',
+  resend: { pathname: '/submit/birth', params: { fatherId: '5', childName: 'جدعل' } },
+});
+const status = (c: string, value: RequestStatus['status']): RequestStatus => ({
+  code: c,
+  kind: 'birth',
+  status: value,
+  note: null,
+  personId: null,
+  createdAt: '2025-06-26T10:00:00Z',
+  updatedAt: '2025-06-27T10:00:00Z',
+});
+
+function setup(stored: Record<string, string> = {}) {
+  const kv = memoryKv(stored);
+  const store = createMyRequestsStore({ openStore: async () => kv });
+  const stored_ = (key: string) => JSON.parse(kv.items.get(key) ?? 'null') as unknown;
+  return { kv, store, stored: stored_, codes: () => store.holder.get().items.map((i) => i.code) };
+}
+
+describe('addToRequestList', () => {
+  const list = [{ code: 'a' }, { code: 'b' }, { code: 'c' }];
+  test.each([
+    ['no replaces', undefined, ['n', 'a', 'b', 'c']],
+    ['a replaceable code', 'b', ['n', 'a', 'c']],
+    ['the new code itself', 'n', ['n', 'a', 'b', 'c']],
+    ['a code not replaceable', 'c', ['n', 'a', 'b', 'c']],
+  ])('%s', (_, replaces, codes) => {
+    const result = addToRequestList(list, { code: 'n' }, { replaces, replaceable: (c) => c === 'b', max: 10 });
+    expect(result.map((i) => i.code)).toEqual(codes);
+  });
+
+  test('a code already listed moves to the top; the list is cut to max', () => {
+    const result = addToRequestList(list, { code: 'b' }, { replaceable: () => true, max: 2 });
+    expect(result.map((i) => i.code)).toEqual(['b', 'a']);
+  });
+});
+
+describe('load', () => {
+  test('keeps the first entry of a code, skips bad entries, treats bad JSON as absent', async () => {
+    const { store } = setup({
+      [REQUESTS_KEY]: JSON.stringify([entry(1), { ...entry(1), title: 'later' }, { ...entry(2), code: 'QZ-12345' }, 7]),
+      [REQUEST_STATUS_KEY]: '{not json',
+      [REQUEST_SENDER_KEY]: JSON.stringify({ name: 'سالم', phone: '0551234567' }),
+    });
+    await store.load();
+    const state = store.holder.get();
+    expect(state.loaded).toBe(true);
+    expect(state.items.map((i) => i.title)).toEqual(['مولود 1']);
+    expect(state.statuses.size).toBe(0);
+    expect(state.sender).toEqual({ name: 'سالم', phone: '0551234567' });
+  });
+
+  test('a status code "__proto__" is data like any other', async () => {
+    const { store, stored } = setup({
+      [REQUEST_STATUS_KEY]: '{"__proto__": ' + JSON.stringify(status('__proto__', 'approved')) + '}',
+    });
+    await store.saveStatuses([status('constructor', 'rejected')]);
+    const { statuses } = store.holder.get();
+    expect(statuses.get('__proto__')?.status).toBe('approved');
+    expect(Object.keys(stored(REQUEST_STATUS_KEY) as object).sort()).toEqual(['__proto__', 'constructor']);
+  });
+});
+
+describe('addMyRequest', () => {
+  test('a 101st request pushes the oldest out; its status record stays', async () => {
+    const items = Array.from({ length: 100 }, (_, i) => entry(100 - i));
+    const { store, stored } = setup({
+      [REQUESTS_KEY]: JSON.stringify(items),
+      [REQUEST_STATUS_KEY]: JSON.stringify({ [code(1)]: status(code(1), 'pending') }),
+    });
+    await store.addMyRequest(entry(101));
+    const written = stored(REQUESTS_KEY) as MyRequest[];
+    expect(written).toHaveLength(100);
+    expect(written[0].code).toBe(code(101));
+    expect(written.some((i) => i.code === code(1))).toBe(false);
+    expect(stored(REQUEST_STATUS_KEY)).toHaveProperty([code(1)]);
+  });
+
+  test.each([
+    ['needs_changes' as const, [code(3), code(2)]],
+    ['rejected' as const, [code(3), code(2), code(1)]],
+    [null, [code(3), code(2), code(1)]],
+  ])('replacing a request whose status is %s', async (value, codes) => {
+    const statuses = value ? { [code(1)]: status(code(1), value) } : {};
+    const { store, codes: listed } = setup({
+      [REQUESTS_KEY]: JSON.stringify([entry(2), entry(1)]),
+      [REQUEST_STATUS_KEY]: JSON.stringify(statuses),
+    });
+    await store.addMyRequest(entry(3), { replaces: code(1) });
+    expect(listed()).toEqual(codes);
+  });
+
+  test('the sender is written only when given, and shows at once', async () => {
+    const { store, kv } = setup();
+    await store.addMyRequest(entry(1));
+    expect(kv.items.has(REQUEST_SENDER_KEY)).toBe(false);
+    await store.addMyRequest(entry(2), { sender: { name: 'سالم', phone: '0551' } });
+    expect(store.holder.get().sender).toEqual({ name: 'سالم', phone: '0551' });
+    expect(JSON.parse(kv.items.get(REQUEST_SENDER_KEY)!)).toEqual({ name: 'سالم', phone: '0551' });
+  });
+
+  test('concurrent adds, one started before the load, lose nothing', async () => {
+    const { store, stored } = setup({ [REQUESTS_KEY]: JSON.stringify([entry(1)]) });
+    await Promise.all([store.addMyRequest(entry(2)), store.addMyRequest(entry(3)), store.load()]);
+    expect((stored(REQUESTS_KEY) as MyRequest[]).map((i) => i.code)).toEqual([code(3), code(2), code(1)]);
+  });
+
+  test('a failed write is ignored; the list in memory has changed', async () => {
+    const { store, kv } = setup();
+    kv.setItem.mockRejectedValueOnce(new Error('disk full'));
+    await expect(store.addMyRequest(entry(1))).resolves.toBeUndefined();
+    expect(store.holder.get().items).toHaveLength(1);
+  });
+});
+
+describe('after a failed first read', () => {
+  test('the run shows nothing, and its changes are merged in front of what is stored', async () => {
+    const { store, kv, stored } = setup({
+      [REQUESTS_KEY]: JSON.stringify([entry(1), entry(2)]),
+      [REQUEST_STATUS_KEY]: JSON.stringify({ [code(1)]: status(code(1), 'approved') }),
+    });
+    kv.getItem.mockRejectedValueOnce(new Error('locked'));
+    await store.load();
+    expect(store.holder.get()).toMatchObject({ loaded: true, items: [] });
+
+    await store.addMyRequest(entry(3));
+    await store.saveStatuses([status(code(3), 'pending')]);
+    expect(store.holder.get().items.map((i) => i.code)).toEqual([code(3)]);
+    expect((stored(REQUESTS_KEY) as MyRequest[]).map((i) => i.code)).toEqual([code(3), code(1), code(2)]);
+    expect(Object.keys(stored(REQUEST_STATUS_KEY) as object)).toEqual([code(1), code(3)]);
+  });
+
+  test('a store that still cannot be read is not written', async () => {
+    const { store, kv } = setup({ [REQUESTS_KEY]: JSON.stringify([entry(1)]) });
+    kv.getItem.mockRejectedValue(new Error('locked'));
+    await store.addMyRequest(entry(2));
+    expect(kv.setItem).not.toHaveBeenCalledWith(REQUESTS_KEY, expect.anything());
+    expect(JSON.parse(kv.items.get(REQUESTS_KEY)!)).toHaveLength(1);
+  });
+});
+
+test('actionNeededCount counts listed requests that need changes only', () => {
+  const statuses = new Map([
+    [code(1), status(code(1), 'needs_changes')],
+    [code(2), status(code(2), 'approved')],
+    [code(9), status(code(9), 'needs_changes')],
+  ]);
+  expect(actionNeededCount({ loaded: true, items: [entry(1), entry(2)], statuses, sender: null })).toBe(1);
+});
+
+describe('resendOf', () => {
+  test.each([
+    [
+      { pathname: '/submit/birth', params: { fatherId: '5' } },
+      { pathname: '/submit/birth', params: { fatherId: '5' } },
+    ],
+    [{ pathname: '/contact' }, { pathname: '/contact', params: {} }],
+    [{ pathname: 'https://evil.example', params: {} }, null],
+    [{ pathname: '/settings', params: {} }, null],
+    [{ pathname: '/contact', params: { kind: 3 } }, null],
+    ['/contact', null],
+  ])('%j', (resend, expected) => {
+    expect(resendOf({ ...entry(1), resend: resend as never })).toEqual(expected);
+  });
+});

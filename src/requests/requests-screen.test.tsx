@@ -1,0 +1,104 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ApiError } from '@/net/api-error';
+import type { MyRequest } from '@/requests/request-list';
+import type { RequestStatus } from '@/requests/requests-api';
+import { noticeOf, RequestCard, statusLabel } from '@/requests/requests-screen';
+import { buildTree } from '@/tree/model';
+import { useTreeState } from '@/tree/tree-context';
+
+const mockPush = jest.fn();
+jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
+jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock('@/tree/tree-context', () => ({ useTreeState: jest.fn() }));
+jest.mock('@/requests/status-sync', () => ({}));
+
+const birth: MyRequest = {
+  code: 'QZ-000001',
+  kind: 'birth',
+  title: 'مولود: جدعل بن ذعبول',
+  createdAt: '2025-06-26T10:00:00Z',
+  resend: { pathname: '/submit/birth', params: { fatherId: '2', childName: 'جدعل' } },
+};
+const record = (status: RequestStatus['status'], extra: Partial<RequestStatus> = {}): RequestStatus => ({
+  code: birth.code,
+  kind: 'birth',
+  status,
+  note: 'ملاحظة',
+  personId: null,
+  createdAt: birth.createdAt,
+  updatedAt: '2025-06-27T10:00:00Z',
+  ...extra,
+});
+const tree = buildTree(
+  [
+    [1, 'سالم', null, 0],
+    [2, 'ذعبول', 1, 0],
+  ],
+  [],
+);
+
+beforeEach(() => {
+  mockPush.mockClear();
+  jest.mocked(useTreeState).mockReturnValue({ state: { status: 'ready', tree }, progress: null, refresh: jest.fn() });
+});
+
+test.each([
+  ['approved', 'birth', 'أُضيف للشجرة'],
+  ['approved', 'heritage', 'قُبل للنشر'],
+  ['approved', 'complaint', 'وصل للمشرفين'],
+  ['approved', 'unknown', 'وصل للمشرفين'],
+  ['pending', 'birth', 'قيد المراجعة'],
+  ['needs_changes', 'heritage', 'يحتاج تعديل'],
+  ['rejected', 'suggestion', 'مرفوض'],
+] as const)('%s %s reads %s', (status, kind, label) => {
+  expect(statusLabel(status, kind as never)).toBe(label);
+});
+
+test('the notice follows the kind of failure', () => {
+  expect(noticeOf(false, null)).toBeNull();
+  expect(noticeOf(true, new ApiError('timeout', 'x'))).toBe('offline');
+  expect(noticeOf(true, new ApiError('invalid', 'x'))).toBe('failed');
+});
+
+describe('RequestCard', () => {
+  test('never synchronised: pending, stages under review, no review time', () => {
+    render(<RequestCard item={birth} state={null} />);
+    expect(screen.getByText('قيد المراجعة')).toBeTruthy();
+    expect(screen.getByLabelText('مراحل الطلب: تحت المراجعة')).toBeTruthy();
+    expect(screen.queryByText(/رُوجع/)).toBeNull();
+  });
+
+  test('a note shows only when sent back or rejected; the edit button reopens the form with replaces', () => {
+    const { rerender } = render(<RequestCard item={birth} state={record('approved')} />);
+    expect(screen.queryByText('ملاحظة')).toBeNull();
+    rerender(<RequestCard item={birth} state={record('rejected')} />);
+    expect(screen.getByText(/ملاحظة$/)).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+    rerender(<RequestCard item={birth} state={record('needs_changes')} />);
+    fireEvent.press(screen.getByRole('button', { name: 'عدّل الطلب' }));
+    expect(mockPush).toHaveBeenCalledWith({
+      pathname: '/submit/birth',
+      params: { fatherId: '2', childName: 'جدعل', replaces: 'QZ-000001' },
+    });
+  });
+
+  test('a stored route outside the three forms gives no edit button', () => {
+    render(
+      <RequestCard
+        item={{ ...birth, resend: { pathname: '/settings', params: {} } }}
+        state={record('needs_changes')}
+      />,
+    );
+    expect(screen.queryByRole('button', { name: 'عدّل الطلب' })).toBeNull();
+  });
+
+  test('an approved person opens his page once the tree holds him', () => {
+    const { rerender } = render(<RequestCard item={birth} state={record('approved', { personId: 9 })} />);
+    expect(screen.getByText('يطلع في الشجرة مع التحديث الجاي.')).toBeTruthy();
+    rerender(<RequestCard item={birth} state={record('approved', { personId: 2 })} />);
+    fireEvent.press(screen.getByRole('button', { name: 'افتح صفحته في الشجرة' }));
+    expect(mockPush).toHaveBeenCalledWith({ pathname: '/person/[id]', params: { id: '2' } });
+  });
+});
