@@ -11,3 +11,4 @@ export const READING_SCALE_KEY = 'reading.scale';
 /** Followed by a server path with its query: the offline copy of that answer. */
 export const CONTENT_KEY_PREFIX = 'content.v1:';
 export const SELF_PERSON_KEY = 'self.personId';
+export const SEARCH_RECENT_KEY = 'search.recent';
