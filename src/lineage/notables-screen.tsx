@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { endpoints } from '@/content/endpoints';
 import { usePersistedContent } from '@/content/loaders';
 import type { Notable } from '@/content/records';
-import { notableHeading, notableLabel, notableMeta } from '@/lineage/notables-texts';
+import { NOTABLE_LINK, notableHeading, notableLabel, notableMeta } from '@/lineage/notables-texts';
 import { fonts } from '@/theme/fonts';
 import { radius, screenPadding, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
@@ -101,7 +101,7 @@ export function NotableCard({ notable, featured, tree }: NotableCardProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={notableLabel(notable, tree)}
+      accessibilityLabel={notableLabel(notable, tree, links)}
       accessibilityHint={links ? 'يفتح صفحته في الشجرة' : undefined}
       disabled={!links}
       onPress={() => router.push(`/person/${notable.id}`)}
@@ -137,7 +137,7 @@ export function NotableCard({ notable, featured, tree }: NotableCardProps) {
       {links && (
         <View style={styles.top}>
           <AppText variant="footnote" color={featured ? 'goldOnNavy' : 'tint'} style={styles.semibold}>
-            افتح صفحته في الشجرة
+            {NOTABLE_LINK}
           </AppText>
           <Icon name="forward" size={14} color={featured ? 'goldOnNavy' : 'tint'} />
         </View>

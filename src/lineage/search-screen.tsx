@@ -145,7 +145,7 @@ export function Search({ tree }: { tree: Tree }) {
         familyId={familyId}
         onFilter={chooseFamily}
       />
-      <View style={styles.body}>
+      <View testID="search-body" style={styles.body}>
         {result == null ? (
           <BeforeTyping recent={recent} onPick={setQuery} onClear={clearRecent} />
         ) : result.total === 0 ? (

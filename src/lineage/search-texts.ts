@@ -54,8 +54,11 @@ export function resultRowTexts(tree: Tree, person: Person, spans: readonly Match
   }));
   const family = familyOf(tree, person);
   const caption = `${family ? `${family.name} · ` : ''}الجيل ${formatNumber(person.generation)}`;
-  const titleText = title.map((p) => p.joiner + p.name).join('');
-  return { title, chain, more: ancestors.length > 1 + CHAIN_NAMES, caption, label: `${titleText}، ${caption}` };
+  const more = ancestors.length > 1 + CHAIN_NAMES;
+  const text = (parts: NamePart[]) => parts.map((p) => p.joiner + p.name).join('');
+  // Every visible word, in order: voice control finds the row by what it shows.
+  const lines = [text(title), chain.length > 0 ? text(chain) + (more ? ' …' : '') : ''];
+  return { title, chain, more, caption, label: `${lines.filter(Boolean).join(' ')}، ${caption}` };
 }
 
 export function countLine(result: PeopleSearchResult, familyName?: string | null): string {
