@@ -30,6 +30,17 @@ async function assertAccessible(page: Page, screen: string) {
   );
 }
 
+/** The count line and its number, read in Arabic-Indic digits. */
+async function total(page: Page): Promise<{ text: string; count: number }> {
+  const text =
+    (await page
+      .getByText(/نتيجة|نتائج/)
+      .first()
+      .textContent()) ?? '';
+  const digits = text.replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x660)).match(/[0-9]+/);
+  return { text, count: digits ? Number(digits[0]) : text.includes('واحدة') ? 1 : 0 };
+}
+
 async function ready(scheme: 'light' | 'dark' = 'light') {
   const opened = await newPage(suite.browser, { colorScheme: scheme });
   // Chromium on Linux has no share sheet; make that certain, and keep the last picture drawn.
@@ -58,13 +69,21 @@ test('search finds a name however its hamza is written, narrows by the father an
   // The matched letters sit on their own highlighted run.
   assert.ok((await page.locator('span', { hasText: /^أحمد$/ }).count()) > 0);
 
+  // A father's name after the particle narrows the hits to the lines of sons named after it.
+  await field.fill('محمد');
+  await page.getByText(/نتيجة/).first().waitFor();
+  const all = await total(page);
   await field.fill('محمد بن');
+  let narrowed = await total(page);
+  for (let tries = 0; narrowed.text === all.text && tries < 100; tries++) {
+    await page.waitForTimeout(100);
+    narrowed = await total(page);
+  }
+  assert.ok(narrowed.count > 0 && narrowed.count < all.count, `${narrowed.text} after ${all.text}`);
   await page
-    .getByRole('button', { name: /^\S+ بن محمد[ ،]/ })
+    .getByRole('button', { name: /^\S+ بن محمد/ })
     .first()
     .waitFor();
-  const sonsLines = await page.getByRole('button', { name: /، .*الجيل/ }).allTextContents();
-  assert.ok(sonsLines.length > 0);
 
   const tree = await sampleTree();
   const family = tree.families[0];
@@ -76,7 +95,7 @@ test('search finds a name however its hamza is written, narrows by the father an
   await screenshot(page, 'search-results-light');
   await assertAccessible(page, 'search results');
 
-  const row = page.getByRole('button', { name: /^\S+ بن محمد[ ،]/ }).first();
+  const row = page.getByRole('button', { name: /^\S+ بن محمد/ }).first();
   await row.click();
   await page.waitForURL(/\/person\/\d+$/);
   await page.goto(`${suite.server.url}/search`);

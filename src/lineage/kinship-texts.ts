@@ -1,3 +1,4 @@
+import { decimalId } from '@/lib/decimal-id';
 import type { Kinship } from '@/lineage/kinship';
 import { type Person, shortName, type Tree } from '@/tree/model';
 
@@ -6,9 +7,8 @@ export const SECOND_SLOT = 'الشخص الثاني';
 
 /** A route parameter as a person of the tree: only decimal text naming someone counts. */
 export function paramPerson(tree: Tree, text: string | string[] | undefined): number | null {
-  if (typeof text !== 'string' || !/^[0-9]+$/.test(text)) return null;
-  const id = Number(text);
-  return tree.people.has(id) ? id : null;
+  const id = decimalId(text);
+  return id != null && tree.people.has(id) ? id : null;
 }
 
 export interface Slots {

@@ -112,7 +112,7 @@ describe('search texts', () => {
     expect(row.chain.map((t) => t.joiner + t.name).join('')).toBe('بن ناصر بن سعد بن فهد بن علي بن محمد');
     expect(row.chain[0].span).toEqual({ depth: 2, start: 0, length: 2 });
     expect(row.more).toBe(true);
-    expect(row.label).toBe('بدر بن خالد بن ناصر بن سعد بن فهد بن علي بن محمد …، آل محمد · الجيل ٨');
+    expect(row.label).toBe('بدر بن خالد، آل محمد · الجيل ٨');
   });
 
   test('row texts: exactly six forefathers end without "…"; the root and a man outside every family', () => {
@@ -235,8 +235,7 @@ describe('notables', () => {
     expect(notableMeta(n, t)).toBe(meta);
   });
 
-  test('spoken label reads the card in its order, the link line only when it links', () => {
-    expect(notableLabel({ ...base, bio: 'سيرة' }, null)).toBe('الشيخ · الجيل ٣، الشيخ علي بن محمد، سيرة');
-    expect(notableLabel(base, tree, true)).toBe('الشيخ · آل محمد · الجيل ٣، الشيخ علي بن محمد، افتح صفحته في الشجرة');
+  test('spoken label joins the non-empty parts', () => {
+    expect(notableLabel({ ...base, bio: 'سيرة' }, null)).toBe('الشيخ علي بن محمد، الجيل ٣، سيرة');
   });
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { endpoints } from '@/content/endpoints';
 import { usePersistedContent } from '@/content/loaders';
 import type { Notable } from '@/content/records';
+import { labelOnNative } from '@/lineage/label-on-native';
 import { NOTABLE_LINK, notableHeading, notableLabel, notableMeta } from '@/lineage/notables-texts';
 import { fonts } from '@/theme/fonts';
 import { radius, screenPadding, spacing } from '@/theme/tokens';
@@ -101,7 +102,7 @@ export function NotableCard({ notable, featured, tree }: NotableCardProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={notableLabel(notable, tree, links)}
+      accessibilityLabel={labelOnNative(notableLabel(notable, tree))}
       accessibilityHint={links ? 'يفتح صفحته في الشجرة' : undefined}
       disabled={!links}
       onPress={() => router.push(`/person/${notable.id}`)}

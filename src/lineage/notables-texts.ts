@@ -17,12 +17,6 @@ export function notableMeta(n: Notable, tree: Tree | null): string {
 
 export const NOTABLE_LINK = 'افتح صفحته في الشجرة';
 
-/**
- * Spoken as the card reads, top to bottom: a label that holds every visible word in its order
- * lets voice control find the card by what it shows.
- */
-export function notableLabel(n: Notable, tree: Tree | null, links = false): string {
-  return [`${n.title} · ${notableMeta(n, tree)}`, notableHeading(n), n.bio ?? '', links ? NOTABLE_LINK : '']
-    .filter((part) => part !== '')
-    .join('، ');
+export function notableLabel(n: Notable, tree: Tree | null): string {
+  return [notableHeading(n), notableMeta(n, tree), n.bio ?? ''].filter((part) => part !== '').join('، ');
 }

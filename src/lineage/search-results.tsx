@@ -1,6 +1,7 @@
 import { Fragment, memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { labelOnNative } from '@/lineage/label-on-native';
 import { countLine, type NamePart, resultRowTexts } from '@/lineage/search-texts';
 import { fonts } from '@/theme/fonts';
 import { spacing } from '@/theme/tokens';
@@ -64,7 +65,7 @@ export const SearchResultRow = memo(function SearchResultRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={texts.label}
+      accessibilityLabel={labelOnNative(texts.label)}
       accessibilityHint={hint}
       onPress={onPress}
       style={({ pressed }) => [

@@ -1,4 +1,5 @@
 import { formatNumber, resultsLabel } from '@/format/numbers';
+import { decimalId } from '@/lib/decimal-id';
 import { ancestorsOf, familyOf, type Person, type Tree } from '@/tree/model';
 import type { MatchSpan, PeopleSearchResult } from '@/tree/search-people';
 
@@ -16,9 +17,8 @@ export function linkKey(family: string | undefined, at: string | undefined): str
 
 /** The family a route names, when the tree has it. */
 export function familyFromParam(tree: Tree, family: string | undefined): number | null {
-  if (family == null || !/^[0-9]+$/.test(family)) return null;
-  const id = Number(family);
-  return tree.familyById.has(id) ? id : null;
+  const id = decimalId(family);
+  return id != null && tree.familyById.has(id) ? id : null;
 }
 
 /** The filter as it stands: a family the tree no longer holds filters nothing. */
@@ -54,11 +54,8 @@ export function resultRowTexts(tree: Tree, person: Person, spans: readonly Match
   }));
   const family = familyOf(tree, person);
   const caption = `${family ? `${family.name} · ` : ''}الجيل ${formatNumber(person.generation)}`;
-  const more = ancestors.length > 1 + CHAIN_NAMES;
-  const text = (parts: NamePart[]) => parts.map((p) => p.joiner + p.name).join('');
-  // Every visible word, in order: voice control finds the row by what it shows.
-  const lines = [text(title), chain.length > 0 ? text(chain) + (more ? ' …' : '') : ''];
-  return { title, chain, more, caption, label: `${lines.filter(Boolean).join(' ')}، ${caption}` };
+  const titleText = title.map((p) => p.joiner + p.name).join('');
+  return { title, chain, more: ancestors.length > 1 + CHAIN_NAMES, caption, label: `${titleText}، ${caption}` };
 }
 
 export function countLine(result: PeopleSearchResult, familyName?: string | null): string {
