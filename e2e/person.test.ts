@@ -69,7 +69,7 @@ test('search finds a name however its hamza is written, narrows by the father an
   // The matched letters sit on their own highlighted run.
   assert.ok((await page.locator('span', { hasText: /^أحمد$/ }).count()) > 0);
 
-  // A father's name after the particle narrows the hits to the lines of sons named after it.
+  // The particle after the name asks for his line: the hits change, and each is a محمد or his son.
   await field.fill('محمد');
   await page.getByText(/نتيجة/).first().waitFor();
   const all = await total(page);
@@ -79,7 +79,9 @@ test('search finds a name however its hamza is written, narrows by the father an
     await page.waitForTimeout(100);
     narrowed = await total(page);
   }
-  assert.ok(narrowed.count > 0 && narrowed.count < all.count, `${narrowed.text} after ${all.text}`);
+  assert.ok(narrowed.count > 0 && narrowed.text !== all.text, `${narrowed.text} after ${all.text}`);
+  const rows = await page.getByTestId('search-body').getByRole('button').allTextContents();
+  assert.ok(rows.length > 0 && rows.every((row) => row.includes('محمد')), rows.join(' | '));
   await page
     .getByRole('button', { name: /^\S+ بن محمد/ })
     .first()
