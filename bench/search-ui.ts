@@ -1,7 +1,7 @@
 // The search tab in headless Chromium against the web export, the CPU slowed 4× to stand for a
 // mid-range phone: the search bench's five queries typed key by key, each key timed from its
-// keydown to the second animation frame after the results on screen changed (or, when a key
-// leaves them as they were, after the field itself repainted).
+// input event to the second animation frame after the results on screen changed (or, when a
+// key leaves them as they were, after the field itself repainted).
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,7 +25,11 @@ function percentile(values: number[], p: number): number {
 
 const round = (n: number) => Number(n.toFixed(1));
 
-/** Arms the clock for the next key: keydown starts it, the results' next change and two frames stop it. */
+/**
+ * Arms the clock for the next key: the input event starts it (Arabic letters arrive as text
+ * input, with no keydown), the results' next change and two frames stop it. A key that leaves
+ * the results as they were is timed to the field's own repaint, and comes back negative.
+ */
 async function arm(page: Page): Promise<void> {
   await page.evaluate((quiet) => {
     const w = window as unknown as { keyTime?: Promise<number> };
@@ -33,29 +37,22 @@ async function arm(page: Page): Promise<void> {
     const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
     w.keyTime = new Promise<number>((resolve) => {
       document.addEventListener(
-        'keydown',
+        'input',
         () => {
           const t0 = performance.now();
           let done = false;
-          // Kept for a key that leaves the results as they were: what the user saw is the field's repaint.
-          let field = -1;
-          document.addEventListener(
-            'input',
-            () =>
-              void frame()
-                .then(frame)
-                .then(() => (field = performance.now() - t0)),
-            { once: true, capture: true },
-          );
-          const finish = async () => {
+          let field = 0;
+          void frame()
+            .then(frame)
+            .then(() => (field = performance.now() - t0));
+          const observer = new MutationObserver(async () => {
             if (done) return;
             done = true;
             observer.disconnect();
             await frame();
             await frame();
             resolve(performance.now() - t0);
-          };
-          const observer = new MutationObserver(() => void finish());
+          });
           observer.observe(body, { subtree: true, childList: true, characterData: true, attributes: true });
           setTimeout(() => {
             if (done) return;
@@ -102,6 +99,7 @@ export async function run(): Promise<void> {
       await field.focus();
       for (const char of query) {
         await arm(page);
+        process.stderr.write('.');
         await page.keyboard.type(char);
         const ms = await page.evaluate(() => (window as unknown as { keyTime: Promise<number> }).keyTime);
         // A negative figure is a quiet key's field repaint, shifted below zero to tell it apart.
@@ -109,6 +107,7 @@ export async function run(): Promise<void> {
         samples.push(ms < 0 ? -ms - 1 : ms);
       }
     }
+    process.stderr.write('\n');
     const letters = samples.length;
     console.log(
       `search-ui: ${letters} keys over ${QUERIES.length} queries, ${PEOPLE} people, CPU ${CPU_THROTTLE}x; ` +
