@@ -92,6 +92,7 @@ module.exports = defineConfig([
             // Native modules loaded on first use, so start-up stays light and the pure modules also load under Node.
             '^expo-constants$',
             '^expo-haptics$',
+            '^expo-media-library$',
             '^expo-sharing$',
             '^react-native-view-shot$',
           ],

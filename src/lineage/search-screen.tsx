@@ -1,6 +1,308 @@
-import { InterimScreen } from '@/config/interim-screen';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { type RefObject, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useFeature } from '@/config/config-store';
 import { SCREENS } from '@/config/texts';
+import { addRecentSearch, clearRecentSearches, loadRecentSearches } from '@/lineage/recent-searches';
+import { RequestNameButton } from '@/lineage/request-name-button';
+import { SEARCH_PLACEHOLDER, SearchBar } from '@/lineage/search-bar';
+import { SearchResultList } from '@/lineage/search-results';
+import { familyFromParam, filterInForce, linkKey, noResultMessage, SEARCH_LIMIT } from '@/lineage/search-texts';
+import { fonts } from '@/theme/fonts';
+import { screenPadding, spacing } from '@/theme/tokens';
+import { useTheme } from '@/theme/use-theme';
+import type { Tree } from '@/tree/model';
+import { useSelfPerson } from '@/tree/my-self';
+import { searchPeople } from '@/tree/search-people';
+import { TreeGate, useReadyTree } from '@/tree/tree-gate';
+import { AppText } from '@/ui/app-text';
+import { Chip } from '@/ui/chip';
+import { EmptyState } from '@/ui/empty-state';
+import { Icon } from '@/ui/icon';
+import { ListCard } from '@/ui/list-card';
+
+export const EXAMPLE_NAME = 'محمد قنديح محمد';
 
 export function SearchScreen() {
-  return <InterimScreen title={SCREENS.search.title} chrome="none" />;
+  const { colors } = useTheme();
+  return (
+    <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: colors.sand50 }]}>
+      <TreeGate>
+        <ReadySearch />
+      </TreeGate>
+    </SafeAreaView>
+  );
 }
+
+function ReadySearch() {
+  return <Search tree={useReadyTree()} />;
+}
+
+interface FilterState {
+  familyId: number | null;
+  link: string | null;
+}
+
+function param(value: string | string[] | undefined): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The family filter: set anew by each navigation that carries new parameters, and by the chips. */
+function useFamilyFilter(tree: Tree): [number | null, (id: number | null) => void] {
+  const params = useLocalSearchParams<{ family?: string; at?: string }>();
+  const [filter, setFilter] = useState<FilterState>({ familyId: null, link: null });
+  // A navigation with new parameters re-applies its family, even over a chip chosen since.
+  const key = linkKey(param(params.family), param(params.at));
+  const routeChanged = key !== filter.link;
+  const current = routeChanged ? { link: key, familyId: familyFromParam(tree, param(params.family)) } : filter;
+  if (routeChanged) setFilter(current);
+  const choose = useCallback((id: number | null) => setFilter((f) => ({ ...f, familyId: id })), []);
+  return [filterInForce(tree, current.familyId), choose];
+}
+
+export function Search({ tree }: { tree: Tree }) {
+  const router = useRouter();
+  const birthRequests = useFeature('birthRequests');
+  const self = useSelfPerson(tree);
+  const inputRef = useRef<TextInput>(null);
+  const focusedRef = useRef(false);
+
+  const [query, setQuery] = useState('');
+  const [recent, setRecent] = useState<readonly string[]>([]);
+  const [familyId, chooseFamily] = useFamilyFilter(tree);
+  const familyName = familyId == null ? null : (tree.familyById.get(familyId)?.name ?? null);
+
+  useEffect(() => {
+    let live = true;
+    void loadRecentSearches().then((list) => {
+      if (live) setRecent(list);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const deferred = useDeferredValue(query);
+  const nearGeneration = self?.generation;
+  const result = useMemo(() => {
+    if (deferred.trim() === '') return null;
+    return searchPeople(tree, deferred, { familyId, limit: SEARCH_LIMIT, nearGeneration });
+  }, [tree, deferred, familyId, nearGeneration]);
+
+  useFocusEffect(
+    useCallback(() => {
+      focusedRef.current = true;
+      if (query === '') inputRef.current?.focus();
+      return () => {
+        focusedRef.current = false;
+      };
+      // Only the gain of focus matters here, not every keystroke.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []),
+  );
+
+  const changeQuery = useCallback((text: string) => {
+    setQuery(text);
+    if (text === '' && focusedRef.current) inputRef.current?.focus();
+  }, []);
+  const cancel = useCallback(() => {
+    setQuery('');
+    Keyboard.dismiss();
+    inputRef.current?.blur();
+  }, []);
+
+  const pick = useCallback(
+    (id: number) => {
+      void addRecentSearch(recent, deferred.trim()).then(setRecent);
+      router.push(`/person/${id}`);
+    },
+    [recent, deferred, router],
+  );
+
+  const clearRecent = useCallback(() => {
+    void clearRecentSearches().then(setRecent);
+  }, []);
+
+  return (
+    <ScrollView
+      stickyHeaderIndices={[1]}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      automaticallyAdjustContentInsets
+      contentContainerStyle={styles.content}
+    >
+      <AppText variant="largeTitle" color="heading" accessibilityRole="header" style={styles.title}>
+        {SCREENS.search.title}
+      </AppText>
+      <StickyBlock
+        tree={tree}
+        query={query}
+        onChangeText={changeQuery}
+        onCancel={cancel}
+        inputRef={inputRef}
+        familyId={familyId}
+        onFilter={chooseFamily}
+      />
+      <View testID="search-body" style={styles.body}>
+        {result == null ? (
+          <BeforeTyping recent={recent} onPick={setQuery} onClear={clearRecent} />
+        ) : result.total === 0 ? (
+          <EmptyState
+            art="palm"
+            title="ما لقينا الاسم"
+            message={noResultMessage(familyName)}
+            action={birthRequests ? <RequestNameButton /> : null}
+          />
+        ) : (
+          <SearchResultList tree={tree} result={result} familyName={familyName} onPick={pick} />
+        )}
+        <View style={styles.hint}>
+          <Icon name="check" size={16} color="textMuted" />
+          <AppText variant="footnote" color="textMuted" style={styles.flex}>
+            يبحث بدون نت · لا يضرّ اختلاف الهمزات
+          </AppText>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+interface StickyBlockProps {
+  tree: Tree;
+  query: string;
+  onChangeText: (text: string) => void;
+  onCancel: () => void;
+  inputRef: RefObject<TextInput | null>;
+  familyId: number | null;
+  onFilter: (id: number | null) => void;
+}
+
+function StickyBlock({ tree, query, onChangeText, onCancel, inputRef, familyId, onFilter }: StickyBlockProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.sticky, { backgroundColor: colors.sand50 }]}>
+      <SearchBar
+        value={query}
+        onChangeText={onChangeText}
+        onCancel={onCancel}
+        inputRef={inputRef}
+        placeholder={SEARCH_PLACEHOLDER}
+      />
+      {tree.families.length > 0 && (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          accessibilityLabel="تصفية حسب العائلة"
+          contentContainerStyle={styles.chips}
+        >
+          <Chip label="الكل" selected={familyId == null} onPress={() => onFilter(null)} />
+          {tree.families.map((family) => (
+            <Chip
+              key={family.id}
+              label={family.name}
+              selected={familyId === family.id}
+              onPress={() => onFilter(family.id)}
+            />
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+export interface BeforeTypingProps {
+  recent: readonly string[];
+  onPick: (text: string) => void;
+  onClear: () => void;
+}
+
+export function BeforeTyping({ recent, onPick, onClear }: BeforeTypingProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.before}>
+      {recent.length > 0 && (
+        <View style={styles.recent}>
+          <View style={styles.recentHead}>
+            <AppText variant="footnote" color="textMuted" accessibilityRole="header" style={styles.semibold}>
+              عمليات البحث الأخيرة
+            </AppText>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="مسح عمليات البحث الأخيرة"
+              hitSlop={12}
+              onPress={onClear}
+            >
+              <AppText variant="footnote" color="tint">
+                مسح
+              </AppText>
+            </Pressable>
+          </View>
+          <ListCard>
+            {recent.map((entry, i) => (
+              <Pressable
+                key={entry}
+                accessibilityRole="button"
+                accessibilityLabel={`ابحث عن ${entry}`}
+                onPress={() => onPick(entry)}
+                style={({ pressed }) => [
+                  styles.recentRow,
+                  i < recent.length - 1 && {
+                    borderBottomWidth: StyleSheet.hairlineWidth,
+                    borderBottomColor: colors.hairline,
+                  },
+                  pressed && { backgroundColor: colors.sand50 },
+                ]}
+              >
+                <Icon name="recent" size={18} color="textMuted" />
+                <AppText numberOfLines={1} style={styles.flex}>
+                  {entry}
+                </AppText>
+              </Pressable>
+            ))}
+          </ListCard>
+        </View>
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`جرّب البحث عن ${EXAMPLE_NAME}`}
+        onPress={() => onPick(EXAMPLE_NAME)}
+        style={[styles.tip, { backgroundColor: colors.sand100 }]}
+      >
+        <AppText variant="callout" color="heading" style={styles.semibold}>
+          اكتب الاسم مع اسم الأب أو الجد
+        </AppText>
+        <AppText variant="footnote" color="textMuted">
+          كل ما زدت اسم ضاقت النتائج. مثال:
+        </AppText>
+        <AppText variant="lineage" color="tint">
+          {EXAMPLE_NAME}
+        </AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingBottom: spacing.xxl },
+  title: { paddingHorizontal: screenPadding, paddingTop: spacing.sm },
+  sticky: { paddingHorizontal: screenPadding, paddingVertical: spacing.sm, gap: spacing.sm },
+  chips: { gap: spacing.sm, paddingVertical: 2 },
+  body: { paddingHorizontal: screenPadding, paddingTop: spacing.sm, gap: spacing.lg },
+  hint: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, justifyContent: 'center' },
+  flex: { flexShrink: 1, flexGrow: 1 },
+  before: { gap: spacing.lg },
+  recent: { gap: spacing.sm },
+  recentHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  semibold: { fontFamily: fonts.semibold },
+  recentRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    minHeight: 48,
+    paddingHorizontal: spacing.lg,
+  },
+  tip: { borderRadius: 16, padding: spacing.lg, gap: spacing.xs },
+});

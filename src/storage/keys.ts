@@ -15,3 +15,4 @@ export const SELF_PERSON_KEY = 'self.personId';
 export const REQUESTS_KEY = 'requests.v1';
 export const REQUEST_STATUS_KEY = 'requests.status.v1';
 export const REQUEST_SENDER_KEY = 'requests.sender.v1';
+export const SEARCH_RECENT_KEY = 'search.recent';

@@ -138,3 +138,28 @@ export const shadows = {
   card: '0 1px 2px rgba(21, 34, 54, 0.08)',
   raised: '0 1px 2px rgba(21, 34, 54, 0.12)',
 } as const;
+
+/** The lineage card's fixed colours: a shared picture looks the same whatever the scheme of the phone. */
+export const cardColors = {
+  navy: {
+    background: '#152236',
+    text: '#F3EFE6',
+    accent: '#D4AF4F',
+    chain: '#D9DEE6',
+    line: 'rgba(212, 175, 79, 0.25)',
+  },
+  sand: {
+    background: '#EFE3C8',
+    text: '#2A2418',
+    accent: '#7A5E17',
+    chain: '#3F3727',
+    line: 'rgba(122, 94, 23, 0.25)',
+  },
+  white: {
+    background: '#FFFFFF',
+    text: '#152236',
+    accent: '#1F3A5F',
+    chain: '#2E3238',
+    line: 'rgba(31, 58, 95, 0.18)',
+  },
+} as const;

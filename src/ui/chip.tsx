@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { fonts } from '@/theme/fonts';
 import { spacing } from '@/theme/tokens';
@@ -17,11 +17,13 @@ export function Chip({ label, onPress, selected }: ChipProps) {
   const { colors } = useTheme();
   const selectable = selected !== undefined;
   const on = selected === true;
+  // The web allows no selected state on a button; there a pressed toggle says the same.
+  const selection = !selectable ? {} : Platform.OS === 'web' ? { 'aria-pressed': on } : { 'aria-selected': on };
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={selectable ? on : undefined}
+      {...selection}
       hitSlop={{ top: 2, bottom: 2 }}
       onPress={() => {
         if (selectable) haptic('select');

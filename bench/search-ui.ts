@@ -1,0 +1,131 @@
+// The search tab in headless Chromium against the web export, the CPU slowed 4× to stand for a
+// mid-range phone: the search bench's five queries typed key by key, each key timed from its
+// input event to the second animation frame after the results on screen changed (or, when a
+// key leaves them as they were, after the field itself repainted).
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { startServer } from '../dev-server/server';
+import { findChromium, passOnboarding } from '../e2e/browser';
+
+const PEOPLE = Number(process.env.BENCH_PEOPLE ?? 50000);
+const PORT = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 8798);
+const CPU_THROTTLE = 4;
+const QUERIES = ['محمد بن عبدالله بن سعد', 'عايض', 'ابراهيم بن', 'عبد الرحمن بن علي', 'سعيد بن مسفر بن ناصر'];
+/** A key that changes nothing on screen is given this long before its field repaint counts. */
+const QUIET_MS = 1500;
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+const round = (n: number) => Number(n.toFixed(1));
+
+/**
+ * Arms the clock for the next key: the input event starts it (Arabic letters arrive as text
+ * input, with no keydown), the results' next change and two frames stop it. A key that leaves
+ * the results as they were is timed to the field's own repaint, and comes back negative.
+ */
+async function arm(page: Page): Promise<void> {
+  await page.evaluate((quiet) => {
+    const w = window as unknown as { keyTime?: Promise<number> };
+    const body = document.querySelector('[data-testid="search-body"]')!;
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    w.keyTime = new Promise<number>((resolve) => {
+      document.addEventListener(
+        'input',
+        () => {
+          const t0 = performance.now();
+          let done = false;
+          let field = 0;
+          void frame()
+            .then(frame)
+            .then(() => (field = performance.now() - t0));
+          const observer = new MutationObserver(async () => {
+            if (done) return;
+            done = true;
+            observer.disconnect();
+            await frame();
+            await frame();
+            resolve(performance.now() - t0);
+          });
+          observer.observe(body, { subtree: true, childList: true, characterData: true, attributes: true });
+          setTimeout(() => {
+            if (done) return;
+            done = true;
+            observer.disconnect();
+            resolve(-field - 1);
+          }, quiet);
+        },
+        { once: true, capture: true },
+      );
+    });
+  }, QUIET_MS);
+}
+
+export async function run(): Promise<void> {
+  const dist = path.resolve(__dirname, '..', 'dist');
+  if (!existsSync(path.join(dist, 'index.html'))) throw new Error('no web export: run `npm run export:web` first');
+  const server = await startServer({ port: PORT, people: PEOPLE, webRoot: dist });
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'bench-search-ui-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    locale: 'ar',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+  try {
+    await context.addInitScript('window.__name = (f) => f;');
+    const page = context.pages()[0] ?? (await context.newPage());
+    // The first download is not timed; the phone's pace starts on the search tab.
+    await passOnboarding(page, server.url);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    await page.goto(`${server.url}/search`);
+    const field = page.getByRole('textbox', { name: 'ابحث بالاسم أو بسلسلة النسب' });
+    await field.waitFor({ timeout: 120_000 });
+    await page.getByTestId('search-body').waitFor();
+
+    const samples: number[] = [];
+    let quiet = 0;
+    for (const query of QUERIES) {
+      await field.fill('');
+      await page.getByText('اكتب الاسم مع اسم الأب أو الجد').waitFor();
+      await field.focus();
+      for (const char of query) {
+        await arm(page);
+        process.stderr.write('.');
+        await page.keyboard.type(char);
+        const ms = await page.evaluate(() => (window as unknown as { keyTime: Promise<number> }).keyTime);
+        // A negative figure is a quiet key's field repaint, shifted below zero to tell it apart.
+        if (ms < 0) quiet++;
+        samples.push(ms < 0 ? -ms - 1 : ms);
+      }
+    }
+    process.stderr.write('\n');
+    const letters = samples.length;
+    console.log(
+      `search-ui: ${letters} keys over ${QUERIES.length} queries, ${PEOPLE} people, CPU ${CPU_THROTTLE}x; ` +
+        `min ${round(Math.min(...samples))} ms, max ${round(Math.max(...samples))} ms; ` +
+        `${quiet} keys left the results as they were`,
+    );
+    console.log(
+      JSON.stringify({
+        bench: 'search-ui',
+        people: PEOPLE,
+        keystrokeP50Ms: round(percentile(samples, 50)),
+        keystrokeP95Ms: round(percentile(samples, 95)),
+        cpuThrottle: CPU_THROTTLE,
+      }),
+    );
+  } finally {
+    await context.close();
+    await server.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}

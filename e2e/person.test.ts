@@ -1,0 +1,233 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+
+import { parseNotables } from '@/content/records';
+import { describeKinship, findKinship } from '@/lineage/kinship';
+import { ancestorsOf, buildTree, type Tree } from '@/tree/model';
+import { parseFamilies, parseSnapshot } from '@/tree/tree-api';
+
+import { newPage, passOnboarding, screenshot, useSuite } from './browser';
+
+const suite = useSuite();
+
+async function sampleTree(): Promise<Tree> {
+  const get = async (p: string) => (await fetch(`${suite.server.url}/api/v1${p}`)).json();
+  return buildTree(parseSnapshot(await get('/tree/snapshot')).people, parseFamilies(await get('/families')));
+}
+
+/** No serious or critical finding of axe-core on the page as it stands. */
+async function assertAccessible(page: Page, screen: string) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  assert.deepEqual(
+    bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 300)).join(' | ')}`),
+    [],
+    `${screen} has serious accessibility faults`,
+  );
+}
+
+/** The count line and its number, read in Arabic-Indic digits. */
+async function total(page: Page): Promise<{ text: string; count: number }> {
+  const text =
+    (await page
+      .getByText(/نتيجة|نتائج/)
+      .first()
+      .textContent()) ?? '';
+  const digits = text.replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x660)).match(/[0-9]+/);
+  return { text, count: digits ? Number(digits[0]) : text.includes('واحدة') ? 1 : 0 };
+}
+
+async function ready(scheme: 'light' | 'dark' = 'light') {
+  const opened = await newPage(suite.browser, { colorScheme: scheme });
+  // Chromium on Linux has no share sheet; make that certain, and keep the last picture drawn.
+  await opened.context.addInitScript(() => {
+    delete (Navigator.prototype as { share?: unknown }).share;
+    const toDataURL = HTMLCanvasElement.prototype.toDataURL;
+    HTMLCanvasElement.prototype.toDataURL = function (...args: Parameters<typeof toDataURL>) {
+      const url = toDataURL.apply(this, args);
+      (window as unknown as { lastPicture: string }).lastPicture = url;
+      return url;
+    };
+  });
+  opened.page.on('dialog', (dialog) => void dialog.accept());
+  await passOnboarding(opened.page, suite.server.url);
+  return opened;
+}
+
+test('search finds a name however its hamza is written, narrows by the father and by family, and keeps the pick', async () => {
+  const { context, page, errors } = await ready();
+  await page.getByRole('tab', { name: 'البحث' }).click();
+  const field = page.getByRole('textbox', { name: 'ابحث بالاسم أو بسلسلة النسب' });
+  await field.fill('احمد');
+  await page.getByText(/نتيجة/).first().waitFor();
+  const firstRow = page.getByRole('button', { name: /^أحمد/ }).first();
+  await firstRow.waitFor();
+  // The matched letters sit on their own highlighted run.
+  assert.ok((await page.locator('span', { hasText: /^أحمد$/ }).count()) > 0);
+
+  // The particle after the name asks for his line: the hits change, and each is a محمد or his son.
+  await field.fill('محمد');
+  await page.getByText(/نتيجة/).first().waitFor();
+  const all = await total(page);
+  await field.fill('محمد بن');
+  let narrowed = await total(page);
+  for (let tries = 0; narrowed.text === all.text && tries < 100; tries++) {
+    await page.waitForTimeout(100);
+    narrowed = await total(page);
+  }
+  assert.ok(narrowed.count > 0 && narrowed.text !== all.text, `${narrowed.text} after ${all.text}`);
+  const rows = await page.getByTestId('search-body').getByRole('button').allTextContents();
+  assert.ok(rows.length > 0 && rows.every((row) => row.includes('محمد')), rows.join(' | '));
+  await page
+    .getByRole('button', { name: /^\S+ بن محمد/ })
+    .first()
+    .waitFor();
+
+  const tree = await sampleTree();
+  const family = tree.families[0];
+  await page.getByRole('button', { name: family.name, exact: true }).first().click();
+  await page
+    .getByText(new RegExp(` في ${family.name}`))
+    .first()
+    .waitFor();
+  await screenshot(page, 'search-results-light');
+  await assertAccessible(page, 'search results');
+
+  const row = page.getByRole('button', { name: /^\S+ بن محمد/ }).first();
+  await row.click();
+  await page.waitForURL(/\/person\/\d+$/);
+  await page.goto(`${suite.server.url}/search`);
+  await page.getByRole('button', { name: 'ابحث عن محمد بن' }).waitFor();
+  await screenshot(page, 'search-before-typing-light');
+  await assertAccessible(page, 'search before typing');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the person page shows and copies the chain, and marks this is me through the confirmation', async () => {
+  const tree = await sampleTree();
+  const person = [...tree.people.values()].find((p) => ancestorsOf(tree, p.id).length > 5 && p.childIds.length > 0)!;
+  for (const scheme of ['light', 'dark'] as const) {
+    const { context, page, errors } = await ready(scheme);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.server.url });
+    await page.goto(`${suite.server.url}/person/${person.id}`);
+    await page.getByRole('button', { name: 'إخفاء' }).waitFor();
+    await screenshot(page, `person-${scheme}`);
+    await assertAccessible(page, `person page (${scheme})`);
+    if (scheme === 'dark') {
+      await context.close();
+      continue;
+    }
+    await page.getByRole('button', { name: 'إخفاء' }).click();
+    await page.getByText(/ بن …$/).waitFor();
+
+    await page.getByRole('button', { name: 'نسخ' }).click();
+    await page.getByRole('button', { name: 'تم النسخ' }).waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.equal(copied.split(' بن ').length, ancestorsOf(tree, person.id).length + 1);
+
+    await page.getByRole('button', { name: 'هذا أنا' }).click();
+    await page.getByText('هذا أنت').waitFor();
+    await page.reload();
+    await page.getByRole('button', { name: 'هذا الاسم محدد كاسمك' }).waitFor({ timeout: 30_000 });
+    assert.deepEqual(errors, []);
+    await context.close();
+  }
+});
+
+test('kinship of two cousins reads as the engine words it, and swap exchanges them', async () => {
+  const tree = await sampleTree();
+  let pair: [number, number] | null = null;
+  for (const p of tree.people.values()) {
+    const grand = ancestorsOf(tree, p.id)[1];
+    if (grand == null || grand.childIds.length < 2) continue;
+    const uncle = grand.childIds
+      .map((id) => tree.people.get(id)!)
+      .find((s) => s.id !== p.fatherId && s.childIds.length);
+    if (uncle) {
+      pair = [p.id, uncle.childIds[0]];
+      break;
+    }
+  }
+  assert.ok(pair);
+  const kinship = findKinship(tree, pair[0], pair[1])!;
+  const words = describeKinship(tree, kinship);
+  assert.equal(words.kind, 'cousins');
+
+  for (const scheme of ['light', 'dark'] as const) {
+    const { context, page, errors } = await ready(scheme);
+    await page.goto(`${suite.server.url}/kinship?a=${pair[0]}&b=${pair[1]}`);
+    await page.getByRole('heading', { name: words.title }).waitFor();
+    await page.getByText(words.explanation).waitFor();
+    await screenshot(page, `kinship-${scheme}`);
+    await assertAccessible(page, `kinship (${scheme})`);
+    if (scheme === 'light') {
+      const firstSlot = page.getByRole('button', { name: /^الشخص الأول/ });
+      const before = await firstSlot.getAttribute('aria-label');
+      await page.getByRole('button', { name: 'تبديل الشخصين' }).click();
+      const after = await page.getByRole('button', { name: /^الشخص الثاني/ }).getAttribute('aria-label');
+      assert.equal(after?.split(': ')[1], before?.split(': ')[1]);
+      await page.getByText(describeKinship(tree, findKinship(tree, pair[1], pair[0])!).explanation).waitFor();
+      await page.getByRole('button', { name: 'شارك النتيجة كصورة' }).click();
+      await page.getByText('المشاركة ما تشتغل على هذا الجهاز.').waitFor({ timeout: 30_000 });
+    }
+    assert.deepEqual(errors, []);
+    await context.close();
+  }
+});
+
+test('the lineage card draws, captures a 1080 by 1350 picture and says sharing is unavailable here', async () => {
+  const tree = await sampleTree();
+  const person = [...tree.people.values()].find((p) => ancestorsOf(tree, p.id).length >= 4)!;
+  for (const scheme of ['light', 'dark'] as const) {
+    const { context, page, errors } = await ready(scheme);
+    await page.goto(`${suite.server.url}/card/${person.id}`);
+    await page.getByRole('img', { name: /^بطاقة نسب .*، قالب كحلي$/ }).waitFor();
+    await screenshot(page, `card-${scheme}`);
+    await assertAccessible(page, `lineage card (${scheme})`);
+    if (scheme === 'light') {
+      await page.getByRole('radio', { name: 'قالب رملي' }).click();
+      await page.getByRole('img', { name: /قالب رملي$/ }).waitFor();
+      await page.getByRole('button', { name: 'مشاركة' }).click();
+      await page.getByText('المشاركة ما تشتغل على هذا الجهاز.').waitFor({ timeout: 30_000 });
+      const data = await page.evaluate(() => (window as unknown as { lastPicture?: string }).lastPicture ?? '');
+      const png = PNG.sync.read(Buffer.from(data.replace(/^data:image\/png;base64,/, ''), 'base64'));
+      assert.deepEqual([png.width, png.height], [1080, 1350]);
+      await page.getByRole('button', { name: 'حفظ في الصور' }).click();
+      await page.getByText('الحفظ في الصور يشتغل على الجوال فقط.').waitFor();
+      await screenshot(page, 'card-notice-light');
+    }
+    await page.goto(`${suite.server.url}/card/0x10`);
+    await page.getByText('ما لقينا هذا الاسم').waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  }
+});
+
+test('notables list the server’s names and link those of the tree', async () => {
+  const tree = await sampleTree();
+  const notables = parseNotables(await (await fetch(`${suite.server.url}/api/v1/notables`)).json());
+  assert.ok(notables.length > 0);
+  for (const scheme of ['light', 'dark'] as const) {
+    const { context, page, errors } = await ready(scheme);
+    await page.goto(`${suite.server.url}/notables`);
+    await page.getByText('شيوخ الكلفوره وأمراؤها، أصحاب الورقة الذهبية في الشجرة.').waitFor();
+    const linked = notables.find((n) => tree.people.has(n.id));
+    await page
+      .getByRole('button', { name: new RegExp(`^${notables[0].title}`) })
+      .first()
+      .waitFor();
+    await screenshot(page, `notables-${scheme}`);
+    await assertAccessible(page, `notables (${scheme})`);
+    if (scheme === 'light' && linked) {
+      await page.getByText('افتح صفحته في الشجرة').first().click();
+      await page.waitForURL(/\/person\/\d+$/);
+    }
+    assert.deepEqual(errors, []);
+    await context.close();
+  }
+});

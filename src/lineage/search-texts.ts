@@ -1,0 +1,74 @@
+import { formatNumber, resultsLabel } from '@/format/numbers';
+import { decimalId } from '@/lib/decimal-id';
+import { ancestorsOf, familyOf, type Person, type Tree } from '@/tree/model';
+import type { MatchSpan, PeopleSearchResult } from '@/tree/search-people';
+
+export const SEARCH_LIMIT = 50;
+export const PICKER_LIMIT = 30;
+/** Forefathers above the father that a result row's chain line names. */
+const CHAIN_NAMES = 5;
+
+/** The key of the navigation that set the filter; null when neither parameter says anything. */
+export function linkKey(family: string | undefined, at: string | undefined): string | null {
+  const f = family ?? '';
+  const a = at ?? '';
+  return f === '' && a === '' ? null : `${f}:${a}`;
+}
+
+/** The family a route names, when the tree has it. */
+export function familyFromParam(tree: Tree, family: string | undefined): number | null {
+  const id = decimalId(family);
+  return id != null && tree.familyById.has(id) ? id : null;
+}
+
+/** The filter as it stands: a family the tree no longer holds filters nothing. */
+export function filterInForce(tree: Tree, familyId: number | null): number | null {
+  return familyId != null && tree.familyById.has(familyId) ? familyId : null;
+}
+
+export interface NamePart {
+  /** Leading joiner, drawn plain: "" for the hit, " بن " or "بن " further up. */
+  joiner: string;
+  name: string;
+  span?: MatchSpan;
+}
+
+export interface ResultRowTexts {
+  title: NamePart[];
+  chain: NamePart[];
+  /** "…" closes the chain line. */
+  more: boolean;
+  caption: string;
+  label: string;
+}
+
+export function resultRowTexts(tree: Tree, person: Person, spans: readonly MatchSpan[]): ResultRowTexts {
+  const spanAt = (depth: number) => spans.find((s) => s.depth === depth);
+  const ancestors = ancestorsOf(tree, person.id);
+  const title: NamePart[] = [{ joiner: '', name: person.name, span: spanAt(0) }];
+  if (ancestors.length > 0) title.push({ joiner: ' بن ', name: ancestors[0].name, span: spanAt(1) });
+  const chain = ancestors.slice(1, 1 + CHAIN_NAMES).map((a, i) => ({
+    joiner: i === 0 ? 'بن ' : ' بن ',
+    name: a.name,
+    span: spanAt(i + 2),
+  }));
+  const family = familyOf(tree, person);
+  const caption = `${family ? `${family.name} · ` : ''}الجيل ${formatNumber(person.generation)}`;
+  const titleText = title.map((p) => p.joiner + p.name).join('');
+  return { title, chain, more: ancestors.length > 1 + CHAIN_NAMES, caption, label: `${titleText}، ${caption}` };
+}
+
+export function countLine(result: PeopleSearchResult, familyName?: string | null): string {
+  let line = resultsLabel(result.total);
+  if (familyName) line += ` في ${familyName}`;
+  if (result.total > result.hits.length) {
+    line += ` · تعرض أول ${formatNumber(result.hits.length)}، اكتب اسم الأب لتضييق البحث`;
+  }
+  return line;
+}
+
+export function noResultMessage(familyName: string | null): string {
+  return familyName != null
+    ? `ما فيه نتيجة في ${familyName}. جرّب «الكل»، أو اكتب اسم الأب.`
+    : 'جرّب كتابة اسم الأب، أو أرسل طلب إضافة.';
+}

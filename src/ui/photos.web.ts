@@ -1,0 +1,10 @@
+import type { SaveResult } from '@/ui/photos';
+
+export type { SaveResult };
+
+// A browser has no photo library; callers show their phone-only notice instead.
+export const hasPhotoLibrary = false;
+
+export async function saveImageToPhotos(_fileAddress: string): Promise<SaveResult> {
+  throw new Error('no photo library');
+}
