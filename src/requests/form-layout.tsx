@@ -3,8 +3,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatNumber } from '@/format/numbers';
+import { PersonPickerSheet } from '@/lineage/person-picker';
 import { FieldError } from '@/requests/form-fields';
-import { PersonPickerSheet } from '@/requests/person-picker';
 import { fonts } from '@/theme/fonts';
 import { radius, screenPadding, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
