@@ -12,7 +12,7 @@ import { type DevServer, type ServerOptions, startServer } from '../dev-server/s
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8787);
 export const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
 
-function findChromium(): string {
+export function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
