@@ -5,7 +5,7 @@
  * measures two floors: fetch + JSON.parse of the same snapshot, and a bare SELECT of all
  * people through the app's own database worker.
  *
- *   EXPO_PUBLIC_SERVER_URL=http://127.0.0.1:8787 npm run export:web
+ *   npm run export:web
  *   npm run bench -- web-start            (BENCH_PEOPLE=3000,50000,200000 E2E_PORT=8787)
  */
 import fs from 'node:fs';
@@ -206,18 +206,9 @@ const spread = (values: number[]) =>
   `median ${round(median(values))} (min ${round(Math.min(...values))}, max ${round(Math.max(...values))})`;
 
 function checkExport(): void {
-  const bundleDir = path.join(DIST, '_expo', 'static', 'js', 'web');
-  if (!fs.existsSync(bundleDir)) throw new Error(`no web export in ${DIST}: run "npm run export:web" first`);
-  const address = `http://127.0.0.1:${PORT}`;
-  const baked = fs
-    .readdirSync(bundleDir)
-    .filter((f) => f.startsWith('entry-'))
-    .some((f) => fs.readFileSync(path.join(bundleDir, f), 'utf8').includes(address));
-  if (!baked) {
-    throw new Error(
-      `the web export does not speak to ${address}: EXPO_PUBLIC_SERVER_URL=${address} npm run export:web`,
-    );
-  }
+  // The page takes its own loopback origin as the server's, so one export serves any port.
+  if (!fs.existsSync(path.join(DIST, 'index.html')))
+    throw new Error(`no web export in ${DIST}: run "npm run export:web" first`);
 }
 
 export async function run(): Promise<void> {
