@@ -51,6 +51,9 @@ export function createBetterSqliteDriver(db: Db): SqlDriver {
     async first<T>(sql: string, params: readonly SqlValue[]) {
       return (statementFor(sql).get(params as SqlValue[]) as T | undefined) ?? null;
     },
+    async row(sql, params) {
+      return (rawFor(sql).get(params as SqlValue[]) as unknown[] | undefined) ?? null;
+    },
     async close() {
       db.close();
     },

@@ -13,5 +13,10 @@ export interface SqlDriver {
   values(sql: string, params: readonly SqlValue[]): Promise<unknown[][]>;
   /** The first row, or null. */
   first<T>(sql: string, params: readonly SqlValue[]): Promise<T | null>;
+  /**
+   * The first row as an array of column values, or null: the start-up reads, each one
+   * round trip to the engine over a statement prepared once.
+   */
+  row(sql: string, params: readonly SqlValue[]): Promise<unknown[] | null>;
   close(): Promise<void>;
 }

@@ -4,8 +4,16 @@ import { createExpoSqliteDriver } from '@/storage/expo-sqlite-driver';
 
 jest.mock('expo-sqlite', () => ({ openDatabaseAsync: jest.fn() }));
 
+interface FakeStatement {
+  sql: string;
+  nativeDatabase: object;
+  nativeStatement: { runAsync: jest.Mock; resetAsync: jest.Mock; getColumnNamesAsync: jest.Mock };
+  executeAsync: jest.Mock;
+  finalizeAsync: jest.Mock;
+}
+
 function fakeDatabase() {
-  const statements: { sql: string; executeAsync: jest.Mock; finalizeAsync: jest.Mock }[] = [];
+  const statements: FakeStatement[] = [];
   let failNextPrepare = false;
   const db = {
     execAsync: jest.fn(async () => undefined),
@@ -16,6 +24,12 @@ function fakeDatabase() {
       }
       const statement = {
         sql,
+        nativeDatabase: { id: 0 },
+        nativeStatement: {
+          runAsync: jest.fn(async () => ({ firstRowValues: sql.includes('missing') ? [] : ['v', 2] })),
+          resetAsync: jest.fn(async () => undefined),
+          getColumnNamesAsync: jest.fn(async () => ['value', 'n']),
+        },
         executeAsync: jest.fn(async () => ({})),
         executeForRawResultAsync: jest.fn(async () => ({ getAllAsync: async () => [[1, 'أ']] })),
         finalizeAsync: jest.fn(async () => undefined),
@@ -49,5 +63,22 @@ describe('expo-sqlite driver', () => {
     const driver = createExpoSqliteDriver(db);
     await expect(driver.values('SELECT id, name FROM people', [])).resolves.toEqual([[1, 'أ']]);
     expect(statements[0].finalizeAsync).toHaveBeenCalledTimes(1);
+  });
+
+  test('reads a row in one run of a statement prepared once, then ends the read', async () => {
+    const { db, statements } = fakeDatabase();
+    const driver = createExpoSqliteDriver(db);
+    await expect(driver.row('SELECT value FROM kv WHERE key = ?', ['a'])).resolves.toEqual(['v', 2]);
+    await expect(driver.row('SELECT value FROM kv WHERE key = ?', ['b'])).resolves.toEqual(['v', 2]);
+    await expect(driver.row('SELECT missing', [])).resolves.toBeNull();
+    const [read] = statements;
+    expect(statements).toHaveLength(2);
+    expect(read.nativeStatement.runAsync.mock.calls).toEqual([
+      [read.nativeDatabase, { 0: 'a' }, {}, true],
+      [read.nativeDatabase, { 0: 'b' }, {}, true],
+    ]);
+    expect(read.nativeStatement.getColumnNamesAsync).not.toHaveBeenCalled();
+    expect(read.nativeStatement.resetAsync).toHaveBeenCalledTimes(2);
+    expect(read.finalizeAsync).not.toHaveBeenCalled();
   });
 });

@@ -1,10 +1,40 @@
 import { openDatabaseAsync, type SQLiteDatabase, type SQLiteStatement } from 'expo-sqlite';
+import { Platform } from 'react-native';
 
 import type { SqlDriver, SqlValue } from '@/storage/driver';
 
 /**
- * expo-sqlite on the device and its wa-sqlite build on the web. Write statements are
- * prepared once per SQL text and reused (a tree write runs hundreds of the same chunk).
+ * What an expo-sqlite statement holds inside. Its public result object asks the engine for
+ * the column names before it hands over the first row, a second round trip to the browser's
+ * worker for every key read; the statement's own run already carries that row.
+ */
+interface StatementInside {
+  nativeDatabase: unknown;
+  nativeStatement: {
+    runAsync(
+      database: unknown,
+      params: Record<string, SqlValue>,
+      blobs: Record<string, never>,
+      asArray: boolean,
+    ): Promise<{ firstRowValues: unknown[] }>;
+    resetAsync(database: unknown): Promise<void>;
+  };
+}
+
+function insideOf(statement: SQLiteStatement): StatementInside | null {
+  const inside = statement as unknown as Partial<StatementInside>;
+  return inside.nativeDatabase != null && typeof inside.nativeStatement?.runAsync === 'function'
+    ? (inside as StatementInside)
+    : null;
+}
+
+// The web's worker answers messages in order, so the reset that ends a read need not be
+// waited for; a device's engine may run calls side by side, so there it is.
+const RESET_IN_BACKGROUND = Platform.OS === 'web';
+
+/**
+ * expo-sqlite on the device and its wa-sqlite build on the web. Statements of `run` and
+ * `row` are prepared once per SQL text and reused: every call is then one round trip.
  */
 export async function openExpoSqliteDriver(
   name: string,
@@ -46,6 +76,25 @@ export function createExpoSqliteDriver(db: SQLiteDatabase): SqlDriver {
       }
     },
     first: <T>(sql: string, params: readonly SqlValue[]) => db.getFirstAsync<T>(sql, params as SqlValue[]),
+    async row(sql, params) {
+      const statement = await statementFor(sql);
+      const inside = insideOf(statement);
+      if (inside == null) {
+        const result = await statement.executeForRawResultAsync<Record<string, unknown>>(params as SqlValue[]);
+        try {
+          return ((await result.getFirstAsync()) as unknown[] | null) ?? null;
+        } finally {
+          await result.resetAsync();
+        }
+      }
+      const bound: Record<string, SqlValue> = {};
+      params.forEach((value, index) => (bound[index] = value ?? null));
+      const { firstRowValues } = await inside.nativeStatement.runAsync(inside.nativeDatabase, bound, {}, true);
+      // Ends the read, so the statement holds no snapshot of the database open.
+      const reset = inside.nativeStatement.resetAsync(inside.nativeDatabase).catch(() => undefined);
+      if (!RESET_IN_BACKGROUND) await reset;
+      return firstRowValues.length > 0 ? firstRowValues : null;
+    },
     async close() {
       prepared.clear();
       await db.closeAsync();

@@ -7,14 +7,19 @@
  * meanwhile would join that transaction and be rolled back with it, and a read could see
  * half of it.
  */
-import type { SqlDriver, SqlValue } from '@/storage/driver';
+import type { SqlDriver } from '@/storage/driver';
 import { SYNCED_AT_KEY, TREE_EPOCH_KEY, TREE_VERSION_KEY } from '@/storage/keys';
+import { textFromStoredHex } from '@/storage/stored-text';
 import type { Family, PersonTuple, TreeDelta, TreeSnapshot } from '@/tree/types';
 
 const SCHEMA_VERSION = 1;
 
-/** At most 200 people (800 bound values) per insert, 500 ids per delete. */
-export const PEOPLE_PER_INSERT = 200;
+/**
+ * People per insert: each insert binds one JSON text of that many tuples, so a whole tree
+ * takes a few statements (each one a round trip to the browser's database worker) instead
+ * of hundreds. 500 ids per delete.
+ */
+export const PEOPLE_PER_INSERT = 20000;
 export const IDS_PER_DELETE = 500;
 
 export interface StoredVersion {
@@ -72,23 +77,17 @@ export async function migrate(db: SqlDriver): Promise<void> {
 
 const VERSION_TEXT = /^-?\d+$/;
 
-function readVersion(text: string | undefined): number | null {
-  if (text == null || !VERSION_TEXT.test(text)) return null;
-  const version = Number(text);
-  return Number.isSafeInteger(version) ? version : null;
+function storedVersion(versionText: unknown, epoch: unknown): StoredVersion | null {
+  if (typeof versionText !== 'string' || typeof epoch !== 'string' || !VERSION_TEXT.test(versionText)) return null;
+  const version = Number(versionText);
+  return Number.isSafeInteger(version) ? { version, epoch } : null;
 }
 
-const insertSql = new Map<number, string>();
-function insertPeopleSql(count: number): string {
-  let sql = insertSql.get(count);
-  if (sql == null) {
-    sql =
-      'INSERT OR REPLACE INTO people (id, name, father_id, flags) VALUES ' +
-      new Array<string>(count).fill('(?, ?, ?, ?)').join(', ');
-    insertSql.set(count, sql);
-  }
-  return sql;
-}
+// Names travel inside the JSON text, where JSON.stringify writes a lone surrogate as an
+// escape; bound as text, the browser's engine would have replaced it on the way in.
+const INSERT_PEOPLE =
+  'INSERT OR REPLACE INTO people (id, name, father_id, flags) ' +
+  'SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3 FROM json_each(?)';
 
 const deleteSql = new Map<number, string>();
 function deletePeopleSql(count: number): string {
@@ -102,23 +101,67 @@ function deletePeopleSql(count: number): string {
 
 const SET_ITEM = 'INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)';
 const GET_ITEM = 'SELECT value FROM kv WHERE key = ?';
+const GET_VERSION = 'SELECT (SELECT value FROM kv WHERE key = ?), (SELECT value FROM kv WHERE key = ?)';
+
+/**
+ * The whole stored tree as one row: version, epoch, stamp, and the people and families as
+ * one JSON text each, so the browser's worker hands over a few strings instead of a value
+ * per column and row. A name whose bytes hold 0xED (a lone surrogate kept by SQLite, or a
+ * Hangul syllable) comes as the hex of its bytes instead, decoded by `textFromStoredHex`.
+ */
+export const LOAD_TREE_SQL = `SELECT
+  (SELECT value FROM kv WHERE key = ?),
+  (SELECT value FROM kv WHERE key = ?),
+  (SELECT value FROM kv WHERE key = ?),
+  (SELECT json_group_array(
+      CASE WHEN instr(CAST(name AS BLOB), X'ED') > 0
+        THEN json_array(id, NULL, father_id, flags, hex(name))
+        ELSE json_array(id, name, father_id, flags) END)
+    FROM (SELECT id, name, father_id, flags FROM people ORDER BY id)),
+  (SELECT json_group_array(json_array(id, name, ancestor_id, ancestor_name, slug, count))
+    FROM (SELECT * FROM families ORDER BY position))`;
+
+type StoredRow = [number, string | null, number | null, number, string?];
+
+/** The people column of `LOAD_TREE_SQL` as tuples in ascending id order. */
+export function peopleFromStoredJson(json: string): PersonTuple[] {
+  const rows = JSON.parse(json) as StoredRow[];
+  for (const row of rows) {
+    if (row.length > 4) {
+      row[1] = textFromStoredHex(row[4] as string);
+      row.length = 4;
+    }
+  }
+  return rows as PersonTuple[];
+}
+
+function familiesFromJson(json: string): Family[] {
+  return (JSON.parse(json) as [number, string, number, string, string, number][]).map(
+    ([id, name, ancestorId, ancestorName, slug, count]) => ({ id, name, ancestorId, ancestorName, slug, count }),
+  );
+}
+
+/**
+ * The families as `load` gives them back after `saveFamilies`: a family id sent twice keeps
+ * its later copy, at the later place.
+ */
+export function familiesAsStored(families: readonly Family[]): Family[] {
+  const byId = new Map<number, Family>();
+  for (const family of families) {
+    byId.delete(family.id);
+    byId.set(family.id, family);
+  }
+  return [...byId.values()];
+}
 // A family id sent twice must not fail the whole list (and with it a first download): the later one wins.
 const INSERT_FAMILY =
   'INSERT OR REPLACE INTO families (id, name, ancestor_id, ancestor_name, slug, count, position) VALUES (?, ?, ?, ?, ?, ?, ?)';
 
 async function writePeople(db: SqlDriver, people: readonly PersonTuple[]): Promise<void> {
   for (let start = 0; start < people.length; start += PEOPLE_PER_INSERT) {
-    const end = Math.min(start + PEOPLE_PER_INSERT, people.length);
-    const params = new Array<SqlValue>((end - start) * 4);
-    let k = 0;
-    for (let i = start; i < end; i++) {
-      const p = people[i];
-      params[k++] = p[0];
-      params[k++] = p[1];
-      params[k++] = p[2];
-      params[k++] = p[3];
-    }
-    await db.run(insertPeopleSql(end - start), params);
+    const slice =
+      start === 0 && people.length <= PEOPLE_PER_INSERT ? people : people.slice(start, start + PEOPLE_PER_INSERT);
+    await db.run(INSERT_PEOPLE, [JSON.stringify(slice)]);
   }
 }
 
@@ -155,15 +198,13 @@ export function createSqliteStore(db: SqlDriver): LocalStore {
   }
 
   async function getItem(key: string): Promise<string | null> {
-    const row = await db.first<{ value: string }>(GET_ITEM, [key]);
-    return row == null ? null : row.value;
+    const row = await db.row(GET_ITEM, [key]);
+    return row == null ? null : (row[0] as string);
   }
 
   async function getVersion(): Promise<StoredVersion | null> {
-    const [versionText, epoch] = await Promise.all([getItem(TREE_VERSION_KEY), getItem(TREE_EPOCH_KEY)]);
-    const version = readVersion(versionText ?? undefined);
-    if (version == null || epoch == null) return null;
-    return { version, epoch };
+    const row = await db.row(GET_VERSION, [TREE_VERSION_KEY, TREE_EPOCH_KEY]);
+    return storedVersion(row?.[0], row?.[1]);
   }
 
   return {
@@ -175,22 +216,15 @@ export function createSqliteStore(db: SqlDriver): LocalStore {
 
     load: () =>
       queued(async () => {
-        const stored = await getVersion();
-        if (stored == null) return null;
-        const [people, familyRows, syncedAt] = await Promise.all([
-          db.values('SELECT id, name, father_id, flags FROM people ORDER BY id', []),
-          db.all<FamilyRow>(
-            'SELECT id, name, ancestor_id, ancestor_name, slug, count FROM families ORDER BY position',
-            [],
-          ),
-          getItem(SYNCED_AT_KEY),
-        ]);
+        const row = await db.row(LOAD_TREE_SQL, [TREE_VERSION_KEY, TREE_EPOCH_KEY, SYNCED_AT_KEY]);
+        const stored = storedVersion(row?.[0], row?.[1]);
+        if (row == null || stored == null) return null;
         return {
           version: stored.version,
           epoch: stored.epoch,
-          people: people as PersonTuple[],
-          families: familyRows.map(toFamily),
-          syncedAt,
+          people: peopleFromStoredJson(row[3] as string),
+          families: familiesFromJson(row[4] as string),
+          syncedAt: (row[2] as string | null) ?? null,
         };
       }),
 
@@ -225,25 +259,5 @@ export function createSqliteStore(db: SqlDriver): LocalStore {
           }
         }),
       ),
-  };
-}
-
-interface FamilyRow {
-  id: number;
-  name: string;
-  ancestor_id: number;
-  ancestor_name: string;
-  slug: string;
-  count: number;
-}
-
-function toFamily(row: FamilyRow): Family {
-  return {
-    id: row.id,
-    name: row.name,
-    ancestorId: row.ancestor_id,
-    ancestorName: row.ancestor_name,
-    slug: row.slug,
-    count: row.count,
   };
 }

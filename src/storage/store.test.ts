@@ -5,7 +5,7 @@ import path from 'node:path';
 import { openBetterSqliteDriver } from '@/storage/better-sqlite-driver';
 import type { SqlDriver } from '@/storage/driver';
 import { SYNCED_AT_KEY, TREE_VERSION_KEY } from '@/storage/keys';
-import { createSqliteStore, type LocalStore, migrate } from '@/storage/store';
+import { createSqliteStore, type LocalStore, migrate, PEOPLE_PER_INSERT } from '@/storage/store';
 import type { Family, PersonTuple } from '@/tree/types';
 
 jest.mock('@/storage/expo-sqlite-driver', () => ({ openExpoSqliteDriver: jest.fn() }));
@@ -34,6 +34,15 @@ function runsMatching(spy: jest.SpyInstance, prefix: string): number[] {
     .filter(([sql]) => (sql as string).startsWith(prefix))
     .map(([, params]) => (params as unknown[]).length);
 }
+
+/** The number of people in each insert: one JSON text per statement. */
+function insertSlices(spy: jest.SpyInstance): number[] {
+  return spy.mock.calls
+    .filter(([sql]) => (sql as string).startsWith(INSERT))
+    .map(([, params]) => (JSON.parse((params as string[])[0]) as unknown[]).length);
+}
+
+const N = PEOPLE_PER_INSERT;
 
 /** Everything the database holds, to compare before and after a failed write. */
 async function dump(driver: SqlDriver) {
@@ -87,18 +96,44 @@ describe('LocalStore', () => {
     await expect(store.getItem(key)).resolves.toBe("'");
   });
 
-  test('replaceAll writes 450 people in inserts of 200, 200 and 50 and stores the version', async () => {
-    await store.replaceAll({ version: 1, epoch: 'old', people: people(5000, 3) });
+  test('replaceAll writes the people in slices of one statement each, replaces the old ones and stores the version', async () => {
+    await store.replaceAll({ version: 1, epoch: 'old', people: people(5 * N, 3) });
     const spy = jest.spyOn(driver, 'run');
-    const tribe = people(1, 450).reverse();
+    const tribe = people(1, 2 * N + 50).reverse();
     await store.replaceAll({ version: 7, epoch: 'e-1', people: tribe });
-    expect(runsMatching(spy, INSERT)).toEqual([800, 800, 200]);
+    expect(insertSlices(spy)).toEqual([N, N, 50]);
 
     const loaded = await store.load();
     expect(loaded).toMatchObject({ version: 7, epoch: 'e-1', families: [], syncedAt: null });
-    expect(loaded?.people).toHaveLength(450);
+    expect(loaded?.people).toHaveLength(2 * N + 50);
     expect(loaded?.people[0]).toEqual([1, 'محمد', null, 0]);
-    expect(loaded?.people[449]).toEqual([450, 'محمد', 449, 1]);
+    expect(loaded?.people[2 * N + 49]).toEqual([2 * N + 50, 'محمد', 2 * N + 49, (2 * N + 50 - 1) % 4]);
+  });
+
+  test('names survive the trip through the database unit for unit', async () => {
+    const awkward = [
+      'عبد"الله',
+      "ابن 'سعد'",
+      'back\\slash',
+      '\\ud800 as text',
+      'tab\tand\nline',
+      '\u202Bمحمد\u202C',
+      '\u2067علي\u2069\u200F',
+      '\u200D\u200C',
+      '😀',
+      '\u{10FFFF}',
+      'a\ud800b',
+      '\udc00',
+      '\udc00\ud800',
+      'end\udbff',
+      '\ud83d',
+      '한글 이름',
+    ];
+    const tribe: PersonTuple[] = awkward.map((name, i) => [i + 1, name, i > 0 ? i : null, 0]);
+    await store.replaceAll({ version: 1, epoch: 'e', people: tribe });
+    await expect(store.load()).resolves.toMatchObject({ people: tribe });
+    await store.applyDelta({ version: 2, epoch: 'e', removed: [], people: [[100, 'x\udfffy', 1, 2]] });
+    expect((await store.load())?.people.at(-1)).toEqual([100, 'x\udfffy', 1, 2]);
   });
 
   test('replaceAll with no people empties the table and still stores version and epoch', async () => {
@@ -124,7 +159,7 @@ describe('LocalStore', () => {
       ],
     });
     expect(runsMatching(spy, DELETE)).toEqual([500, 500, 2]);
-    expect(runsMatching(spy, INSERT)).toEqual([8]);
+    expect(insertSlices(spy)).toEqual([2]);
 
     const loaded = await store.load();
     expect(loaded).toMatchObject({ version: 2, epoch: 'e2' });
@@ -209,7 +244,7 @@ describe('failed transactions', () => {
   });
 
   test.each<[string, string, number, (s: LocalStore) => Promise<void>]>([
-    ['replaceAll', INSERT, 2, (s) => s.replaceAll({ version: 2, epoch: 'e2', people: people(1000, 450) })],
+    ['replaceAll', INSERT, 2, (s) => s.replaceAll({ version: 2, epoch: 'e2', people: people(1000, N + 50) })],
     [
       'replaceAll on the epoch',
       'INSERT OR REPLACE INTO kv',
@@ -226,7 +261,7 @@ describe('failed transactions', () => {
       'applyDelta',
       INSERT,
       2,
-      (s) => s.applyDelta({ version: 2, epoch: 'e2', removed: [1], people: people(1000, 450) }),
+      (s) => s.applyDelta({ version: 2, epoch: 'e2', removed: [1], people: people(1000, N + 50) }),
     ],
     [
       'saveFamilies',
@@ -246,7 +281,7 @@ describe('failed transactions', () => {
 
   test('a key-value write issued during a failing transaction survives it', async () => {
     const store = createSqliteStore(failingOn(driver, INSERT, 2));
-    const write = store.replaceAll({ version: 2, epoch: 'e2', people: people(1000, 450) });
+    const write = store.replaceAll({ version: 2, epoch: 'e2', people: people(1000, N + 50) });
     const pref = store.setItem('reading.scale', '3');
     const read = store.load();
     await expect(write).rejects.toThrow();

@@ -2,7 +2,8 @@ import { ApiError } from '@/net/api-error';
 import { openBetterSqliteDriver } from '@/storage/better-sqlite-driver';
 import type { SqlDriver } from '@/storage/driver';
 import { SYNCED_AT_KEY } from '@/storage/keys';
-import { createSqliteStore, type LocalStore, migrate } from '@/storage/sqlite-store';
+import { createSqliteStore, type LocalStore, migrate, PEOPLE_PER_INSERT } from '@/storage/sqlite-store';
+import { buildTree } from '@/tree/model';
 import { syncTree } from '@/tree/sync-tree';
 import { parseDelta, parseFamilies, parseMeta, parseSnapshot, type TreeApi } from '@/tree/tree-api';
 import type { SyncPhase, TreeMeta } from '@/tree/types';
@@ -100,6 +101,57 @@ const SNAPSHOT = {
   ],
 };
 
+describe('the tree a pass hands over', () => {
+  test('is the tree built from the stored copy, for people out of order, repeated ids and awkward names', async () => {
+    const people = [
+      [7, 'ابن "الأخير"', 3, 0],
+      [1, 'جد\\', null, 2],
+      [3, 'a\ud800b', 1, 1],
+      [5, '\u202Bحمد\u202C', 3, 0],
+      [3, 'سعد\udc00', 1, 3],
+      [9, 'بلا أب', 42, 0],
+    ];
+    const { api } = fakeApi({
+      meta: metaBody(5, 'e2'),
+      snapshot: { version: 5, epoch: 'e2', people },
+      families: { items: [familyBody(3, 'أولى'), familyBody(1, 'ثانية'), { ...familyBody(3, 'ثالثة'), count: 9 }] },
+    });
+    const { result } = await run(api);
+    const loaded = await store.load();
+    expect(result.stored).toBeDefined();
+    const inHand = buildTree(result.stored!.people, result.stored!.families);
+    const fromStore = buildTree(loaded!.people, loaded!.families);
+    expect(inHand).toEqual(fromStore);
+    expect([...inHand.people.keys()]).toEqual([...fromStore.people.keys()]);
+    expect(inHand.families).toEqual(fromStore.families);
+    expect(inHand.families.map((f) => f.name)).toEqual(['ثانية', 'ثالثة']);
+    expect(inHand.people.get(3)?.name).toBe('سعد\udc00');
+  });
+
+  test('is absent after a delta, and after a snapshot whose families could not be fetched', async () => {
+    await seed();
+    const delta = await run(
+      fakeApi({
+        meta: metaBody(2, 'e1'),
+        delta: { version: 2, epoch: 'e1', removed: [], people: [] },
+        families: { items: [familyBody(1, 'أولى')] },
+      }).api,
+    );
+    expect(delta.result).toMatchObject({ changed: true });
+    expect(delta.result.stored).toBeUndefined();
+    const full = await run(
+      fakeApi({
+        meta: metaBody(3, 'e9'),
+        delta: { full: true },
+        snapshot: SNAPSHOT,
+        families: new ApiError('network', 'x'),
+      }).api,
+    );
+    expect(full.result).toMatchObject({ changed: true });
+    expect(full.result.stored).toBeUndefined();
+  });
+});
+
 describe('syncTree paths', () => {
   test('first download: snapshot, families and stamp', async () => {
     const { api, calls } = fakeApi({
@@ -111,7 +163,7 @@ describe('syncTree paths', () => {
     expect(phases).toEqual(['meta', 'tree', 'saving', 'families']);
     expect(metas[0]).toBeUndefined();
     expect(metas.slice(1)).toEqual([result.meta, result.meta, result.meta]);
-    expect(result).toEqual({ changed: true, meta: parseMeta(metaBody(5, 'e2')) });
+    expect(result).toMatchObject({ changed: true, meta: parseMeta(metaBody(5, 'e2')) });
     expect(calls).toEqual(['meta', 'snapshot', 'families']);
 
     const loaded = await store.load();
@@ -123,6 +175,7 @@ describe('syncTree paths', () => {
         [3, 'حفيد', 1, 1],
       ],
     });
+    expect(result.stored).toEqual({ people: loaded?.people, families: loaded?.families });
     expect(loaded?.families.map((f) => f.id)).toEqual([1]);
     expect(loaded?.syncedAt).toMatch(ISO_UTC_MS);
     expect(Math.abs(Date.parse(loaded!.syncedAt!) - Date.now())).toBeLessThan(5000);
@@ -326,7 +379,7 @@ describe('a failed pass writes nothing', () => {
         return driver.run(sql, params);
       },
     });
-    const many = Array.from({ length: 450 }, (_, i) => [i + 10, 'ن', 1, 0]);
+    const many = Array.from({ length: PEOPLE_PER_INSERT + 50 }, (_, i) => [i + 10, 'ن', 1, 0]);
     const { api } = fakeApi({
       meta: metaBody(2, 'e1'),
       delta: { version: 2, epoch: 'e1', removed: [2], people: many },

@@ -1,14 +1,21 @@
 /** One synchronisation pass from the server into the store. */
 import { invalid } from '@/net/api-error';
 import { SYNCED_AT_KEY } from '@/storage/keys';
+import { familiesAsStored } from '@/storage/sqlite-store';
 import type { LocalStore } from '@/storage/store';
 import type { TreeApi } from '@/tree/tree-api';
-import type { SyncPhase, TreeMeta } from '@/tree/types';
+import type { Family, PersonTuple, SyncPhase, TreeMeta } from '@/tree/types';
 
 export interface SyncResult {
   /** True when the pass wrote people or families. */
   changed: boolean;
   meta: TreeMeta;
+  /**
+   * The whole tree as the pass stored it, when it wrote a full snapshot and the families:
+   * the tree is built from it instead of reading back what was just written. People in
+   * snapshot order (`buildTree` orders them as the store does), families as the store keeps them.
+   */
+  stored?: { people: PersonTuple[]; families: Family[] };
 }
 
 /** Receives each phase; the metadata comes with every phase from "tree" on. */
@@ -40,6 +47,8 @@ export async function syncTree(store: SyncStore, api: TreeApi, onProgress?: Sync
   const [stored, meta] = await Promise.all([store.getVersion(), api.meta()]);
   const report = (phase: SyncPhase) => onProgress?.(phase, meta);
 
+  let snapshotPeople: PersonTuple[] | null = null;
+  let savedFamilies: Family[] | null = null;
   const downloadSnapshot = async () => {
     report('tree');
     const snapshot = await api.snapshot();
@@ -47,6 +56,7 @@ export async function syncTree(store: SyncStore, api: TreeApi, onProgress?: Sync
     if (snapshot.people.length === 0 && meta.stats.people > 0) throw invalid();
     report('saving');
     await store.replaceAll(snapshot);
+    snapshotPeople = snapshot.people;
   };
 
   let changed = false;
@@ -74,7 +84,9 @@ export async function syncTree(store: SyncStore, api: TreeApi, onProgress?: Sync
   if (changed || !(await store.hasFamilies())) {
     report('families');
     try {
-      await store.saveFamilies(await api.families());
+      const families = await api.families();
+      await store.saveFamilies(families);
+      savedFamilies = families;
       changed = true;
     } catch (error) {
       // Old families keep the app usable; without any the pass has failed.
@@ -83,5 +95,6 @@ export async function syncTree(store: SyncStore, api: TreeApi, onProgress?: Sync
   }
 
   await store.setItem(SYNCED_AT_KEY, new Date().toISOString());
-  return { changed, meta };
+  if (snapshotPeople == null || savedFamilies == null) return { changed, meta };
+  return { changed, meta, stored: { people: snapshotPeople, families: familiesAsStored(savedFamilies) } };
 }

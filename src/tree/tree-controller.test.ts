@@ -47,7 +47,7 @@ describe('tree refresh', () => {
   });
 
   test('a first download reports its phases with the server count from "tree" on, then clears them', async () => {
-    const { controller, log } = controllerWith();
+    const { controller, log, store } = controllerWith();
     await controller.refresh();
     const reported = log.progress().filter((p): p is SyncProgress => p != null);
     expect(reported).toEqual([
@@ -59,6 +59,8 @@ describe('tree refresh', () => {
     const state = controller.holder.get();
     expect(state.progress).toBeNull();
     expect(state.state.status === 'ready' && state.state.tree.size).toBe(3);
+    // Built from the snapshot in hand: the store is read once, before the download, never after.
+    expect(store.loads).toBe(1);
   });
 
   test('a stored tree shows at once and a failed pass never adds a message or progress', async () => {
@@ -83,12 +85,14 @@ describe('tree refresh', () => {
   test('a pass that changed something replaces the tree', async () => {
     const api = fakeApi(2);
     api.delta.mockResolvedValue({ version: 2, epoch: 'e1', people: [[4, 'خالد', 2, 0]], removed: [3] } as never);
-    const { controller } = controllerWith(stored(), api);
+    const { controller, store } = controllerWith(stored(), api);
     await controller.refresh();
     const state = controller.holder.get().state;
     expect(state.status).toBe('ready');
     if (state.status !== 'ready') return;
     expect([...state.tree.people.keys()]).toEqual([1, 2, 4]);
+    // A delta is read back from the store.
+    expect(store.loads).toBe(2);
   });
 
   test('a store that cannot be opened gives its own message; a retry opens it again', async () => {

@@ -96,7 +96,8 @@ export function createTreeController({
       if (!mounted) return;
       // A pass that changed nothing keeps the shown Tree object, so screens do not recompute.
       if (result.changed || !shown) {
-        const stored = await store.load();
+        // A pass that stored the whole tree hands it over; only a delta pass reads it back.
+        const stored = result.stored ?? (await store.load());
         if (mounted && stored != null) showTree(buildTree(stored.people, stored.families));
       }
     } catch (e) {

@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { SYNCED_AT_KEY, TREE_EPOCH_KEY, TREE_VERSION_KEY } from '@/storage/keys';
+import { LOAD_TREE_SQL, peopleFromStoredJson } from '@/storage/sqlite-store';
+import type { PersonTuple } from '@/tree/types';
+
+import { newPage, useSuite } from './browser';
+
+const suite = useSuite();
+
+// Keeps the app's database worker at hand and runs one statement through it the way the
+// app's own connection does (same database, same engine).
+const WORKER_SQL = `(() => {
+  let worker = null;
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    constructor(url, options) { super(url, options); if (worker == null) worker = this; }
+  };
+  let nextId = 2e9;
+  const call = (type, data) => new Promise((resolve, reject) => {
+    const id = nextId++;
+    const onMessage = (event) => {
+      if (!event.data || event.data.id !== id) return;
+      worker.removeEventListener('message', onMessage);
+      if (event.data.error) reject(new Error(String(event.data.error))); else resolve(event.data.result);
+    };
+    worker.addEventListener('message', onMessage);
+    worker.postMessage({ type, id, data, isSync: false });
+  });
+  window.__firstRow = async (source, params) => {
+    await call('open', { nativeDatabaseId: 2000, databasePath: 'kelvora.db', options: {} });
+    await call('prepare', { nativeDatabaseId: 2000, nativeStatementId: 200000, source });
+    const bindParams = Object.fromEntries(params.map((value, index) => [index, value]));
+    const result = await call('run', { nativeDatabaseId: 2000, nativeStatementId: 200000, bindParams, bindBlobParams: {}, shouldPassAsArray: true });
+    await call('finalize', { nativeDatabaseId: 2000, nativeStatementId: 200000 });
+    return result.firstRowValues;
+  };
+})();`;
+
+const AWKWARD: PersonTuple[] = [
+  [1, 'عبد"الله', null, 0],
+  [2, "ابن 'سعد'", 1, 1],
+  [3, 'back\\slash \\u0041 \\ud800', 1, 0],
+  [4, '\u202Bمحمد\u202C \u2067علي\u2069\u200F', 2, 2],
+  [5, 'a\ud800b', 2, 0],
+  [6, '\udc00', 3, 0],
+  [7, '\udc00\ud800', 3, 0],
+  [8, '😀 \u{10FFFF}', 4, 0],
+  [9, '한글', 4, 0],
+];
+
+test('names with quotes, backslashes, lone surrogates and bidi controls come back from the browser database unchanged', async () => {
+  const { context, page, errors } = await newPage(suite.browser);
+  await context.addInitScript(WORKER_SQL);
+  suite.server.respond('/meta', {
+    body: {
+      treeVersion: 1,
+      treeEpoch: 'names',
+      minAppVersion: '1.0.0',
+      stats: { people: 9, generations: 4, families: 0 },
+    },
+  });
+  // Out of id order, as a server may send them.
+  suite.server.respond('/tree/snapshot', { body: { version: 1, epoch: 'names', people: [...AWKWARD].reverse() } });
+  suite.server.respond('/families', { body: { items: [] } });
+
+  await page.goto(`${suite.server.url}/pick-self?step=onboarding`);
+  await page.getByRole('button', { name: 'التالي' }).waitFor({ timeout: 60_000 });
+  const row = await page.evaluate(
+    ([sql, params]) =>
+      (window as unknown as { __firstRow(s: string, p: string[]): Promise<unknown[]> }).__firstRow(sql, params),
+    [LOAD_TREE_SQL, [TREE_VERSION_KEY, TREE_EPOCH_KEY, SYNCED_AT_KEY]] as [string, string[]],
+  );
+  assert.equal(row[0], '1');
+  assert.equal(row[1], 'names');
+  assert.deepEqual(peopleFromStoredJson(row[3] as string), AWKWARD);
+  assert.deepEqual(errors, []);
+  suite.server.clear();
+  await context.close();
+});

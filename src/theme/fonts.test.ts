@@ -1,0 +1,32 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { EMBEDDED_FONT_FILES } from '@/../app.config';
+import { fontAssets } from '@/theme/fonts';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const faces = Object.keys(fontAssets);
+const faceOf = (file: string) => path.basename(file, '.ttf');
+
+describe('font faces at start', () => {
+  test('every face is built into the app under a file named after it, and the file is there', () => {
+    expect(EMBEDDED_FONT_FILES.map(faceOf).sort()).toEqual([...faces].sort());
+    for (const file of EMBEDDED_FONT_FILES) expect(fs.existsSync(path.join(ROOT, file))).toBe(true);
+  });
+
+  test('the web page preloads every face at the address the export gives its file', () => {
+    const html = fs.readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8');
+    const preloads = [
+      ...html.matchAll(/<link\s+rel="preload"\s+href="([^"]+)"\s+as="font"\s+type="font\/ttf"\s+crossorigin\s*\/>/g),
+    ].map((m) => m[1]);
+    // The export names each asset after its folder, its name and the MD5 of its bytes.
+    const expected = EMBEDDED_FONT_FILES.map((file) => {
+      const hash = createHash('md5')
+        .update(fs.readFileSync(path.join(ROOT, file)))
+        .digest('hex');
+      return `/assets/${path.dirname(file)}/${faceOf(file)}.${hash}.ttf`;
+    });
+    expect(preloads.sort()).toEqual(expected.sort());
+  });
+});
