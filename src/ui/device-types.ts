@@ -19,3 +19,6 @@ export interface ConfirmOptions {
 }
 
 export type HapticKind = 'select' | 'tap' | 'success' | 'warning' | 'error';
+
+/** How a save to the photo library ended. */
+export type SaveResult = 'saved' | 'denied' | 'blocked';

@@ -1,7 +1,9 @@
-export type SaveResult = 'saved' | 'denied' | 'blocked';
+import type { SaveResult } from '@/ui/device-types';
+
+export type { SaveResult };
 
 /** Whether this device has a photo library to save into. */
-export const hasPhotoLibrary = true;
+export const hasPhotoLibrary: boolean = true;
 
 /** Adds a PNG to the photo library as a new picture, asking only to add (never to read). */
 export async function saveImageToPhotos(fileAddress: string): Promise<SaveResult> {

@@ -1,9 +1,9 @@
-import type { SaveResult } from '@/ui/photos';
+import type { SaveResult } from '@/ui/device-types';
 
 export type { SaveResult };
 
 // A browser has no photo library; callers show their phone-only notice instead.
-export const hasPhotoLibrary = false;
+export const hasPhotoLibrary: boolean = false;
 
 export async function saveImageToPhotos(_fileAddress: string): Promise<SaveResult> {
   throw new Error('no photo library');
