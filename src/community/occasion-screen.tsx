@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { type Href, Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { type Href, Stack, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,16 +14,16 @@ import {
 } from '@/community/occasions/occasion-page-values';
 import { joinPresent, OCCASION_LABELS, occasionShareText } from '@/community/occasions/occasion-rules';
 import { shareText } from '@/community/platform/share-text';
-import { contentId, endpoints } from '@/content/endpoints';
+import { endpoints } from '@/content/endpoints';
 import { type ContentNotice, useContentItem } from '@/content/loaders';
 import type { Occasion, OccasionDetail } from '@/content/records';
 import { riyadhToday } from '@/format/dates';
-import { useTreeState } from '@/tree/tree-context';
 import { useLargeText } from '@/theme/font-scale';
 import { fonts } from '@/theme/fonts';
 import type { ColorToken } from '@/theme/palettes';
 import { minTouchTarget, radius, screenPadding, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
+import { useTreeState } from '@/tree/tree-context';
 import { AppButton } from '@/ui/app-button';
 import { AppText } from '@/ui/app-text';
 import { ErrorState } from '@/ui/error-state';
@@ -41,10 +41,13 @@ const PRAYER_FOR_HIM = 'اللهم اغفر له وارحمه، وعافه وا�
 const PRAYER_FOR_ALL = 'اللهم اغفر لموتانا وموتى المسلمين، وارحمهم، وأسكنهم فسيح جناتك.';
 const CONDOLENCE_CLOSING = 'أحسن الله عزاءكم وجبر مصابكم';
 
-export function OccasionScreen() {
+export interface OccasionScreenProps {
+  /** The route's id once checked (1 to 15 digits), else null: then no request is sent. */
+  id: string | null;
+}
+
+export function OccasionScreen({ id }: OccasionScreenProps) {
   const { colors } = useTheme();
-  const params = useLocalSearchParams<{ id?: string }>();
-  const id = contentId(params.id);
   const target = useMemo(() => (id == null ? null : endpoints.occasion(id)), [id]);
   const { item, full, state, notice, error, refresh } = useContentItem<OccasionDetail>(target, '/occasions', id);
   const background: ColorToken = item?.type === 'condolence' ? 'mourningBackground' : 'sand50';
@@ -70,7 +73,11 @@ export function OccasionScreen() {
             item == null
               ? undefined
               : () => (
-                  <HeaderButton icon="share" label="مشاركة المناسبة" onPress={() => shareText(occasionShareText(item))} />
+                  <HeaderButton
+                    icon="share"
+                    label="مشاركة المناسبة"
+                    onPress={() => shareText(occasionShareText(item))}
+                  />
                 ),
         }}
       />
@@ -263,7 +270,11 @@ export function InfoRow({ icon, tone, title, detail, trailing, action, divider =
           accessibilityRole="button"
           accessibilityLabel={`${action.label} إلى ${title}`}
           onPress={action.onPress}
-          style={({ pressed }) => [styles.action, { backgroundColor: colors[palette.action] }, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.action,
+            { backgroundColor: colors[palette.action] },
+            pressed && styles.pressed,
+          ]}
         >
           <Icon name="directions" size={16} color="tint" />
           <AppText variant="footnote" color="tint" style={styles.semibold}>

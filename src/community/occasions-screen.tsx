@@ -19,10 +19,10 @@ import { endpoints } from '@/content/endpoints';
 import { useContentList } from '@/content/loaders';
 import type { Occasion } from '@/content/records';
 import { riyadhToday } from '@/format/dates';
-import { useSelfFamilyId } from '@/tree/my-self';
 import { fonts } from '@/theme/fonts';
 import { screenPadding, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
+import { useSelfFamilyId } from '@/tree/my-self';
 import { AppText } from '@/ui/app-text';
 import { Chip } from '@/ui/chip';
 import { EmptyState } from '@/ui/empty-state';
@@ -106,11 +106,18 @@ export function OccasionsScreen() {
       />
     );
 
-  const sections = view.sections.map((section) => ({ key: section.key, title: section.title, data: section.occasions }));
+  const sections = view.sections.map((section) => ({
+    key: section.key,
+    title: section.title,
+    data: section.occasions,
+  }));
   return (
     <SectionList
       style={{ backgroundColor: colors.sand50 }}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.lg, paddingBottom: insets.bottom + spacing.xl }]}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + spacing.lg, paddingBottom: insets.bottom + spacing.xl },
+      ]}
       sections={sections}
       keyExtractor={(occasion) => occasion.id}
       stickySectionHeadersEnabled={false}
@@ -125,7 +132,9 @@ export function OccasionsScreen() {
       ItemSeparatorComponent={Gap}
       onEndReached={onEnd}
       onEndReachedThreshold={0.4}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={retry} tintColor={colors.tint} colors={[colors.tint]} />}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={retry} tintColor={colors.tint} colors={[colors.tint]} />
+      }
     />
   );
 }

@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import {
   dateBadge,
   joinPresent,
-  type OccasionPalette,
   occasionCardLabel,
   occasionKicker,
   occasionMeta,
+  type OccasionPalette,
   occasionPalette,
   occasionTiming,
   occasionWhenLine,
@@ -130,10 +130,22 @@ function DateBadge({ date, palette }: { date: DateOnly | null; palette: Occasion
           <AppText variant="caption" color={palette.onBadge} center maxFontSizeMultiplier={BADGE_TEXT_SCALE}>
             {texts.weekday}
           </AppText>
-          <AppText variant="title" color={palette.onBadge} center style={styles.bold} maxFontSizeMultiplier={BADGE_TEXT_SCALE}>
+          <AppText
+            variant="title"
+            color={palette.onBadge}
+            center
+            style={styles.bold}
+            maxFontSizeMultiplier={BADGE_TEXT_SCALE}
+          >
             {texts.day}
           </AppText>
-          <AppText variant="caption" color={palette.onBadge} center numberOfLines={2} maxFontSizeMultiplier={BADGE_TEXT_SCALE}>
+          <AppText
+            variant="caption"
+            color={palette.onBadge}
+            center
+            numberOfLines={2}
+            maxFontSizeMultiplier={BADGE_TEXT_SCALE}
+          >
             {texts.month}
           </AppText>
         </>

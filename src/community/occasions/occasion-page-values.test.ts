@@ -5,11 +5,20 @@ import { family, lineTree } from '@/community/testing/small-tree';
 
 const today = { year: 2025, month: 6, day: 26 };
 // 1 سعد (family 10 from him) ─ 2 محمد ─ 3 علي (family 20 from him)
-const tree = lineTree(['سعد', 'محمد', 'علي'], [family(10, 1, 'آل سعد'), family(20, 3, 'آل علي'), family(30, 99, 'آل غائب')]);
+const tree = lineTree(
+  ['سعد', 'محمد', 'علي'],
+  [family(10, 1, 'آل سعد'), family(20, 3, 'آل علي'), family(30, 99, 'آل غائب')],
+);
 
 describe('occasionPageValues', () => {
   test.each([
-    ['a found person takes his own family', { personId: 2, familyIds: [20] }, 'محمد', 'آل سعد', 'صفحته في الشجرة · من آل سعد'],
+    [
+      'a found person takes his own family',
+      { personId: 2, familyIds: [20] },
+      'محمد',
+      'آل سعد',
+      'صفحته في الشجرة · من آل سعد',
+    ],
     ['without a person, the first listed family', { personId: null, familyIds: [20, 10] }, null, 'آل علي', 'من آل علي'],
     ['a person missing from the tree', { personId: 77, familyIds: [20] }, null, 'آل علي', 'من آل علي'],
     ['a listed family missing from the tree', { familyIds: [55] }, null, null, ''],

@@ -2,10 +2,10 @@ import {
   type DateLines,
   dateLines,
   joinPresent,
-  ONGOING_LABEL,
-  type OccasionTiming,
   occasionTime,
+  type OccasionTiming,
   occasionTiming,
+  ONGOING_LABEL,
   untilLabel,
 } from '@/community/occasions/occasion-rules';
 import type { Occasion } from '@/content/records';
