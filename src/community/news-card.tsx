@@ -60,6 +60,7 @@ export function NewsCard({ item, onPress, variant = 'row', last = false, testID 
             style={[styles.wide, { backgroundColor: colors.mediaPlaceholder }]}
             contentFit="cover"
             transition={150}
+            alt=""
           />
         )}
         <View style={styles.featuredText}>
@@ -111,6 +112,7 @@ export function NewsCard({ item, onPress, variant = 'row', last = false, testID 
           style={[styles.thumb, { backgroundColor: colors.mediaPlaceholder }]}
           contentFit="cover"
           transition={150}
+          alt=""
         />
       ) : (
         <View style={[styles.thumb, styles.thumbEmpty, { backgroundColor: colors.navyCard }]} testID="news-thumb-empty">

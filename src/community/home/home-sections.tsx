@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { type Href, useRouter } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import {
   type RecentEntry,
@@ -78,6 +78,7 @@ export function BannerCard({ banner }: { banner: Banner }) {
           style={styles.bannerImage}
           contentFit="cover"
           transition={150}
+          alt=""
           accessible={false}
           aria-hidden
         />
@@ -216,12 +217,15 @@ export function SelfCard({ tree }: { tree: Tree }) {
   );
 }
 
+// A web menubar must hold menu items, not buttons; a toolbar groups buttons the same way.
+const SHORTCUTS_ROLE = Platform.OS === 'web' ? 'toolbar' : 'menubar';
+
 export function Shortcuts() {
   const kinship = useFeature('kinship');
   const birth = useFeature('birthRequests');
   const items = shortcutsFor((key) => (key === 'kinship' ? kinship : key === 'birthRequests' ? birth : true));
   return (
-    <View accessibilityRole="menubar" style={styles.shortcuts}>
+    <View accessibilityRole={SHORTCUTS_ROLE} style={styles.shortcuts}>
       {items.map((item) => (
         <Shortcut key={item.href} {...item} />
       ))}
