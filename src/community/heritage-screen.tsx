@@ -1,4 +1,4 @@
-import { type Href, Stack, useRouter } from 'expo-router';
+import { Stack, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -108,11 +108,7 @@ function Heritage() {
         }
         ListEmptyComponent={empty}
         renderItem={({ item }) => (
-          <HeritageCard
-            item={item}
-            showKind={kind === 'all'}
-            onPress={() => router.push(`/heritage/${item.id}` as Href)}
-          />
+          <HeritageCard item={item} showKind={kind === 'all'} onPress={() => router.push(`/heritage/${item.id}`)} />
         )}
         ItemSeparatorComponent={Gap}
         ListFooterComponent={

@@ -1,4 +1,4 @@
-import { type Href, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -102,7 +102,7 @@ export function HomeScreen() {
                     occasion={occasion}
                     today={today}
                     variant="compact"
-                    onPress={() => router.push(`/occasion/${occasion.id}` as Href)}
+                    onPress={() => router.push(`/occasion/${occasion.id}`)}
                   />
                 ))}
               </ScrollView>
@@ -139,7 +139,7 @@ export function HomeScreen() {
                     item={item}
                     last={index === news.items.length - 1}
                     testID="home-news-item"
-                    onPress={() => router.push(`/news/${item.id}` as Href)}
+                    onPress={() => router.push(`/news/${item.id}`)}
                   />
                 ))}
               </ListCard>

@@ -1,4 +1,4 @@
-import { type Href, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -29,7 +29,7 @@ export function NewsScreen() {
     setRefreshing(false);
   }, [refreshNews]);
   const retry = () => void refresh();
-  const open = (item: NewsItem) => router.push(`/news/${item.id}` as Href);
+  const open = (item: NewsItem) => router.push(`/news/${item.id}`);
 
   const [featured, ...rows] = news.items;
   let lead;

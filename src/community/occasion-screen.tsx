@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { type Href, Stack, useRouter } from 'expo-router';
+import { Stack, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -104,7 +104,7 @@ export function OccasionPage({ item, full, notice, onRetry }: OccasionPageProps)
   const values = useMemo(() => occasionPageValues(item, tree, riyadhToday()), [item, tree]);
   const condolence = item.type === 'condolence';
   const openPerson = () => {
-    if (values.person != null) router.push(`/person/${values.person.id}` as Href);
+    if (values.person != null) router.push(`/person/${values.person.id}`);
   };
 
   const addOccasionToCalendar = async () => {

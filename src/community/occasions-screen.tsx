@@ -1,4 +1,4 @@
-import { type Href, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -67,7 +67,7 @@ export function OccasionsScreen() {
     else past.loadMore();
   };
 
-  const open = (occasion: Occasion) => router.push(`/occasion/${occasion.id}` as Href);
+  const open = (occasion: Occasion) => router.push(`/occasion/${occasion.id}`);
 
   const head = (
     <View style={styles.head}>

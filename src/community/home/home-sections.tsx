@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { type Href, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import {
@@ -205,7 +205,7 @@ export function SelfCard({ tree }: { tree: Tree }) {
               onPress={() =>
                 router.push(
                   button.key === 'card'
-                    ? (`/card/${person.id}` as Href)
+                    ? `/card/${person.id}`
                     : { pathname: '/kinship', params: { a: String(person.id) } },
                 )
               }
@@ -263,7 +263,7 @@ export function RecentRows({ entries }: { entries: readonly RecentEntry[] }) {
           key={entry.person.id}
           accessibilityRole="button"
           accessibilityLabel={entry.label}
-          onPress={() => router.push(`/person/${entry.person.id}` as Href)}
+          onPress={() => router.push(`/person/${entry.person.id}`)}
           style={({ pressed }) => [
             styles.recentRow,
             index < entries.length - 1 && {
