@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useMemo } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Badges } from '@/community/badges';
@@ -23,6 +23,15 @@ export interface NewsCardProps {
 /** The parts of a card's spoken label, empty ones dropped, joined by "، ". */
 export function spokenLabel(parts: readonly string[], badges: readonly MediaBadge[]): string {
   return [...parts, ...badges.map((badge) => badge.label)].filter((part) => part !== '').join('، ');
+}
+
+/** Hides a picture that only decorates a card whose spoken label already says everything. */
+export function Decorative({ children }: { children: ReactNode }) {
+  return (
+    <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      {children}
+    </View>
+  );
 }
 
 export function NewsCard({ item, onPress, variant = 'row', last = false, testID }: NewsCardProps) {
@@ -55,13 +64,14 @@ export function NewsCard({ item, onPress, variant = 'row', last = false, testID 
         ]}
       >
         {cover != null && (
-          <Image
-            source={{ uri: cover }}
-            style={[styles.wide, { backgroundColor: colors.mediaPlaceholder }]}
-            contentFit="cover"
-            transition={150}
-            alt=""
-          />
+          <Decorative>
+            <Image
+              source={{ uri: cover }}
+              style={[styles.wide, { backgroundColor: colors.mediaPlaceholder }]}
+              contentFit="cover"
+              transition={150}
+            />
+          </Decorative>
         )}
         <View style={styles.featuredText}>
           {date !== '' && (
@@ -107,13 +117,14 @@ export function NewsCard({ item, onPress, variant = 'row', last = false, testID 
         <Badges badges={badges} />
       </View>
       {cover != null ? (
-        <Image
-          source={{ uri: cover }}
-          style={[styles.thumb, { backgroundColor: colors.mediaPlaceholder }]}
-          contentFit="cover"
-          transition={150}
-          alt=""
-        />
+        <Decorative>
+          <Image
+            source={{ uri: cover }}
+            style={[styles.thumb, { backgroundColor: colors.mediaPlaceholder }]}
+            contentFit="cover"
+            transition={150}
+          />
+        </Decorative>
       ) : (
         <View style={[styles.thumb, styles.thumbEmpty, { backgroundColor: colors.navyCard }]} testID="news-thumb-empty">
           <Icon name="news" size={24} color="goldOnNavy" />

@@ -10,6 +10,7 @@ import {
   shortcutsFor,
 } from '@/community/home/home-rules';
 import { personDetailLine } from '@/community/home/home-rules';
+import { Decorative } from '@/community/news-card';
 import type { Banner, BannerStyle } from '@/config/app-config';
 import { useFeature, useText } from '@/config/config-store';
 import { linkHint, openLink } from '@/config/links';
@@ -73,15 +74,9 @@ export function BannerCard({ banner }: { banner: Banner }) {
   const content = (
     <>
       {banner.imageUrl != null && (
-        <Image
-          source={{ uri: banner.imageUrl }}
-          style={styles.bannerImage}
-          contentFit="cover"
-          transition={150}
-          alt=""
-          accessible={false}
-          aria-hidden
-        />
+        <Decorative>
+          <Image source={{ uri: banner.imageUrl }} style={styles.bannerImage} contentFit="cover" transition={150} />
+        </Decorative>
       )}
       <View style={styles.bannerRow}>
         <View style={styles.flex}>
