@@ -1,9 +1,5 @@
-import {
-  type CalendarModule,
-  type DeviceCalendar,
-  inDevelopmentClient,
-  loadCalendarModule,
-} from '@/community/platform/calendar';
+import { inDevelopmentClient, loadCalendarModule } from '@/community/platform/calendar';
+import type { CalendarModule, DeviceCalendar } from '@/community/platform/calendar-types';
 import type { DateOnly } from '@/format/dates';
 
 export const CALENDAR_UTC_OFFSET_HOURS = 3;

@@ -1,23 +1,6 @@
 import { isRunningInExpoGo } from 'expo';
 
-/** What the app uses of the device calendar. */
-export interface DeviceCalendar {
-  readonly isPrimary?: boolean;
-  readonly allowsModifications: boolean;
-  addEventWithForm(event: {
-    title: string;
-    startDate: Date;
-    endDate: Date;
-    allDay: boolean;
-    location?: string;
-    notes: string;
-  }): Promise<unknown>;
-}
-
-export interface CalendarModule {
-  requestCalendarPermissions(): Promise<{ granted: boolean }>;
-  getCalendars(): Promise<readonly DeviceCalendar[]>;
-}
+import type { CalendarModule } from '@/community/platform/calendar-types';
 
 /** Loaded on first use, so the calendar's native module stays out of the start-up path. */
 export async function loadCalendarModule(): Promise<CalendarModule> {

@@ -1,4 +1,4 @@
-import type { CalendarModule } from '@/community/platform/calendar';
+import type { CalendarModule } from '@/community/platform/calendar-types';
 
 // Browsers have no device calendar: adding answers "unavailable".
 export function loadCalendarModule(): Promise<CalendarModule> {
