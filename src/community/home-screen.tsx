@@ -171,10 +171,16 @@ export function HomeScreen() {
     >
       <View style={styles.header}>
         <View style={styles.flex}>
-          <AppText variant="title" color="heading" accessibilityRole="header" style={styles.greeting}>
+          <AppText
+            variant="title"
+            color="heading"
+            accessibilityRole="header"
+            style={styles.greeting}
+            testID="home-title"
+          >
             {config.home.greeting}
           </AppText>
-          <AppText variant="footnote" color="textMuted">
+          <AppText variant="footnote" color="textMuted" testID="home-body">
             {fullDateLine(today)}
           </AppText>
         </View>
