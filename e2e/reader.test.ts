@@ -192,7 +192,7 @@ test('offline after a reload, a read item shows from its list copy with the offl
   const { context, page } = await openReader();
   const item = page.getByTestId('home-news-item').first();
   await item.waitFor({ timeout: 30_000 });
-  const title = (await item.textContent()) ?? '';
+  const title = ((await item.getAttribute('aria-label')) ?? '').split('، ')[0];
 
   suite.server.setOffline(true);
   try {

@@ -156,6 +156,7 @@ test('the tab bar marks the open tab as selected, and only that one', async () =
   const selected = () =>
     page
       .getByRole('tablist')
+      .filter({ has: page.getByRole('tab', { name: 'الرئيسية' }) })
       .evaluate((list) => [...list.querySelectorAll('[role="tab"]')].map((tab) => tab.getAttribute('aria-selected')));
   await page.getByRole('tab', { name: 'الرئيسية', selected: true }).waitFor();
   assert.deepEqual(await selected(), ['true', 'false', 'false', 'false', 'false']);

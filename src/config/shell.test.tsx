@@ -92,9 +92,8 @@ describe('navigation', () => {
   test('the home tab greets from the configuration and lists the first news titles', async () => {
     await openReady('/');
     expect(screen.getByText('السلام عليكم')).toBeTruthy();
-    expect(screen.getAllByText('لم تُبنَ هذه الشاشة بعد').length).toBeGreaterThan(0);
     const items = await screen.findAllByTestId('home-news-item');
-    expect(items.map((item) => item.props.children)).toEqual(['عيد مبارك']);
+    expect(items.map((item) => item.props.accessibilityLabel)).toEqual(['عيد مبارك، ٦ يونيو ٢٠٢٥']);
   });
 
   test('the lineage tab counts the stored tree', async () => {

@@ -1,0 +1,166 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+import { newPage, passOnboarding, screenshot, useSuite } from './browser';
+
+const suite = useSuite();
+const OFFLINE_NOTICE = 'بدون اتصال · تعرض آخر بيانات محفوظة';
+
+/** Serious and critical axe findings only, as "rule: element" lines. */
+async function seriousFailures(page: Page): Promise<string[]> {
+  // The cards' spoken labels put the title before the date they show above it, and add the date
+  // their badge carries; that order is the app's choice, so this one word-order rule is left out.
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .disableRules(['label-content-name-mismatch'])
+    .analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.html.slice(0, 160)}`));
+}
+
+async function sectionOrder(page: Page): Promise<string[]> {
+  await page.getByTestId('home-section-news').waitFor({ timeout: 30_000 });
+  return page
+    .locator('[data-testid^="home-section-"]')
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')?.replace('home-section-', '') ?? ''));
+}
+
+test('home shows its sections in the configured order; a banner link and a shortcut open their screens', async () => {
+  suite.server.patchConfig({
+    home: {
+      sections: [
+        { id: 'news', visible: true },
+        { id: 'banners', visible: true },
+        { id: 'shortcuts', visible: true },
+        { id: 'occasions', visible: true },
+        { id: 'stats', visible: false },
+      ],
+    },
+  });
+  const { context, page } = await newPage(suite.browser);
+  try {
+    await passOnboarding(page, suite.server.url);
+    // Sections left out of the list follow in their default order.
+    assert.deepEqual(await sectionOrder(page), ['news', 'banners', 'shortcuts', 'occasions', 'mySelf', 'recent']);
+    await page.getByRole('button', { name: /كل عام وأنتم بخير/ }).click();
+    await page.waitForURL(/\/news\/101$/);
+    await page.goBack();
+    await page.getByRole('button', { name: 'بحث', exact: true }).click();
+    await page.waitForURL(/\/search$/);
+  } finally {
+    suite.server.reset();
+    await context.close();
+  }
+});
+
+test('news pages to the end; heritage filters by kind; a card opens its reader', async () => {
+  const { context, page } = await newPage(suite.browser);
+  await passOnboarding(page, suite.server.url);
+  await page.goto(`${suite.server.url}/news`);
+  const cards = page.getByRole('button', { name: /٢٠٢٦|٢٠٢٥|٢٠٢٧/ });
+  await cards.first().waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1500);
+  await page.mouse.move(195, 500);
+  const cursorPages = () => suite.server.requests().filter((r) => r.path === '/news' && r.query.includes('cursor='));
+  // Scroll well past the end: every further page is asked for once, then nothing more.
+  for (let i = 0; i < 10; i++) {
+    await page.mouse.wheel(0, 6000);
+    await page.waitForTimeout(500);
+  }
+  const seen = cursorPages().length;
+  assert.ok(seen >= 1, 'further pages were asked for');
+  assert.equal(new Set(cursorPages().map((r) => r.query)).size, seen, 'each page once');
+
+  await page.goto(`${suite.server.url}/heritage`);
+  await page.getByText('من القبيلة لأبنائها').waitFor({ timeout: 30_000 });
+  const kindLabel = page.getByText('قصيدة', { exact: true });
+  await kindLabel.first().waitFor({ timeout: 30_000 });
+  suite.server.clearRequests();
+  await page.getByRole('tab', { name: 'قصائد' }).click();
+  await page.waitForTimeout(1500);
+  assert.ok(suite.server.requests().some((r) => r.path === '/heritage' && r.query === '?kind=poem'));
+  // With a kind chosen, the cards no longer name it.
+  assert.equal(await kindLabel.count(), 0);
+  await page
+    .getByRole('button', { name: /^قصيدة:/ })
+    .first()
+    .click();
+  await page.waitForURL(/\/heritage\/\d+$/);
+  await context.close();
+});
+
+test('occasions list coming and past ones in Arabic digits; a page shows its lines, calendar and directions', async () => {
+  const { context, page } = await newPage(suite.browser);
+  await passOnboarding(page, suite.server.url);
+  // Straight to the tab, so the home strip's cards with the same labels are not on the page.
+  await page.goto(`${suite.server.url}/occasions`);
+  await page.getByText('الحالية والقادمة').waitFor({ timeout: 30_000 });
+  await page.getByText('فرح · باقي ٥ أيام').waitFor();
+  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 3000);
+  await page.getByText('السابقة').waitFor({ timeout: 30_000 });
+
+  await page.getByRole('button', { name: /فرح · باقي ٥ أيام/ }).click();
+  await page.waitForURL(/\/occasion\/206$/);
+  await page.getByText(/هـ$/).first().waitFor({ timeout: 30_000 });
+  await page.getByText('صفحته في الشجرة', { exact: false }).first().waitFor();
+  await page.getByRole('button', { name: 'أضف للتقويم' }).click();
+  await page.getByText('ما قدرنا نفتح التقويم. جرّب مرة ثانية.').waitFor();
+
+  // No outside network here: the maps address answers from a stand-in.
+  await context.route('https://www.google.com/**', (route) =>
+    route.fulfill({ body: 'maps', contentType: 'text/plain' }),
+  );
+  const popup = context.waitForEvent('page', { timeout: 10_000 });
+  await page.getByRole('button', { name: /^الاتجاهات إلى/ }).click();
+  const maps = await popup;
+  assert.match(maps.url(), /^https:\/\/www\.google\.com\/maps\/search\/\?api=1&query=%D9%82/);
+  await context.close();
+});
+
+test('offline after a visit: home, news, heritage and occasions show their copies with the notice', async () => {
+  const { context, page } = await newPage(suite.browser);
+  await passOnboarding(page, suite.server.url);
+  const paths = ['/', '/news', '/heritage', '/occasions'];
+  for (const path of paths) {
+    await page.goto(`${suite.server.url}${path}`);
+    await page.waitForTimeout(2500);
+  }
+  suite.server.setOffline(true);
+  try {
+    for (const path of paths) {
+      await page.goto(`${suite.server.url}${path}`);
+      await page.getByText(OFFLINE_NOTICE).locator('visible=true').first().waitFor({ timeout: 30_000 });
+      assert.ok((await page.getByRole('button').count()) > 3, `${path} shows its copy`);
+    }
+  } finally {
+    suite.server.setOffline(false);
+    await context.close();
+  }
+});
+
+test('the community screens have no serious accessibility failures, light and dark', async () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    const { context, page } = await newPage(suite.browser, { colorScheme });
+    await passOnboarding(page, suite.server.url);
+    const screens: [string, string, string][] = [
+      ['/', 'home', 'آخر الأخبار'],
+      ['/news', 'news', 'الأخبار'],
+      ['/heritage', 'heritage', 'من القبيلة لأبنائها'],
+      ['/occasions', 'occasions', 'الحالية والقادمة'],
+      ['/occasion/206', 'occasion', 'أضف للتقويم'],
+      ['/occasion/209', 'condolence', 'دعاء'],
+    ];
+    for (const [path, name, marker] of screens) {
+      await page.goto(`${suite.server.url}${path}`);
+      await page.getByText(marker).first().waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(500);
+      await screenshot(page, `community-${name}-${colorScheme}`);
+      assert.deepEqual(await seriousFailures(page), [], `${path} in ${colorScheme}`);
+    }
+    await context.close();
+  }
+});

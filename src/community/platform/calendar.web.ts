@@ -1,0 +1,8 @@
+import type { CalendarModule } from '@/community/platform/calendar-types';
+
+// Browsers have no device calendar: adding answers "unavailable".
+export function loadCalendarModule(): Promise<CalendarModule> {
+  return Promise.reject(new Error('no device calendar on the web'));
+}
+
+export const inDevelopmentClient = (): boolean => false;
