@@ -117,7 +117,7 @@ for (const scheme of ['light', 'dark'] as const) {
     suite.server.slow('/tree/snapshot', 2500, 'head', 1);
     const { context, page } = await newPage(suite.browser, { colorScheme: scheme });
     await page.goto(`${suite.server.url}/`);
-    await page.getByRole('button', { name: 'التالي' }).click();
+    await page.getByRole('button', { name: 'تخطي' }).click();
     await page.getByText('نجهّز الشجرة…').waitFor({ timeout: 15_000 });
     const bar = page.getByRole('progressbar');
     assert.ok(Number(await bar.getAttribute('aria-valuenow')) > 0);
