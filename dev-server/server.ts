@@ -21,6 +21,7 @@ import {
 } from './content';
 import { MEDIA_BASE, mediaFile } from './media';
 import { RequestDesk, type Review, type Submission, type SubmissionKind } from './requests';
+import { PushDevices } from './push';
 import { serveStatic } from './static';
 import { generationsOf, TribeHistory } from './tribe';
 
@@ -312,6 +313,7 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
   let offline = false;
   let broken: BadPersonKind | null = null;
   let log_: RequestRecord[] = [];
+  const push = new PushDevices();
   const cache = new Map<string, string>();
   const desk = new RequestDesk(now, (id) => history.person(id)?.[1]);
 
@@ -325,6 +327,7 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
     offline = false;
     broken = null;
     log_ = [];
+    push.clear();
     cache.clear();
     desk.clear();
   };
@@ -518,6 +521,30 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
       at: now(),
     });
     if (log_.length > 2000) log_.splice(0, log_.length - 2000);
+    // The push endpoints take a JSON body; it is read whole before any rule applies.
+    let pushAnswer: Answer | null = null;
+    if (apiPath.startsWith('/push/')) {
+      const chunks: Buffer[] = [];
+      let size = 0;
+      for await (const chunk of req) {
+        size += (chunk as Buffer).length;
+        if (size > 65536) {
+          req.socket.destroy();
+          return;
+        }
+        chunks.push(chunk as Buffer);
+      }
+      let body: Json = null;
+      try {
+        body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as Json;
+      } catch {
+        body = null;
+      }
+      const reply = push.handle(method, apiPath, body);
+      if (reply != null) {
+        pushAnswer = reply.status === 204 ? { status: 204, body: '' } : json(reply.body, reply.status);
+      }
+    }
     const rule = takeRule(apiPath);
     let answer: Answer;
     if (rule?.status && rule.body === undefined && rule.raw === undefined) {
@@ -532,7 +559,9 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
       answer = json(rule.body, rule.status ?? 200);
     } else {
       try {
-        answer = route(method, apiPath, url.searchParams, req, method === 'POST' ? await readJson(req) : undefined);
+        answer =
+          pushAnswer ??
+          route(method, apiPath, url.searchParams, req, method === 'POST' ? await readJson(req) : undefined);
       } catch (error) {
         console.error('dev-server: failed to answer', apiPath, error);
         answer = errorAnswer(500, MESSAGES.server);
@@ -776,6 +805,11 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
       }
       case 'submissions':
         return send(req, res, json({ items: controls.submissions() }), null);
+      case 'push':
+        return send(req, res, json(push.view()), null);
+      case 'push/forget':
+        push.forget(param('token') ?? '');
+        return done();
     }
     return send(req, res, errorAnswer(404, `unknown control "${name}"`), null);
   };
