@@ -179,6 +179,10 @@ export interface Controls {
   /** API requests received since start or the last clear, oldest first. */
   requests(): RequestRecord[];
   clearRequests(): void;
+  /** What reached the push endpoints, in order, and the registered devices. */
+  push(): JsonObject;
+  /** Forgets a registered device, so its next preference update is answered 404. */
+  forgetDevice(token: string): void;
   state(): ServerState;
   /**
    * A moderator's review of a submission. Approving a birth without a person id adds the
@@ -671,6 +675,10 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
     clearRequests() {
       log_ = [];
     },
+    push: () => push.view(),
+    forgetDevice(token) {
+      push.forget(token);
+    },
     state,
     reset: init,
   };
@@ -806,9 +814,9 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
       case 'submissions':
         return send(req, res, json({ items: controls.submissions() }), null);
       case 'push':
-        return send(req, res, json(push.view()), null);
+        return send(req, res, json(controls.push()), null);
       case 'push/forget':
-        push.forget(param('token') ?? '');
+        controls.forgetDevice(param('token') ?? '');
         return done();
     }
     return send(req, res, errorAnswer(404, `unknown control "${name}"`), null);

@@ -14,10 +14,21 @@ interface PushFake {
 }
 
 const FAKE = process.env.EXPO_PUBLIC_PUSH_FAKE === '1';
+// The granted permission outlives a reload, as a phone's does.
+const PERMISSION_KEY = 'pushFake.permission';
+
+function storedPermission(): PushPermission {
+  try {
+    const value = globalThis.localStorage?.getItem(PERMISSION_KEY);
+    return value === 'granted' || value === 'denied' ? value : 'undetermined';
+  } catch {
+    return 'undetermined';
+  }
+}
 const handlers = new Set<(opened: OpenedNotification) => void>();
 const fake: PushFake | null = FAKE
   ? {
-      permission: 'undetermined',
+      permission: storedPermission(),
       answer: 'granted',
       tap: (key, data) => {
         for (const handler of [...handlers]) handler({ key, data });
@@ -37,6 +48,11 @@ export async function ensureChannels(): Promise<void> {}
 export async function requestPermission(): Promise<PushPermission> {
   if (fake == null) return 'unavailable';
   fake.permission = fake.answer;
+  try {
+    globalThis.localStorage?.setItem(PERMISSION_KEY, fake.permission);
+  } catch {
+    // Kept for this page only.
+  }
   return fake.permission;
 }
 

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { fonts } from '@/theme/fonts';
 import type { ColorToken } from '@/theme/palettes';
@@ -60,14 +60,20 @@ export function SwitchRow({
         )}
       </View>
       <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-        <Switch
-          value={value}
-          onValueChange={onChange}
-          disabled={disabled}
-          trackColor={{ true: colors.success, false: colors.branch }}
-          thumbColor={colors.surface}
-          tabIndex={-1}
-        />
+        {Platform.OS === 'web' ? (
+          // The web's switch is a focusable input of its own inside the row's switch: drawn instead.
+          <View style={[styles.track, { backgroundColor: value ? colors.success : colors.branch }]}>
+            <View style={[styles.thumb, { backgroundColor: colors.surface }, value ? styles.thumbOn : null]} />
+          </View>
+        ) : (
+          <Switch
+            value={value}
+            onValueChange={onChange}
+            disabled={disabled}
+            trackColor={{ true: colors.success, false: colors.branch }}
+            thumbColor={colors.surface}
+          />
+        )}
       </View>
     </Pressable>
   );
@@ -86,4 +92,8 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5 },
   texts: { flex: 1, gap: 2 },
   strong: { fontFamily: fonts.semibold },
+  track: { width: 44, height: 26, borderRadius: 13, padding: 3, flexDirection: 'row' },
+  thumb: { width: 20, height: 20, borderRadius: 10 },
+  // In right-to-left the row starts at the right: on moves the thumb to the end.
+  thumbOn: { marginStart: 'auto' },
 });
