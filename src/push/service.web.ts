@@ -3,7 +3,7 @@ import type { OpenedNotification, PushPermission } from '@/push/service-types';
 
 export type { OpenedNotification, PushPermission } from '@/push/service-types';
 
-export const FAKE_PUSH_TOKEN = 'web-test-token';
+const FAKE_PUSH_TOKEN = 'web-test-token';
 
 /** Steered by browser tests through `window.__pushFake`. */
 interface PushFake {
