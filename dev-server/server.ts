@@ -20,8 +20,8 @@ import {
   riyadhDay,
 } from './content';
 import { MEDIA_BASE, mediaFile } from './media';
-import { RequestDesk, type Review, type Submission, type SubmissionKind } from './requests';
 import { PushDevices } from './push';
+import { RequestDesk, type Review, type Submission, type SubmissionKind } from './requests';
 import { serveStatic } from './static';
 import { generationsOf, TribeHistory } from './tribe';
 
