@@ -93,6 +93,7 @@ module.exports = defineConfig([
             '^expo-constants$',
             '^expo-haptics$',
             '^expo-media-library$',
+            '^expo-notifications$',
             '^expo-sharing$',
             '^react-native-view-shot$',
           ],

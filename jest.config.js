@@ -21,7 +21,7 @@ module.exports = {
         '/node_modules/react-native/Libraries/Renderer/implementations/',
         '/node_modules/react-native-(gesture-handler|screens|svg)/lib/commonjs/.*\\.js$',
       ],
-      setupFiles: ['<rootDir>/src/config/testing/precompiled-env.ts'],
+      setupFiles: ['<rootDir>/src/config/testing/precompiled-env.ts', '<rootDir>/src/config/testing/reanimated.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/config/testing/native-components.ts'],
       transform: {
         // Babel for Hermes, as the Android bundle is built: Hermes (like node) runs classes,

@@ -20,6 +20,7 @@ import {
   riyadhDay,
 } from './content';
 import { MEDIA_BASE, mediaFile } from './media';
+import { PushDevices } from './push';
 import { RequestDesk, type Review, type Submission, type SubmissionKind } from './requests';
 import { serveStatic } from './static';
 import { generationsOf, TribeHistory } from './tribe';
@@ -178,6 +179,10 @@ export interface Controls {
   /** API requests received since start or the last clear, oldest first. */
   requests(): RequestRecord[];
   clearRequests(): void;
+  /** What reached the push endpoints, in order, and the registered devices. */
+  push(): JsonObject;
+  /** Forgets a registered device, so its next preference update is answered 404. */
+  forgetDevice(token: string): void;
   state(): ServerState;
   /**
    * A moderator's review of a submission. Approving a birth without a person id adds the
@@ -312,6 +317,7 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
   let offline = false;
   let broken: BadPersonKind | null = null;
   let log_: RequestRecord[] = [];
+  const push = new PushDevices();
   const cache = new Map<string, string>();
   const desk = new RequestDesk(now, (id) => history.person(id)?.[1]);
 
@@ -325,6 +331,7 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
     offline = false;
     broken = null;
     log_ = [];
+    push.clear();
     cache.clear();
     desk.clear();
   };
@@ -518,6 +525,30 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
       at: now(),
     });
     if (log_.length > 2000) log_.splice(0, log_.length - 2000);
+    // The push endpoints take a JSON body; it is read whole before any rule applies.
+    let pushAnswer: Answer | null = null;
+    if (apiPath.startsWith('/push/')) {
+      const chunks: Buffer[] = [];
+      let size = 0;
+      for await (const chunk of req) {
+        size += (chunk as Buffer).length;
+        if (size > 65536) {
+          req.socket.destroy();
+          return;
+        }
+        chunks.push(chunk as Buffer);
+      }
+      let body: Json = null;
+      try {
+        body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as Json;
+      } catch {
+        body = null;
+      }
+      const reply = push.handle(method, apiPath, body);
+      if (reply != null) {
+        pushAnswer = reply.status === 204 ? { status: 204, body: '' } : json(reply.body, reply.status);
+      }
+    }
     const rule = takeRule(apiPath);
     let answer: Answer;
     if (rule?.status && rule.body === undefined && rule.raw === undefined) {
@@ -532,7 +563,9 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
       answer = json(rule.body, rule.status ?? 200);
     } else {
       try {
-        answer = route(method, apiPath, url.searchParams, req, method === 'POST' ? await readJson(req) : undefined);
+        answer =
+          pushAnswer ??
+          route(method, apiPath, url.searchParams, req, method === 'POST' ? await readJson(req) : undefined);
       } catch (error) {
         console.error('dev-server: failed to answer', apiPath, error);
         answer = errorAnswer(500, MESSAGES.server);
@@ -641,6 +674,10 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
     requests: () => log_.slice(),
     clearRequests() {
       log_ = [];
+    },
+    push: () => push.view(),
+    forgetDevice(token) {
+      push.forget(token);
     },
     state,
     reset: init,
@@ -776,6 +813,11 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
       }
       case 'submissions':
         return send(req, res, json({ items: controls.submissions() }), null);
+      case 'push':
+        return send(req, res, json(controls.push()), null);
+      case 'push/forget':
+        controls.forgetDevice(param('token') ?? '');
+        return done();
     }
     return send(req, res, errorAnswer(404, `unknown control "${name}"`), null);
   };

@@ -68,12 +68,12 @@ export async function startTestServer(options: Omit<ServerOptions, 'port' | 'web
 export async function passOnboarding(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/`);
   await page.waitForURL(/\/welcome$/);
-  await page.getByRole('button', { name: 'التالي' }).click();
+  await page.getByRole('button', { name: 'تخطي' }).click();
   await page.waitForURL(/\/pick-self/);
   // The picker stands behind the tree gate: the first download runs here.
-  await page.getByRole('button', { name: 'التالي' }).click({ timeout: 60_000 });
+  await page.getByTestId('pick-self-leave').click({ timeout: 60_000 });
   await page.waitForURL(/\/notifications$/);
-  await page.getByRole('button', { name: 'مو الحين' }).click();
+  await page.getByRole('button', { name: 'ليس الآن' }).click();
   await page.waitForURL((url) => url.pathname === '/');
 }
 

@@ -25,13 +25,13 @@ test('a snapshot whose body stops arriving ends in the retry, and the retry brin
   suite.server.slow('/tree/snapshot', 120_000, 'body', 1);
 
   await page.goto(`${suite.server.url}/`);
-  await page.getByRole('button', { name: 'التالي' }).click();
+  await page.getByRole('button', { name: 'تخطي' }).click();
   await page.getByText('نجهّز الشجرة…').waitFor({ timeout: 15_000 });
   await page.getByText('السيرفر تأخر في الرد. حاول مرة ثانية.').waitFor({ timeout: 40_000 });
   await screenshot(page, 'faults-stalled-snapshot');
   await retryButton(page).click();
-  await page.getByRole('button', { name: 'التالي' }).click({ timeout: 60_000 });
-  await page.getByRole('button', { name: 'مو الحين' }).click();
+  await page.getByTestId('pick-self-leave').click({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'ليس الآن' }).click();
   await expectTreeOf(page, people);
   assert.deepEqual(errors, []);
   await context.close();
@@ -140,11 +140,11 @@ test('a snapshot holding a name with a NUL is refused whole, never stored cut', 
   suite.server.respond('/tree/snapshot', { body: { version, epoch, people: tuples }, times: 1 });
 
   await page.goto(`${suite.server.url}/`);
-  await page.getByRole('button', { name: 'التالي' }).click();
+  await page.getByRole('button', { name: 'تخطي' }).click();
   await page.getByText('وصلت بيانات غير متوقعة من السيرفر. حاول مرة ثانية.').waitFor({ timeout: 30_000 });
   await retryButton(page).click();
-  await page.getByRole('button', { name: 'التالي' }).click({ timeout: 60_000 });
-  await page.getByRole('button', { name: 'مو الحين' }).click();
+  await page.getByTestId('pick-self-leave').click({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'ليس الآن' }).click();
   await expectTreeOf(page, people);
   await context.close();
 });

@@ -103,8 +103,8 @@ for (const scheme of ['light', 'dark'] as const) {
     // The arrow image is drawn pointing left; mirrored, it points right.
     const transform = await back.evaluate((el) => getComputedStyle(el.firstElementChild as Element).transform);
     assert.equal(transform, 'matrix(-1, 0, 0, 1, 0, 0)');
-    // The screen's own line, not the one of the home tab lying under it.
-    await page.getByText('لم تُبنَ هذه الشاشة بعد').last().waitFor();
+    // The About screen's own heading.
+    await page.getByText('ما نقوم به').waitFor();
     await screenshot(page, `stack-header-${scheme}`);
     assert.deepEqual(await accessibilityFailures(page), []);
     await back.click();
@@ -117,7 +117,7 @@ for (const scheme of ['light', 'dark'] as const) {
     suite.server.slow('/tree/snapshot', 2500, 'head', 1);
     const { context, page } = await newPage(suite.browser, { colorScheme: scheme });
     await page.goto(`${suite.server.url}/`);
-    await page.getByRole('button', { name: 'التالي' }).click();
+    await page.getByRole('button', { name: 'تخطي' }).click();
     await page.getByText('نجهّز الشجرة…').waitFor({ timeout: 15_000 });
     const bar = page.getByRole('progressbar');
     assert.ok(Number(await bar.getAttribute('aria-valuenow')) > 0);

@@ -15,11 +15,11 @@ test('a first run downloads the tree behind the gate, then shows it offline from
 
   await page.goto(`${suite.server.url}/`);
   await page.waitForURL(/\/welcome$/);
-  await page.getByRole('button', { name: 'التالي' }).click();
+  await page.getByRole('button', { name: 'تخطي' }).click();
   await page.getByText('نجهّز الشجرة…').waitFor({ timeout: 15_000 });
   await page.getByRole('progressbar').waitFor();
-  await page.getByRole('button', { name: 'التالي' }).click({ timeout: 60_000 });
-  await page.getByRole('button', { name: 'مو الحين' }).click();
+  await page.getByTestId('pick-self-leave').click({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'ليس الآن' }).click();
   await page.waitForURL((url) => url.pathname === '/');
 
   await page.getByRole('tab', { name: 'الأنساب' }).click();

@@ -7,17 +7,19 @@ test('a first run lands on the welcome screen and onboarding leads on to the tab
   const store = device(null);
   const app = await openReady('/');
   await waitFor(() => expect(app.getPathname()).toBe('/welcome'));
-  expect(screen.getByText('الترحيب')).toBeTruthy();
+  expect(screen.getByText('شجرة الكلفوره في جيبك')).toBeTruthy();
   expect(screen.queryByText('السلام عليكم')).toBeNull();
 
   fireEvent.press(screen.getByRole('button', { name: 'التالي' }));
+  fireEvent.press(screen.getByRole('button', { name: 'التالي' }));
+  fireEvent.press(screen.getByRole('button', { name: 'ابدأ' }));
   await waitFor(() => expect(app.getPathnameWithParams()).toBe('/pick-self?step=onboarding'));
-  fireEvent.press(await screen.findByRole('button', { name: 'التالي' }));
+  fireEvent.press(await screen.findByTestId('pick-self-leave'));
   await waitFor(() => expect(app.getPathname()).toBe('/notifications'));
 
-  fireEvent.press(screen.getByRole('button', { name: 'مو الحين' }));
+  fireEvent.press(screen.getByRole('button', { name: 'ليس الآن' }));
   await waitFor(() => expect(app.getPathname()).toBe('/'));
   expect(await screen.findByText('السلام عليكم')).toBeTruthy();
-  expect(screen.queryByText('الترحيب')).toBeNull();
+  expect(screen.queryByText('شجرة الكلفوره في جيبك')).toBeNull();
   await waitFor(() => expect(store.kv.get('onboarding.done.v1')).toBe('1'));
 });

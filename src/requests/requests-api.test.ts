@@ -10,9 +10,9 @@ import {
 } from '@/requests/requests-api';
 
 jest.mock('@/net/client', () => ({ apiGet: jest.fn(), apiPost: jest.fn() }));
-jest.mock('@/push/known-push-token', () => ({ knownPushToken: jest.fn(() => undefined) }));
+jest.mock('@/push/push-settings', () => ({ knownPushToken: jest.fn(() => undefined) }));
 
-const token = jest.requireMock<{ knownPushToken: jest.Mock }>('@/push/known-push-token').knownPushToken;
+const token = jest.requireMock<{ knownPushToken: jest.Mock }>('@/push/push-settings').knownPushToken;
 const get = jest.mocked(apiGet);
 const post = jest.mocked(apiPost);
 

@@ -2,7 +2,7 @@
 import { invalid } from '@/net/api-error';
 import { apiGet, apiPost } from '@/net/client';
 import { asArray, asInt, asRecord } from '@/net/validators';
-import { knownPushToken } from '@/push/known-push-token';
+import { knownPushToken } from '@/push/push-settings';
 
 export const TRACKING_CODE = /^QZ-[0-9]{6}$/;
 export const MAX_STATUS_CODES = 20;

@@ -16,3 +16,5 @@ export const REQUESTS_KEY = 'requests.v1';
 export const REQUEST_STATUS_KEY = 'requests.status.v1';
 export const REQUEST_SENDER_KEY = 'requests.sender.v1';
 export const SEARCH_RECENT_KEY = 'search.recent';
+/** The push settings: the choices, the master switch, the sound, the last synced token. */
+export const PUSH_KEY = 'push.v1';

@@ -7,6 +7,12 @@ import { type OpenPreferences, readPreference, writePreference } from '@/theme/s
 
 export type AppearanceMode = 'auto' | 'light' | 'dark';
 
+export const APPEARANCE_LABELS: Readonly<Record<AppearanceMode, string>> = {
+  auto: 'تلقائي',
+  light: 'فاتح',
+  dark: 'داكن',
+};
+
 /** Only the exact stored words count; anything else is ignored. */
 export function parseAppearance(text: string | null | undefined): AppearanceMode | null {
   return text === 'auto' || text === 'light' || text === 'dark' ? text : null;

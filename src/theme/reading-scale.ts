@@ -6,6 +6,7 @@ import { getStore } from '@/storage/store';
 import { type OpenPreferences, readPreference, writePreference } from '@/theme/stored-preference';
 
 export const READING_SCALES = [0.9, 1, 1.15, 1.3, 1.5] as const;
+export const READING_SCALE_LABELS = ['صغير', 'عادي', 'كبير', 'أكبر', 'الأكبر'] as const;
 
 const DEFAULT_INDEX = 1;
 const LAST_INDEX = READING_SCALES.length - 1;

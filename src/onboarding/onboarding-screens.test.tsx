@@ -1,0 +1,135 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { NotificationsPermissionScreen } from '@/onboarding/notifications-permission-screen';
+import { PickSelf } from '@/onboarding/pick-self-screen';
+import { WelcomeScreen } from '@/onboarding/welcome-screen';
+import { enablePush } from '@/push/push-settings';
+import { buildTree } from '@/tree/model';
+import { useTreeState } from '@/tree/tree-context';
+import { deferred } from '@/ui/test-support';
+
+jest.mock('expo-router', () => ({
+  router: {
+    push: jest.fn(),
+    back: jest.fn(),
+    replace: jest.fn(),
+    dismissTo: jest.fn(),
+    canGoBack: jest.fn(() => false),
+  },
+}));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
+jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
+const mockFinish = jest.fn();
+jest.mock('@/config/onboarding-context', () => ({ useFinishOnboarding: () => mockFinish }));
+jest.mock('@/push/push-settings', () => ({ enablePush: jest.fn() }));
+const mockSetSelf = jest.fn();
+jest.mock('@/tree/my-self', () => ({
+  useMySelf: () => ({ selfId: null, setSelf: mockSetSelf, clearSelf: jest.fn() }),
+}));
+jest.mock('@/tree/tree-context', () => ({ useTreeState: jest.fn() }));
+jest.mock('@/ui/use-reduced-motion', () => ({ useReducedMotion: () => true }));
+
+const push = jest.mocked(router.push);
+beforeEach(() => jest.clearAllMocks());
+
+describe('WelcomeScreen', () => {
+  const tree = buildTree(
+    [
+      [1, 'سالم', null, 0],
+      [2, 'محمد', 1, 0],
+    ],
+    [{ id: 1, name: 'آل سالم', ancestorId: 1, ancestorName: 'سالم', slug: 's', count: 2 }],
+  );
+  const setTree = (state: unknown) =>
+    jest.mocked(useTreeState).mockReturnValue({ state, progress: null, refresh: jest.fn() } as never);
+
+  test('the first sentence follows the tree, and the last slide starts the picking', () => {
+    setTree({ status: 'downloading' });
+    const { rerender } = render(<WelcomeScreen />);
+    expect(screen.getByText(/^آلاف الأسماء من أجيال القبيلة وعوائلها\. تتصفحها/)).toBeTruthy();
+    setTree({ status: 'ready', tree });
+    rerender(<WelcomeScreen />);
+    expect(screen.getByText(/^اسمان عبر جيلان في عائلة واحدة\. تتصفحها/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'التالي' }));
+    expect(screen.getByLabelText('الشريحة ٢ من ٣')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'التالي' }));
+    expect(push).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'ابدأ' }));
+    fireEvent.press(screen.getByRole('button', { name: 'تخطي' }));
+    const onboarding = { pathname: '/pick-self', params: { step: 'onboarding' } };
+    expect(push.mock.calls).toEqual([[onboarding], [onboarding]]);
+  });
+});
+
+describe('PickSelf', () => {
+  const people: [number, string, number | null, number][] = [[1, 'سالم', null, 0]];
+  for (let id = 2; id <= 26; id += 1) people.push([id, 'محمد', 1, 0]);
+  people.push([27, 'فهد', 2, 0]);
+  const tree = buildTree(people, []);
+
+  test('a space-only query keeps the hint; more hits than shown are counted', () => {
+    render(<PickSelf tree={tree} onboarding={false} />);
+    fireEvent.changeText(screen.getByLabelText('ابحث عن اسمك'), '   ');
+    expect(screen.getByText(/^اكتب اسمك مع اسم أبوك/)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('ابحث عن اسمك'), 'محمد');
+    expect(screen.getAllByRole('radio')).toHaveLength(20);
+    expect(screen.getByText('تعرض أول ٢٠. اكتب اسم الأب لتضييق البحث.')).toBeTruthy();
+  });
+
+  test('a selection shows only while its person is among the hits, and confirming leads on', () => {
+    render(<PickSelf tree={tree} onboarding />);
+    const field = screen.getByLabelText('ابحث عن اسمك');
+    fireEvent.changeText(field, 'فهد');
+    const confirm = () => screen.getByRole('button', { name: 'نعم، هذا أنا' });
+    expect(confirm()).toBeDisabled();
+    fireEvent.press(screen.getByRole('radio'));
+    expect(screen.getByText('بلا أبناء مسجلين', { exact: false })).toBeTruthy();
+    fireEvent.changeText(field, 'فهد زيد');
+    expect(confirm()).toBeDisabled();
+    expect(screen.getByText('اختر اسمك من النتائج وتأكد من سلسلة النسب')).toBeTruthy();
+    fireEvent.changeText(field, 'فهد');
+    expect(screen.getByRole('radio', { checked: true })).toBeTruthy();
+    fireEvent.press(confirm());
+    expect(mockSetSelf).toHaveBeenCalledWith(27);
+    expect(push).toHaveBeenCalledWith('/notifications');
+  });
+
+  test('a search with no hit offers the name request; cancel with nothing below goes home', () => {
+    render(<PickSelf tree={tree} onboarding={false} />);
+    fireEvent.changeText(screen.getByLabelText('ابحث عن اسمك'), 'زيد');
+    expect(screen.getByText('ما لقينا الاسم')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'طلب إضافة اسم' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'إلغاء' }));
+    expect(router.replace).toHaveBeenCalledWith('/');
+  });
+});
+
+describe('NotificationsPermissionScreen', () => {
+  test.each(['granted', 'denied', 'unavailable'])(
+    'waits for the answer (%s), both controls off, then finishes',
+    async (answer) => {
+      const pending = deferred<string>();
+      jest.mocked(enablePush).mockReturnValue(pending.promise as never);
+      render(<NotificationsPermissionScreen />);
+      fireEvent.press(screen.getByRole('button', { name: 'فعّل الإشعارات' }));
+      expect(screen.getByRole('button', { name: 'لحظة…' })).toBeDisabled();
+      fireEvent.press(screen.getByRole('button', { name: 'ليس الآن' }));
+      expect(mockFinish).not.toHaveBeenCalled();
+      await act(async () => pending.resolve(answer));
+      expect(mockFinish).toHaveBeenCalledTimes(1);
+      expect(router.dismissTo).toHaveBeenCalledWith('/');
+    },
+  );
+
+  test('not now finishes at once without asking', () => {
+    render(<NotificationsPermissionScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'ليس الآن' }));
+    expect(enablePush).not.toHaveBeenCalled();
+    expect(mockFinish).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,90 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { DEFAULT_CONFIG } from '@/config/app-config';
+import { createHolder } from '@/lib/holder';
+import { DEV_CLIENT_NOTE, MASTER_LABEL, NotificationSettingsScreen } from '@/push/notification-settings-screen';
+import { quietHoursDetail } from '@/push/notification-texts';
+import { DEFAULT_PREFS } from '@/push/prefs';
+import { enablePush, setPushSettings } from '@/push/push-settings';
+import { INITIAL_PUSH_SETTINGS, type PushSettings } from '@/push/push-settings-store';
+import { useTreeState } from '@/tree/tree-context';
+import { deferred, type mockConfigStore } from '@/ui/test-support';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
+jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
+jest.mock('@/tree/tree-context', () => ({ useTreeState: jest.fn() }));
+jest.mock('@/push/service', () => ({ canReceivePush: true }));
+const mockSettings = createHolder<PushSettings>(INITIAL_PUSH_SETTINGS);
+jest.mock('@/push/push-settings', () => ({
+  usePushSettings: () => jest.requireActual('@/lib/holder').useHolder(mockSettings),
+  setPushSettings: jest.fn(),
+  enablePush: jest.fn(),
+}));
+
+const { configHolder } = jest.requireMock<ReturnType<typeof mockConfigStore>>('@/config/config-store');
+const families = [1, 2, 3].map((id) => ({ id, name: `عائلة ${id}` }));
+const master = () => screen.getByRole('switch', { name: MASTER_LABEL });
+const show = (patch: Partial<PushSettings>) => mockSettings.set({ ...INITIAL_PUSH_SETTINGS, loaded: true, ...patch });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest
+    .mocked(useTreeState)
+    .mockReturnValue({ state: { status: 'ready', tree: { families } }, progress: null, refresh: jest.fn() } as never);
+  configHolder.set(DEFAULT_CONFIG);
+});
+
+describe('NotificationSettingsScreen', () => {
+  test('denied: off, with its note; switching on only opens the system settings; choices inactive', () => {
+    const open = jest.spyOn(Linking, 'openSettings').mockRejectedValue(new Error('web'));
+    show({ permission: 'denied' });
+    render(<NotificationSettingsScreen />);
+    expect(master()).not.toBeChecked();
+    expect(screen.getByText('مقفلة من إعدادات الجوال')).toBeTruthy();
+    fireEvent.press(master());
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(setPushSettings).not.toHaveBeenCalled();
+    expect(screen.getByTestId('notification-choices', { includeHiddenElements: true }).props.pointerEvents).toBe(
+      'none',
+    );
+    expect(screen.queryByText(DEV_CLIENT_NOTE)).toBeNull();
+  });
+
+  test('undetermined: the switch waits for the answer', async () => {
+    const answer = deferred<string>();
+    jest.mocked(enablePush).mockReturnValue(answer.promise as never);
+    show({ permission: 'undetermined' });
+    render(<NotificationSettingsScreen />);
+    fireEvent.press(master());
+    expect(master()).toBeDisabled();
+    await act(async () => {
+      show({ permission: 'granted' });
+      answer.resolve('granted');
+    });
+    expect(master()).toBeEnabled();
+    expect(master()).toBeChecked();
+  });
+
+  test('granted: off switches the master off; a type and a family chip change the choices', () => {
+    show({ permission: 'granted' });
+    render(<NotificationSettingsScreen />);
+    fireEvent.press(master());
+    expect(setPushSettings).toHaveBeenLastCalledWith({ enabled: false });
+    fireEvent.press(screen.getByRole('switch', { name: 'أخبار' }));
+    expect(setPushSettings).toHaveBeenLastCalledWith({ prefs: { ...DEFAULT_PREFS, news: false } });
+    fireEvent.press(screen.getByText('عائلة 2'));
+    expect(setPushSettings).toHaveBeenLastCalledWith({ prefs: { ...DEFAULT_PREFS, families: [1, 3] } });
+  });
+});
+
+test.each([
+  [{ from: '23:00', to: '07:00' }, 'من ١١م إلى ٧ص توصل بدون صوت (ما عدا العزاء)'],
+  [{ from: '22:30', to: '06:00' }, 'من ١٠:٣٠م إلى ٦ص توصل بدون صوت (ما عدا العزاء)'],
+])('quiet hours %j read %s', (hours, text) => {
+  expect(quietHoursDetail(hours)).toBe(text);
+});
