@@ -9,7 +9,7 @@ import { endpoints } from '@/content/endpoints';
 import { usePersistedContent } from '@/content/loaders';
 import type { AboutQuotes } from '@/content/records';
 import { arabicDigitsInText, familiesLabel, generationsLabel, namesLabel } from '@/format/numbers';
-import { cardLabel } from '@/lineage/content-label';
+import { labelOnNative } from '@/lineage/label-on-native';
 import { familyRows, lineageMilestones } from '@/lineage/lineage-hub-texts';
 import { useLargeText } from '@/theme/font-scale';
 import { fonts } from '@/theme/fonts';
@@ -192,7 +192,7 @@ export function FamilyCard({ tree, family, onPress, wide }: FamilyCardProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={cardLabel(label)}
+      accessibilityLabel={labelOnNative(label)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.familyCard,

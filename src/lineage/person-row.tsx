@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { cardLabel } from '@/lineage/content-label';
+import { labelOnNative } from '@/lineage/label-on-native';
 import { marksLabel, spokenJoin } from '@/lineage/marks-label';
 import { PersonMarks } from '@/lineage/person-marks';
 import { fonts } from '@/theme/fonts';
@@ -37,7 +37,7 @@ export const PersonRow = memo(function PersonRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={cardLabel(spokenJoin([person.name, marksLabel(person), note, detail]))}
+      accessibilityLabel={labelOnNative(spokenJoin([person.name, marksLabel(person), note, detail]))}
       accessibilityHint={hint}
       onPress={onPress}
       style={({ pressed }) => [

@@ -4,7 +4,7 @@ import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GO_TO_MY_LINE } from '@/lineage/canvas-nodes';
-import { cardLabel } from '@/lineage/content-label';
+import { labelOnNative } from '@/lineage/label-on-native';
 import { marksLabel, spokenJoin } from '@/lineage/marks-label';
 import { PersonMarks } from '@/lineage/person-marks';
 import { PersonRow } from '@/lineage/person-row';
@@ -112,7 +112,7 @@ export function TreeBrowser({ tree, startId, directory = false, self = null, sel
         <Breadcrumb path={path} onSelect={moveTo} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={cardLabel(spokenJoin([shortName(tree, person), marksLabel(person), 'افتح صفحته']))}
+          accessibilityLabel={labelOnNative(spokenJoin([shortName(tree, person), marksLabel(person), 'افتح صفحته']))}
           onPress={() => openPage(person.id)}
           style={({ pressed }) => [styles.card, { backgroundColor: colors.navyCard }, pressed && styles.pressed]}
         >
