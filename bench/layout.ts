@@ -18,7 +18,7 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function subtreeSize(tree: Tree, id: number): number {
+export function subtreeSize(tree: Tree, id: number): number {
   let count = 0;
   const stack = [id];
   while (stack.length) {

@@ -1,5 +1,16 @@
 // Runs one benchmark by name (`npm run bench -- search`) or all of them in turn.
-const BENCHES = ['store', 'tree', 'search', 'layout', 'kinship', 'richtext', 'search-ui', 'web-start', 'home'] as const;
+const BENCHES = [
+  'store',
+  'tree',
+  'search',
+  'layout',
+  'kinship',
+  'richtext',
+  'search-ui',
+  'web-start',
+  'home',
+  'canvas',
+] as const;
 
 async function main() {
   const wanted = process.argv.slice(2);

@@ -5,6 +5,11 @@ import { namesLabel } from '@/format/numbers';
 
 import { newPage, passOnboarding, useSuite } from './browser';
 
+/** The trunk card's counts begin with the number of names. */
+function trunkCount(people: number): RegExp {
+  return new RegExp(`^${namesLabel(people)}،`);
+}
+
 const suite = useSuite();
 
 test('a first run downloads the tree behind the gate, then shows it offline from the browser database', async () => {
@@ -23,13 +28,13 @@ test('a first run downloads the tree behind the gate, then shows it offline from
   await page.waitForURL((url) => url.pathname === '/');
 
   await page.getByRole('tab', { name: 'الأنساب' }).click();
-  await page.getByText(namesLabel(people), { exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByText(trunkCount(people)).waitFor({ timeout: 30_000 });
 
   // The server now fails every tree call: a reload shows the stored tree, with no error.
   suite.server.fail('tree', { status: 500, error: 'السيرفر معطّل' });
   await page.reload();
   await page.getByRole('tab', { name: 'الأنساب' }).click();
-  await page.getByText(namesLabel(people), { exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByText(trunkCount(people)).waitFor({ timeout: 30_000 });
   assert.equal(await page.getByText('ما قدرنا نحمّل الشجرة').count(), 0);
   assert.equal(await page.getByText('السيرفر معطّل').count(), 0);
   // The onboarding flag was kept as well: a reload of "/" lands on home, not on the welcome screen.
@@ -46,12 +51,12 @@ test('a delta from the server reaches the stored tree on the next start', async 
   await passOnboarding(page, suite.server.url);
   await page.getByRole('tab', { name: 'الأنساب' }).click();
   const before = suite.server.state().people;
-  await page.getByText(namesLabel(before), { exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByText(trunkCount(before)).waitFor({ timeout: 30_000 });
   suite.server.advance(2);
   const after = suite.server.state().people;
   assert.notEqual(after, before);
   await page.reload();
   await page.getByRole('tab', { name: 'الأنساب' }).click();
-  await page.getByText(namesLabel(after), { exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByText(trunkCount(after)).waitFor({ timeout: 30_000 });
   await context.close();
 });

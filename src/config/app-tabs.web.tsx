@@ -16,7 +16,7 @@ export function AppTabs() {
   const insets = useSafeAreaInsets();
   return (
     <Tabs style={styles.root}>
-      <TabSlot />
+      <TabSlot style={styles.slot} />
       <TabList
         accessibilityRole="tablist"
         style={[
@@ -62,6 +62,8 @@ function TabButton({ tab, isFocused = false, onPress, onLongPress }: TabTriggerS
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  // The slot's own style never shrinks, so a tab's scroll view would grow past the window instead of scrolling.
+  slot: { flexShrink: 1, flexBasis: 0 },
   bar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, paddingTop: spacing.xs },
   tab: { flex: 1, alignItems: 'center', gap: 2, paddingVertical: spacing.xs, minHeight: 56 },
   indicator: { paddingHorizontal: spacing.lg, paddingVertical: 2, borderRadius: radius.card },

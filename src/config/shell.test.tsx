@@ -98,7 +98,7 @@ describe('navigation', () => {
 
   test('the lineage tab counts the stored tree', async () => {
     await openReady('/lineage');
-    expect(await screen.findByTestId('tree-people-count')).toHaveTextContent('٣ أسماء');
+    expect(await screen.findByTestId('tree-trunk-counts')).toHaveTextContent('٣ أسماء، جيلان، عائلة واحدة');
   });
 
   test('/family without an id is not found, and its button replaces it with home', async () => {
@@ -133,7 +133,7 @@ function shownHeaders(): string[] {
 
 describe('stack headers', () => {
   test.each([
-    ['/family/3', 'شجرة العائلة'],
+    ['/family/99', 'شجرة العائلة'],
     ['/person/3', 'صفحة الشخص'],
     ['/names', 'دليل الأسماء'],
     ['/kinship', 'صلة القرابة'],

@@ -1,0 +1,208 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { buildTree, childrenOf, type Tree } from '@/tree/model';
+import { parseFamilies, parseSnapshot } from '@/tree/tree-api';
+
+import { accessibilityFailures, newPage, passOnboarding, screenshot, useSuite } from './browser';
+
+const suite = useSuite();
+
+/** The tree the local server serves, built here the way the app builds it. */
+async function serverTree(): Promise<Tree> {
+  const get = async (path: string) => (await fetch(`${suite.server.url}/api/v1${path}`)).json();
+  return buildTree(parseSnapshot(await get('/tree/snapshot')).people, parseFamilies(await get('/families')));
+}
+
+/** A row or card named after a person: his name as a whole word at the start. */
+function startsWithName(name: string): RegExp {
+  return new RegExp(`^${name}(\\s|،|$)`);
+}
+
+async function assertAccessible(page: Page, what: string): Promise<void> {
+  assert.deepEqual(await accessibilityFailures(page), [], `${what} has accessibility violations`);
+}
+
+/** The scale of the drawn tree's content layer, from its computed transform. */
+async function contentScale(page: Page): Promise<number> {
+  return page.getByTestId('tree-canvas-content').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+}
+
+function assertScale(scale: number, want: number): void {
+  assert.ok(Math.abs(scale - want) < 1e-3, `scale ${scale}, wanted ${want}`);
+}
+
+/** Waits out the zoom animation: the scale stops changing. */
+async function settledScale(page: Page): Promise<number> {
+  let last = NaN;
+  for (let i = 0; i < 40; i++) {
+    const now = await contentScale(page);
+    if (Math.abs(now - last) < 1e-4) return now;
+    last = now;
+    await page.waitForTimeout(100);
+  }
+  return last;
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the lineage hub opens a family as a list, down to a son and back up his line (${scheme})`, async () => {
+    const tree = await serverTree();
+    const { context, page, errors } = await newPage(suite.browser, { colorScheme: scheme });
+    await passOnboarding(page, suite.server.url);
+    await page.getByRole('tab', { name: 'الأنساب' }).click();
+
+    const root = tree.people.get(tree.rootId!)!;
+    await page.getByRole('button', { name: `جذع الشجرة: ${root.name}` }).waitFor();
+    await page.getByRole('heading', { name: 'العوائل' }).waitFor();
+    await page.getByRole('heading', { name: 'سلسلة النسب الكبرى' }).waitFor();
+    await assertAccessible(page, 'the lineage hub');
+    await screenshot(page, `lineage-hub-${scheme}`);
+
+    // The first family whose forefather has a son with sons of his own.
+    const family = tree.families.find((f) => childrenOf(tree, f.ancestorId).some((s) => s.childIds.length > 0))!;
+    const son = childrenOf(tree, family.ancestorId).find((s) => s.childIds.length > 0)!;
+    // The web names a family card from its lines: the family's name, then "جدّهم".
+    await page.getByRole('button', { name: new RegExp(`^${family.name}\\s*جدّهم`) }).click();
+    await page.waitForURL(new RegExp(`/family/${family.id}$`));
+    await page.getByRole('tab', { name: 'قائمة', selected: true }).waitFor();
+    const forefather = tree.people.get(family.ancestorId)!;
+    await page.getByRole('heading', { name: new RegExp(`^أبناء ${forefather.name} `) }).waitFor();
+    await assertAccessible(page, 'the family list');
+    await screenshot(page, `family-list-${scheme}`);
+
+    await page
+      .getByRole('button', { name: startsWithName(son.name) })
+      .first()
+      .click();
+    await page.getByRole('heading', { name: new RegExp(`^أبناء ${son.name} `) }).waitFor();
+    await page.getByRole('button', { name: `ارجع إلى ${forefather.name}` }).click();
+    await page.getByRole('heading', { name: new RegExp(`^أبناء ${forefather.name} `) }).waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test(`the drawn tree zooms within its limits and keeps a tapped person in place (${scheme})`, async () => {
+    const tree = await serverTree();
+    const { context, page, errors } = await newPage(suite.browser, { colorScheme: scheme });
+    await passOnboarding(page, suite.server.url);
+    await page.goto(`${suite.server.url}/family/${tree.rootId}`);
+    await page.getByRole('tab', { name: 'شجرة' }).click();
+    await page.getByTestId(`tree-dot-${tree.rootId}`).waitFor();
+    assert.ok((await page.getByTestId(/^tree-dot-/).count()) > 1);
+    await assertAccessible(page, 'the drawn tree');
+    await screenshot(page, `family-tree-${scheme}`);
+
+    // Folded persons with several sons: unfolding one keeps his dot where it was on screen.
+    const shown = await page
+      .getByTestId(/^tree-dot-/)
+      .evaluateAll((dots) => dots.map((d) => d.getAttribute('data-testid')!));
+    const folded = shown
+      .map((id) => tree.people.get(Number(id.slice('tree-dot-'.length)))!)
+      .find((p) => p.childIds.length >= 2 && !shown.includes(`tree-dot-${p.childIds[0]}`))!;
+    const dot = page.getByTestId(`tree-dot-${folded.id}`);
+    const before = (await dot.boundingBox())!;
+    await dot.click();
+    await page.getByTestId(`tree-dot-${folded.childIds[0]}`).waitFor();
+    assert.equal(await dot.getAttribute('aria-expanded'), 'true');
+    const after = (await dot.boundingBox())!;
+    assert.ok(Math.abs(after.x - before.x) < 1 && Math.abs(after.y - before.y) < 1, JSON.stringify({ before, after }));
+
+    assert.deepEqual(errors, []);
+    assert.equal(await contentScale(page), 1);
+    await page.getByRole('button', { name: 'تكبير' }).click();
+    assertScale(await settledScale(page), 1.35);
+    // Each press starts from the scale in force, so each waits for the last to end.
+    for (let i = 0; i < 3; i++) {
+      await page.getByRole('button', { name: 'تكبير' }).click();
+      await settledScale(page);
+    }
+    assertScale(await settledScale(page), 2);
+    for (let i = 0; i < 6; i++) {
+      await page.getByRole('button', { name: 'تصغير' }).click();
+      await settledScale(page);
+    }
+    assertScale(await settledScale(page), 0.5);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test(`the names directory lists names in Arabic order and its letters jump to their block (${scheme})`, async () => {
+    const tree = await serverTree();
+    const collator = new Intl.Collator('ar');
+    // The nearest person to the root whose sons fill an index of at least two letters.
+    const host = [...tree.people.values()]
+      .filter((p) => p.childIds.length >= 8 && new Set(childrenOf(tree, p.id).map((s) => s.key[0])).size >= 3)
+      .sort((a, b) => a.generation - b.generation || a.id - b.id)[0];
+    assert.ok(host, 'the sample tribe has a person with eight sons');
+    const line: number[] = [];
+    for (let p = host; p; p = p.fatherId == null ? undefined! : tree.people.get(p.fatherId)!) line.unshift(p.id);
+
+    const { context, page, errors } = await newPage(suite.browser, { colorScheme: scheme });
+    await passOnboarding(page, suite.server.url);
+    await page.goto(`${suite.server.url}/names`);
+    for (const id of line.slice(1)) {
+      const person = tree.people.get(id)!;
+      await page
+        .getByRole('button', { name: startsWithName(person.name) })
+        .first()
+        .click();
+      await page.getByRole('heading', { name: new RegExp(`^أبناء ${person.name} `) }).waitFor();
+    }
+
+    const sons = childrenOf(tree, host.id);
+    const listed = await page
+      .getByTestId(/^browser-row-/)
+      .evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-testid')!.slice('browser-row-'.length))));
+    const keys = listed.map((id) => tree.people.get(id)!.key);
+    assert.deepEqual(
+      [...listed].sort((a, b) => a - b),
+      sons.map((s) => s.id),
+    );
+    assert.deepEqual(keys, [...keys].sort(collator.compare));
+
+    const index = page.getByLabel('فهرس الحروف');
+    await index.waitFor();
+    const letters = index.getByRole('button');
+    assert.ok((await letters.count()) >= 2);
+    await assertAccessible(page, 'the names directory');
+    await screenshot(page, `names-${scheme}`);
+
+    // The last letter's first son comes to the top of the scroll, or as near as the list's end allows.
+    const last = letters.last();
+    const letter = ((await last.getAttribute('aria-label')) ?? '').replace('اقفز إلى حرف ', '');
+    const first = sons
+      .filter((s) => s.key.startsWith(letter))
+      .sort((a, b) => collator.compare(a.key, b.key) || a.id - b.id)[0];
+    await last.click();
+    const row = page.getByRole('button', { name: startsWithName(first.name) }).first();
+    await page.waitForTimeout(800);
+    const box = (await row.boundingBox())!;
+    const scroll = await page.evaluate(() => {
+      const el = [...document.querySelectorAll('div')].find(
+        (d) => getComputedStyle(d).overflowY === 'auto' && d.scrollHeight > d.clientHeight,
+      )!;
+      return { top: el.getBoundingClientRect().top, at: el.scrollTop, end: el.scrollHeight - el.clientHeight };
+    });
+    assert.ok(scroll.at > 0, 'the letter scrolled the list');
+    assert.ok(
+      Math.abs(box.y - scroll.top) < 40 || Math.abs(scroll.at - scroll.end) < 2,
+      JSON.stringify({ row: box.y, scroll }),
+    );
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
+
+test('family ids that are no decimal number, or name nobody, show the not-found state', async () => {
+  const { context, page, errors } = await newPage(suite.browser);
+  await passOnboarding(page, suite.server.url);
+  for (const id of ['abc', '0x11', '99999999']) {
+    await page.goto(`${suite.server.url}/family/${id}`);
+    await page.getByText('ما لقينا هذي العائلة').waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByRole('tab', { name: 'شجرة' }).count(), 0);
+  }
+  assert.deepEqual(errors, []);
+  await context.close();
+});

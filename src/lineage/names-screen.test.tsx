@@ -1,0 +1,38 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { Names } from '@/lineage/names-screen';
+import { family, treeOf } from '@/lineage/testing/small-tree';
+
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
+jest.mock('@/tree/my-self', () => ({ useSelfPerson: () => null }));
+jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+describe('Names', () => {
+  test('an empty tree says no names came', () => {
+    render(<Names tree={treeOf([])} />);
+    expect(screen.getByText('الشجرة فاضية')).toBeTruthy();
+    expect(screen.getByText('ما وصلت أسماء من السيرفر.')).toBeTruthy();
+  });
+
+  test('otherwise the directory from the root, with its family chips and no self button', () => {
+    render(
+      <Names
+        tree={treeOf(
+          [
+            [1, 'كرفن', null],
+            [2, 'سالم', 1],
+          ],
+          [family(2, 'آل سالم')],
+        )}
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'الكل' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'آل سالم' })).toBeTruthy();
+    expect(screen.getByLabelText('كرفن، الحالي')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'اذهب إلى نسبي' })).toBeNull();
+  });
+});
