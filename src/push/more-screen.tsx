@@ -10,6 +10,8 @@ import { endpoints } from '@/content/endpoints';
 import { usePersistedContent } from '@/content/loaders';
 import { whenLabel } from '@/format/dates';
 import { FALLBACK_APP_VERSION } from '@/push/push-settings-store';
+import { useMyRequests } from '@/requests/my-requests-store';
+import { actionNeededCount } from '@/requests/request-list';
 import { getStore, SYNCED_AT_KEY } from '@/storage/store';
 import { APPEARANCE_LABELS, type AppearanceMode, setAppearance, useAppearance } from '@/theme/appearance';
 import { READING_SCALE_LABELS, useReadingScale } from '@/theme/reading-scale';
@@ -29,6 +31,8 @@ export const NO_SELF = 'ما حددت اسمك';
 export const DEFAULT_CREDITS = 'تنفيذ: VAQ';
 
 type Sheet = 'self' | 'appearance' | 'textSize' | null;
+export const REQUESTS_NEED_CHANGES_HINT = 'فيه طلب يحتاج تعديل';
+
 type Row = Omit<SettingsRowProps, 'last'> & { key: string; shown?: boolean };
 
 function openOutside(address: string) {
@@ -57,6 +61,7 @@ export function MoreScreen() {
   const appearance = useAppearance();
   const reading = useReadingScale();
   const about = usePersistedContent(useMemo(() => endpoints.about(), []));
+  const needingChanges = actionNeededCount(useMyRequests());
   const [sheet, setSheet] = useState<Sheet>(null);
   const [syncedAt, setSyncedAt] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -143,6 +148,8 @@ export function MoreScreen() {
               key: 'requests',
               label: SCREENS.requests.title,
               icon: 'requests',
+              badge: needingChanges,
+              hint: needingChanges > 0 ? REQUESTS_NEED_CHANGES_HINT : undefined,
               onPress: () => router.push('/requests'),
             },
             {

@@ -1,0 +1,60 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { DEFAULT_CONFIG } from '@/config/app-config';
+import { MoreScreen, REQUESTS_NEED_CHANGES_HINT } from '@/push/more-screen';
+import { useMyRequests } from '@/requests/my-requests-store';
+import type { MyRequestsState } from '@/requests/request-list';
+import { type mockConfigStore } from '@/ui/test-support';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
+jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
+jest.mock('@/tree/tree-context', () => ({
+  useTreeState: () => ({ state: { status: 'loading' }, progress: null, refresh: jest.fn() }),
+}));
+jest.mock('@/tree/my-self', () => ({ useMySelf: () => ({ selfId: null, setSelf: jest.fn(), clearSelf: jest.fn() }) }));
+jest.mock('@/content/loaders', () => ({
+  usePersistedContent: () => ({ data: null, state: 'loading', notice: null, refresh: jest.fn() }),
+}));
+jest.mock('@/storage/store', () => ({
+  ...jest.requireActual('@/storage/store'),
+  getStore: () => Promise.resolve(jest.requireActual('@/storage/testing/memory-kv').memoryKv()),
+}));
+jest.mock('@/requests/my-requests-store', () => ({ useMyRequests: jest.fn() }));
+
+const { configHolder } = jest.requireMock<ReturnType<typeof mockConfigStore>>('@/config/config-store');
+
+function requests(statuses: [string, string][]): MyRequestsState {
+  return {
+    loaded: true,
+    items: statuses.map(([code]) => ({ code, kind: 'birth', title: 'مولود', createdAt: '2026-01-01T00:00:00Z' })),
+    statuses: new Map(statuses.map(([code, status]) => [code, { status } as never])),
+    sender: null,
+  };
+}
+
+beforeEach(() => configHolder.set(DEFAULT_CONFIG));
+
+describe('MoreScreen requests row', () => {
+  test.each([
+    ['no request sent back', [['QZ-1', 'pending']] as [string, string][], 'طلباتي', undefined],
+    [
+      'two requests sent back for changes',
+      [
+        ['QZ-1', 'needs_changes'],
+        ['QZ-2', 'approved'],
+        ['QZ-3', 'needs_changes'],
+      ] as [string, string][],
+      'طلباتي، ٢ يحتاج انتباهك',
+      REQUESTS_NEED_CHANGES_HINT,
+    ],
+  ])('%s', async (_name, statuses, label, hint) => {
+    jest.mocked(useMyRequests).mockReturnValue(requests(statuses));
+    render(<MoreScreen />);
+    const row = await screen.findByRole('button', { name: label });
+    expect(row.props.accessibilityHint).toBe(hint);
+  });
+});
