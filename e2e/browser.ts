@@ -6,6 +6,8 @@ import { after, before } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
+import { namesLabel } from '@/format/numbers';
+
 import { type DevServer, type ServerOptions, startServer } from '../dev-server/server';
 
 /** The local server's port: the web export talks to the page's own loopback origin, so any port serves. */
@@ -102,4 +104,9 @@ export function useSuite(options: Omit<ServerOptions, 'port' | 'webRoot'> = {}):
     await suite.server?.close();
   });
   return suite;
+}
+
+/** The lineage tab's trunk card: its counts begin with the number of names. */
+export function trunkCount(people: number): RegExp {
+  return new RegExp(`^${namesLabel(people)}،`);
 }

@@ -3,9 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { namesLabel } from '@/format/numbers';
-
-import { newPage, passOnboarding, screenshot, useSuite } from './browser';
+import { newPage, passOnboarding, screenshot, trunkCount, useSuite } from './browser';
 
 const suite = useSuite();
 
@@ -15,7 +13,7 @@ const retryButton = (page: Page) => page.getByRole('button', { name: `إعادة
 
 async function expectTreeOf(page: Page, people: number) {
   await page.getByRole('tab', { name: 'الأنساب' }).click();
-  await page.getByText(namesLabel(people), { exact: true }).waitFor({ timeout: 60_000 });
+  await page.getByText(trunkCount(people)).waitFor({ timeout: 60_000 });
 }
 
 test('a snapshot whose body stops arriving ends in the retry, and the retry brings the tree', async () => {
@@ -118,7 +116,7 @@ test('a second tab shows the message, and its retry works once the first tab has
     ]);
     const outcome = await Promise.race([
       second
-        .getByText(namesLabel(people), { exact: true })
+        .getByText(trunkCount(people))
         .waitFor({ timeout: 30_000 })
         .then(() => 'tree'),
       second
@@ -128,7 +126,7 @@ test('a second tab shows the message, and its retry works once the first tab has
     ]);
     if (outcome === 'tree' || tries >= 3) break;
   }
-  assert.equal(await second.getByText(namesLabel(people), { exact: true }).count(), 1);
+  assert.equal(await second.getByText(trunkCount(people)).count(), 1);
   await context.close();
 });
 

@@ -1,14 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { namesLabel } from '@/format/numbers';
-
-import { newPage, passOnboarding, useSuite } from './browser';
-
-/** The trunk card's counts begin with the number of names. */
-function trunkCount(people: number): RegExp {
-  return new RegExp(`^${namesLabel(people)}،`);
-}
+import { newPage, passOnboarding, trunkCount, useSuite } from './browser';
 
 const suite = useSuite();
 
