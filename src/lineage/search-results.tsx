@@ -1,4 +1,4 @@
-import { Fragment, memo } from 'react';
+import { Fragment, memo, useDeferredValue } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { labelOnNative } from '@/lineage/label-on-native';
@@ -48,15 +48,35 @@ function Parts({ parts }: { parts: readonly NamePart[] }) {
 export interface SearchResultRowProps {
   tree: Tree;
   hit: SearchHit;
-  onPress: () => void;
+  onPick: (id: number) => void;
   last: boolean;
   hint?: string;
+}
+
+function sameSpans(a: readonly MatchSpan[], b: readonly MatchSpan[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    if (a[i].depth !== b[i].depth || a[i].start !== b[i].start || a[i].length !== b[i].length) return false;
+  }
+  return true;
+}
+
+// Each key gives new hit objects; a row whose person and marked letters stay is not redrawn.
+function sameRow(a: SearchResultRowProps, b: SearchResultRowProps): boolean {
+  return (
+    a.tree === b.tree &&
+    a.onPick === b.onPick &&
+    a.last === b.last &&
+    a.hint === b.hint &&
+    a.hit.person === b.hit.person &&
+    sameSpans(a.hit.spans, b.hit.spans)
+  );
 }
 
 export const SearchResultRow = memo(function SearchResultRow({
   tree,
   hit,
-  onPress,
+  onPick,
   last,
   hint = OPENS_PAGE_HINT,
 }: SearchResultRowProps) {
@@ -67,7 +87,7 @@ export const SearchResultRow = memo(function SearchResultRow({
       accessibilityRole="button"
       accessibilityLabel={labelOnNative(texts.label)}
       accessibilityHint={hint}
-      onPress={onPress}
+      onPress={() => onPick(hit.person.id)}
       style={({ pressed }) => [
         styles.row,
         !last && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.hairline },
@@ -88,7 +108,10 @@ export const SearchResultRow = memo(function SearchResultRow({
       </AppText>
     </Pressable>
   );
-});
+}, sameRow);
+
+/** Rows drawn with the first paint of new results: more than a phone screen holds. */
+export const FIRST_ROWS = 12;
 
 export interface SearchResultListProps {
   tree: Tree;
@@ -98,27 +121,37 @@ export interface SearchResultListProps {
   hint?: string;
 }
 
-export function SearchResultList({ tree, result, onPick, familyName, hint }: SearchResultListProps) {
+export const SearchResultList = memo(function SearchResultList({
+  tree,
+  result,
+  onPick,
+  familyName,
+  hint,
+}: SearchResultListProps) {
+  // New results paint their first screenful at once; the rest follow in a render that the
+  // next key may interrupt.
+  const settled = useDeferredValue(result);
+  const hits = settled === result ? result.hits : result.hits.slice(0, FIRST_ROWS);
   return (
     <View style={styles.list}>
       <AppText variant="footnote" color="textMuted" accessibilityLiveRegion="polite" aria-live="polite">
         {countLine(result, familyName)}
       </AppText>
       <ListCard>
-        {result.hits.map((hit, i) => (
+        {hits.map((hit, i) => (
           <SearchResultRow
             key={hit.person.id}
             tree={tree}
             hit={hit}
             hint={hint}
             last={i === result.hits.length - 1}
-            onPress={() => onPick(hit.person.id)}
+            onPick={onPick}
           />
         ))}
       </ListCard>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { gap: spacing.sm },

@@ -1,5 +1,15 @@
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { type RefObject, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type RefObject,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -113,12 +123,17 @@ export function Search({ tree }: { tree: Tree }) {
     inputRef.current?.blur();
   }, []);
 
+  // Read through a ref so the rows' handler stays the same from key to key.
+  const latest = useRef({ recent, deferred });
+  useLayoutEffect(() => {
+    latest.current = { recent, deferred };
+  });
   const pick = useCallback(
     (id: number) => {
-      void addRecentSearch(recent, deferred.trim()).then(setRecent);
+      void addRecentSearch(latest.current.recent, latest.current.deferred.trim()).then(setRecent);
       router.push(`/person/${id}`);
     },
-    [recent, deferred, router],
+    [router],
   );
 
   const clearRecent = useCallback(() => {
@@ -190,27 +205,37 @@ function StickyBlock({ tree, query, onChangeText, onCancel, inputRef, familyId, 
         inputRef={inputRef}
         placeholder={SEARCH_PLACEHOLDER}
       />
-      {tree.families.length > 0 && (
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          accessibilityLabel="تصفية حسب العائلة"
-          contentContainerStyle={styles.chips}
-        >
-          <Chip label="الكل" selected={familyId == null} onPress={() => onFilter(null)} />
-          {tree.families.map((family) => (
-            <Chip
-              key={family.id}
-              label={family.name}
-              selected={familyId === family.id}
-              onPress={() => onFilter(family.id)}
-            />
-          ))}
-        </ScrollView>
-      )}
+      <FamilyChips tree={tree} familyId={familyId} onFilter={onFilter} />
     </View>
   );
 }
+
+// Kept apart so typing in the field does not redraw every family's chip.
+const FamilyChips = memo(function FamilyChips({
+  tree,
+  familyId,
+  onFilter,
+}: Pick<StickyBlockProps, 'tree' | 'familyId' | 'onFilter'>) {
+  if (tree.families.length === 0) return null;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      accessibilityLabel="تصفية حسب العائلة"
+      contentContainerStyle={styles.chips}
+    >
+      <Chip label="الكل" selected={familyId == null} onPress={() => onFilter(null)} />
+      {tree.families.map((family) => (
+        <Chip
+          key={family.id}
+          label={family.name}
+          selected={familyId === family.id}
+          onPress={() => onFilter(family.id)}
+        />
+      ))}
+    </ScrollView>
+  );
+});
 
 export interface BeforeTypingProps {
   recent: readonly string[];
