@@ -11,12 +11,7 @@ const OFFLINE_NOTICE = 'بدون اتصال · تعرض آخر بيانات مح
 
 /** Serious and critical axe findings only, as "rule: element" lines. */
 async function seriousFailures(page: Page): Promise<string[]> {
-  // The cards' spoken labels put the title before the date they show above it, and add the date
-  // their badge carries; that order is the app's choice, so this one word-order rule is left out.
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .disableRules(['label-content-name-mismatch'])
-    .analyze();
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.html.slice(0, 160)}`));

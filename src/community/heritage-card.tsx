@@ -9,6 +9,7 @@ import { fonts } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import { AppText } from '@/ui/app-text';
+import { labelOnNative } from '@/ui/label-on-native';
 import { cardShadow } from '@/ui/list-card';
 
 export const HERITAGE_KIND_LABELS: Readonly<Record<HeritageKind, string>> = {
@@ -42,7 +43,7 @@ export function HeritageCard({ item, onPress, showKind }: HeritageCardProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={labelOnNative(label)}
       onPress={onPress}
       style={({ pressed }) => [styles.card, cardShadow, { backgroundColor: colors.surface }, pressed && styles.pressed]}
     >

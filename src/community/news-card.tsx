@@ -10,6 +10,7 @@ import { radius, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import { AppText } from '@/ui/app-text';
 import { Icon } from '@/ui/icon';
+import { labelOnNative } from '@/ui/label-on-native';
 import { cardShadow } from '@/ui/list-card';
 
 export interface NewsCardProps {
@@ -53,7 +54,7 @@ export function NewsCard({ item, onPress, variant = 'row', last = false, testID 
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={labelOnNative(label)}
         onPress={onPress}
         testID={testID}
         style={({ pressed }) => [
@@ -96,7 +97,7 @@ export function NewsCard({ item, onPress, variant = 'row', last = false, testID 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={labelOnNative(label)}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [

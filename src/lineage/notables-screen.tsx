@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { endpoints } from '@/content/endpoints';
 import { usePersistedContent } from '@/content/loaders';
 import type { Notable } from '@/content/records';
-import { labelOnNative } from '@/lineage/label-on-native';
 import { NOTABLE_LINK, notableHeading, notableLabel, notableMeta } from '@/lineage/notables-texts';
 import { fonts } from '@/theme/fonts';
 import { radius, screenPadding, spacing } from '@/theme/tokens';
@@ -18,6 +17,7 @@ import { EmptyState } from '@/ui/empty-state';
 import { ErrorState } from '@/ui/error-state';
 import { FeatureGate } from '@/ui/feature-gate';
 import { Icon } from '@/ui/icon';
+import { labelOnNative } from '@/ui/label-on-native';
 import { OfflineBanner } from '@/ui/offline-banner';
 import { ContentSkeleton } from '@/ui/skeleton';
 

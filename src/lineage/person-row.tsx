@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { labelOnNative } from '@/lineage/label-on-native';
 import { marksLabel, spokenJoin } from '@/lineage/marks-label';
 import { PersonMarks } from '@/lineage/person-marks';
 import { fonts } from '@/theme/fonts';
@@ -10,6 +9,7 @@ import { useTheme } from '@/theme/use-theme';
 import type { Person } from '@/tree/model';
 import { AppText } from '@/ui/app-text';
 import { Icon } from '@/ui/icon';
+import { labelOnNative } from '@/ui/label-on-native';
 
 export interface PersonRowProps {
   person: Person;

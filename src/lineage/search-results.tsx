@@ -1,7 +1,6 @@
 import { Fragment, memo, useDeferredValue } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { labelOnNative } from '@/lineage/label-on-native';
 import { countLine, type NamePart, resultRowTexts } from '@/lineage/search-texts';
 import { fonts } from '@/theme/fonts';
 import { spacing } from '@/theme/tokens';
@@ -9,6 +8,7 @@ import { useTheme } from '@/theme/use-theme';
 import type { Tree } from '@/tree/model';
 import { highlightParts, type MatchSpan, type PeopleSearchResult, type SearchHit } from '@/tree/search-people';
 import { AppText } from '@/ui/app-text';
+import { labelOnNative } from '@/ui/label-on-native';
 import { ListCard } from '@/ui/list-card';
 
 export const OPENS_PAGE_HINT = 'يفتح صفحته';

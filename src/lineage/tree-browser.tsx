@@ -4,7 +4,6 @@ import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GO_TO_MY_LINE } from '@/lineage/canvas-nodes';
-import { labelOnNative } from '@/lineage/label-on-native';
 import { marksLabel, spokenJoin } from '@/lineage/marks-label';
 import { PersonMarks } from '@/lineage/person-marks';
 import { PersonRow } from '@/lineage/person-row';
@@ -36,6 +35,7 @@ import { AppText } from '@/ui/app-text';
 import { Chip } from '@/ui/chip';
 import { EmptyState } from '@/ui/empty-state';
 import { Icon } from '@/ui/icon';
+import { labelOnNative } from '@/ui/label-on-native';
 import { ListCard } from '@/ui/list-card';
 
 export interface TreeBrowserProps {

@@ -23,6 +23,7 @@ import { shortName, type Tree } from '@/tree/model';
 import { useSelfPerson } from '@/tree/my-self';
 import { AppText } from '@/ui/app-text';
 import { Icon, type IconName } from '@/ui/icon';
+import { labelOnNative } from '@/ui/label-on-native';
 import { cardShadow, ListCard } from '@/ui/list-card';
 
 export interface SectionHeaderProps {
@@ -96,14 +97,14 @@ export function BannerCard({ banner }: { banner: Banner }) {
   const style = [styles.banner, { backgroundColor: colors[palette.background] }];
   if (link == null)
     return (
-      <View accessible accessibilityLabel={label} style={style}>
+      <View accessible accessibilityLabel={labelOnNative(label)} style={style}>
         {content}
       </View>
     );
   return (
     <Pressable
       accessibilityRole={link.to === 'url' ? 'link' : 'button'}
-      accessibilityLabel={label}
+      accessibilityLabel={labelOnNative(label)}
       accessibilityHint={linkHint(link)}
       onPress={() => openLink(link)}
       style={({ pressed }) => [style, pressed && styles.pressed]}
@@ -127,7 +128,7 @@ export function NavyButton({ label, icon, filled, stacked, onPress }: NavyButton
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={labelOnNative(label)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.navyButton,
@@ -234,7 +235,7 @@ export function Shortcut({ icon, label, href }: ShortcutItem) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={labelOnNative(label)}
       onPress={() => router.push(href)}
       style={({ pressed }) => [styles.shortcut, pressed && styles.dim]}
     >

@@ -21,6 +21,7 @@ import { BADGE_TEXT_SCALE } from '@/theme/typography';
 import { useTheme } from '@/theme/use-theme';
 import { AppText } from '@/ui/app-text';
 import { Icon } from '@/ui/icon';
+import { labelOnNative } from '@/ui/label-on-native';
 import { cardShadow } from '@/ui/list-card';
 
 export interface OccasionCardProps {
@@ -54,7 +55,7 @@ export function OccasionCard({ occasion, today, onPress, variant = 'row' }: Occa
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={labelOnNative(label)}
         onPress={onPress}
         style={({ pressed }) => [
           styles.compact,
@@ -85,7 +86,7 @@ export function OccasionCard({ occasion, today, onPress, variant = 'row' }: Occa
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={labelOnNative(label)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,
