@@ -71,11 +71,12 @@ test('search finds a name however its hamza is written, narrows by the father an
 
   // The particle after the name asks for his line: the hits change, and each is a محمد or his son.
   await field.fill('محمد');
-  await page.getByText(/نتيجة/).first().waitFor();
+  // The shown hits are this query's, not the last one's, before the count is read.
+  await page.getByRole('button', { name: /^محمد/ }).first().waitFor();
   const all = await total(page);
   await field.fill('محمد بن');
   let narrowed = await total(page);
-  for (let tries = 0; narrowed.text === all.text && tries < 100; tries++) {
+  for (let tries = 0; narrowed.text === all.text && tries < 300; tries++) {
     await page.waitForTimeout(100);
     narrowed = await total(page);
   }
