@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 
 import { namesLabel } from '@/format/numbers';
 
@@ -106,7 +106,7 @@ export function useSuite(options: Omit<ServerOptions, 'port' | 'webRoot'> = {}):
   return suite;
 }
 
-/** The lineage tab's trunk card: its counts begin with the number of names. */
-export function trunkCount(people: number): RegExp {
-  return new RegExp(`^${namesLabel(people)}،`);
+/** The lineage tab's trunk card counts, once they begin with this number of names. */
+export function trunkCounts(page: Page, people: number): Locator {
+  return page.getByTestId('tree-trunk-counts').filter({ hasText: new RegExp(`^${namesLabel(people)}،`) });
 }

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { newPage, passOnboarding, screenshot, trunkCount, useSuite } from './browser';
+import { newPage, passOnboarding, screenshot, trunkCounts, useSuite } from './browser';
 
 const suite = useSuite();
 
@@ -13,7 +13,7 @@ const retryButton = (page: Page) => page.getByRole('button', { name: `إعادة
 
 async function expectTreeOf(page: Page, people: number) {
   await page.getByRole('tab', { name: 'الأنساب' }).click();
-  await page.getByText(trunkCount(people)).waitFor({ timeout: 60_000 });
+  await trunkCounts(page, people).waitFor({ timeout: 60_000 });
 }
 
 test('a snapshot whose body stops arriving ends in the retry, and the retry brings the tree', async () => {
@@ -115,8 +115,7 @@ test('a second tab shows the message, and its retry works once the first tab has
       retryButton(second).click({ timeout: 30_000 }),
     ]);
     const outcome = await Promise.race([
-      second
-        .getByText(trunkCount(people))
+      trunkCounts(second, people)
         .waitFor({ timeout: 30_000 })
         .then(() => 'tree'),
       second
@@ -126,7 +125,7 @@ test('a second tab shows the message, and its retry works once the first tab has
     ]);
     if (outcome === 'tree' || tries >= 3) break;
   }
-  assert.equal(await second.getByText(trunkCount(people)).count(), 1);
+  assert.equal(await trunkCounts(second, people).count(), 1);
   await context.close();
 });
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { newPage, passOnboarding, trunkCount, useSuite } from './browser';
+import { newPage, passOnboarding, trunkCounts, useSuite } from './browser';
 
 const suite = useSuite();
 
@@ -21,13 +21,13 @@ test('a first run downloads the tree behind the gate, then shows it offline from
   await page.waitForURL((url) => url.pathname === '/');
 
   await page.getByRole('tab', { name: 'الأنساب' }).click();
-  await page.getByText(trunkCount(people)).waitFor({ timeout: 30_000 });
+  await trunkCounts(page, people).waitFor({ timeout: 30_000 });
 
   // The server now fails every tree call: a reload shows the stored tree, with no error.
   suite.server.fail('tree', { status: 500, error: 'السيرفر معطّل' });
   await page.reload();
   await page.getByRole('tab', { name: 'الأنساب' }).click();
-  await page.getByText(trunkCount(people)).waitFor({ timeout: 30_000 });
+  await trunkCounts(page, people).waitFor({ timeout: 30_000 });
   assert.equal(await page.getByText('ما قدرنا نحمّل الشجرة').count(), 0);
   assert.equal(await page.getByText('السيرفر معطّل').count(), 0);
   // The onboarding flag was kept as well: a reload of "/" lands on home, not on the welcome screen.
@@ -44,12 +44,12 @@ test('a delta from the server reaches the stored tree on the next start', async 
   await passOnboarding(page, suite.server.url);
   await page.getByRole('tab', { name: 'الأنساب' }).click();
   const before = suite.server.state().people;
-  await page.getByText(trunkCount(before)).waitFor({ timeout: 30_000 });
+  await trunkCounts(page, before).waitFor({ timeout: 30_000 });
   suite.server.advance(2);
   const after = suite.server.state().people;
   assert.notEqual(after, before);
   await page.reload();
   await page.getByRole('tab', { name: 'الأنساب' }).click();
-  await page.getByText(trunkCount(after)).waitFor({ timeout: 30_000 });
+  await trunkCounts(page, after).waitFor({ timeout: 30_000 });
   await context.close();
 });
