@@ -66,7 +66,8 @@ test('names with quotes, backslashes, lone surrogates and bidi controls come bac
   suite.server.respond('/families', { body: { items: [] } });
 
   await page.goto(`${suite.server.url}/pick-self?step=onboarding`);
-  await page.getByRole('button', { name: 'التالي' }).waitFor({ timeout: 60_000 });
+  // The picker stands behind the tree gate: it shows once the tree is stored.
+  await page.getByTestId('pick-self-leave').waitFor({ timeout: 60_000 });
   const row = await page.evaluate(
     ([sql, params]) =>
       (window as unknown as { __firstRow(s: string, p: string[]): Promise<unknown[]> }).__firstRow(sql, params),
