@@ -242,6 +242,8 @@ function buildOccasions(today: string, people: PersonTuple[], families: Family[]
     familyIds?: number[];
     scope?: string | null;
     body: string[];
+    /** Markup after the paragraphs, in the app's subset. */
+    extra?: string;
   }
   const make = (o: OccasionFields): ContentItem => {
     const record = base({ ...o, publishedAt: iso(shiftDay(o.startsAt ?? today, -7)) });
@@ -255,7 +257,7 @@ function buildOccasions(today: string, people: PersonTuple[], families: Family[]
       familyIds: o.familyIds ?? [],
       scope: o.scope ?? 'family',
     });
-    return { record, bodyHtml: articleBody(o.title, o.body, o.media ?? []) };
+    return { record, bodyHtml: articleBody(o.title, o.body, o.media ?? [], o.extra) };
   };
 
   const g = groom.map((person) => shortName(byId, person));
@@ -348,7 +350,13 @@ function buildOccasions(today: string, people: PersonTuple[], families: Family[]
       personId: groom[0]?.[0] ?? null,
       familyIds: familyOfPerson(groom[0]),
       coverUrl: `${MEDIA}/images/wedding-card.jpg`,
+      media: [image('m206', 'wedding-hall', 1200, 800)],
       body: ['بكل الحب والتقدير ندعوكم لمشاركتنا فرحتنا.', 'حضوركم يسعدنا.'],
+      extra: [
+        '<h3>برنامج الحفل</h3>',
+        '<ul><li>استقبال الضيوف بعد صلاة العشاء</li><li>العرضة الجنوبية</li><li>العشاء في تمام الحادية عشرة</li></ul>',
+        p('للاستفسار عن الموقع: <a href="https://alkalfoora.example/contact">نموذج التواصل</a>'),
+      ].join('\n'),
     }),
     make({
       id: '207',

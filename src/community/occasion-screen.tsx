@@ -1,19 +1,22 @@
-import { Image } from 'expo-image';
 import { Stack, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ImageGallery } from '@/community/media/image-gallery';
 import { addToCalendar, canAddToCalendar } from '@/community/occasions/device-calendar';
 import { openDirections } from '@/community/occasions/directions';
 import {
   calendarNotes,
+  occasionCover,
   occasionPageValues,
   offersCalendar,
   PERSON_PAGE_LABEL,
 } from '@/community/occasions/occasion-page-values';
 import { joinPresent, OCCASION_LABELS, occasionShareText } from '@/community/occasions/occasion-rules';
 import { shareText } from '@/community/platform/share-text';
+import { parseRichText } from '@/community/rich-text/parse-rich-text';
+import { RichText } from '@/community/rich-text/rich-text';
 import { endpoints } from '@/content/endpoints';
 import { type ContentNotice, useContentItem } from '@/content/loaders';
 import type { Occasion, OccasionDetail } from '@/content/records';
@@ -102,6 +105,9 @@ export function OccasionPage({ item, full, notice, onRetry }: OccasionPageProps)
   const [message, setMessage] = useState<string | null>(null);
   // Today is taken again whenever the record changes, not at midnight.
   const values = useMemo(() => occasionPageValues(item, tree, riyadhToday()), [item, tree]);
+  // The list's copy has no body: only the detail is parsed, once per record.
+  const blocks = useMemo(() => (full && 'bodyHtml' in item ? parseRichText(item.bodyHtml) : []), [item, full]);
+  const cover = useMemo(() => occasionCover(item, blocks), [item, blocks]);
   const condolence = item.type === 'condolence';
   const openPerson = () => {
     if (values.person != null) router.push(`/person/${values.person.id}`);
@@ -128,20 +134,11 @@ export function OccasionPage({ item, full, notice, onRetry }: OccasionPageProps)
 
   const tone = condolence ? 'mourning' : 'gold';
   const dateDetail = values.dateLines == null ? '' : joinPresent([values.dateLines.secondary, values.until], '\n');
-  const body = 'bodyHtml' in item ? item.bodyHtml : '';
 
   return (
     <ScrollView contentContainerStyle={[styles.page, { paddingBottom: insets.bottom + spacing.xxl }]}>
       <OfflineBanner notice={notice} onRetry={onRetry} />
-      {item.coverUrl != null && (
-        <Image
-          source={{ uri: item.coverUrl }}
-          style={[styles.cover, { backgroundColor: colors.mediaPlaceholder }]}
-          contentFit="cover"
-          transition={150}
-          accessibilityLabel={condolence ? 'صورة العزاء' : 'بطاقة الدعوة'}
-        />
-      )}
+      {cover != null && <ImageGallery images={[cover]} />}
       {condolence ? (
         <View style={[styles.mourningCard, { backgroundColor: colors.mourningCard }]}>
           <AppText variant="lineage" color="onMourning" center>
@@ -221,7 +218,9 @@ export function OccasionPage({ item, full, notice, onRetry }: OccasionPageProps)
           )}
         </View>
       )}
-      {!full && notice == null && body === '' && <ContentSkeleton rows={2} height={22} />}
+      {full
+        ? blocks.length > 0 && <RichText blocks={blocks} media={item.media} scale={1} tone="article" />
+        : notice == null && <ContentSkeleton rows={2} height={22} />}
       {condolence && (
         <>
           <View style={[styles.prayer, { backgroundColor: colors.surface }]}>
@@ -313,7 +312,6 @@ export function InfoRow({ icon, tone, title, detail, trailing, action, divider =
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   page: { padding: screenPadding, gap: spacing.lg },
-  cover: { width: '100%', aspectRatio: 4 / 3, borderRadius: radius.card },
   heading: { gap: spacing.sm, alignItems: 'flex-start' },
   pill: { borderRadius: radius.button, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
   linkLine: { minHeight: minTouchTarget, justifyContent: 'center' },

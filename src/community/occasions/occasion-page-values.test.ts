@@ -1,5 +1,11 @@
-import { calendarNotes, occasionPageValues, offersCalendar } from '@/community/occasions/occasion-page-values';
+import {
+  calendarNotes,
+  occasionCover,
+  occasionPageValues,
+  offersCalendar,
+} from '@/community/occasions/occasion-page-values';
 import { occasionTiming } from '@/community/occasions/occasion-rules';
+import { parseRichText } from '@/community/rich-text/parse-rich-text';
 import { occasionOf } from '@/community/testing/occasion-fixture';
 import { family, lineTree } from '@/community/testing/small-tree';
 
@@ -71,5 +77,36 @@ describe('calendar choices', () => {
   ] as const)('%s', (_name, fields, available, offered) => {
     const occasion = occasionOf(fields);
     expect(offersCalendar(occasion, occasionTiming(occasion, today), available)).toBe(offered);
+  });
+});
+
+describe('occasionCover', () => {
+  const image = (id: string, url: string, width: number | null, height: number | null) =>
+    ({ kind: 'image', id, url, width, height }) as const;
+  const media = [image('a', 'https://m.example/other.jpg', 100, 100), image('b', 'https://m.example/c.jpg', 800, 400)];
+
+  test('takes its size from its own picture, not the first one, and its text from the type', () => {
+    const cover = (type: 'wedding' | 'condolence') =>
+      occasionCover(occasionOf({ type, coverUrl: 'https://m.example/c.jpg', media }), []);
+    expect(cover('wedding')).toEqual({ url: 'https://m.example/c.jpg', width: 800, height: 400, alt: 'بطاقة الدعوة' });
+    expect(cover('condolence')?.alt).toBe('صورة العزاء');
+  });
+
+  test.each([
+    ['no cover', null, '<p>نص</p>'],
+    [
+      'the body holds the same picture, written differently',
+      'HTTPS://M.Example/c.jpg',
+      '<img src="https://m.example/c.jpg">',
+    ],
+  ])('none when %s', (_name, coverUrl, body) => {
+    expect(occasionCover(occasionOf({ coverUrl }), parseRichText(body))).toBeNull();
+  });
+
+  test('a cover without its own picture entry has no size', () => {
+    expect(occasionCover(occasionOf({ coverUrl: 'https://m.example/x.jpg', media }), [])).toMatchObject({
+      width: null,
+      height: null,
+    });
   });
 });

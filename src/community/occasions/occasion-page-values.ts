@@ -1,3 +1,4 @@
+import type { GalleryImage } from '@/community/media/gallery-rules';
 import {
   type DateLines,
   dateLines,
@@ -8,7 +9,9 @@ import {
   ONGOING_LABEL,
   untilLabel,
 } from '@/community/occasions/occasion-rules';
-import type { Occasion } from '@/content/records';
+import { coverToShow } from '@/community/reader/reader-rules';
+import type { RichBlock } from '@/community/rich-text/parse-rich-text';
+import type { Media, Occasion } from '@/content/records';
 import { countdownLabel, type DateOnly } from '@/format/dates';
 import { familyOf, type Person, type Tree } from '@/tree/model';
 import type { Family } from '@/tree/types';
@@ -61,4 +64,22 @@ export function calendarNotes(timing: OccasionTiming, time: string | null): stri
 /** The calendar button is offered for dated, coming or ongoing occasions other than condolences. */
 export function offersCalendar(occasion: Pick<Occasion, 'type'>, timing: OccasionTiming, available: boolean): boolean {
   return occasion.type !== 'condolence' && available && timing.date != null && timing.upcoming;
+}
+
+/** The cover above the page, unless the body shows that picture itself; sized by its own attachment. */
+export function occasionCover(
+  occasion: Pick<Occasion, 'type' | 'coverUrl' | 'media'>,
+  blocks: readonly RichBlock[],
+): GalleryImage | null {
+  const url = coverToShow(occasion.coverUrl, blocks);
+  if (url == null) return null;
+  const own = occasion.media.find(
+    (entry): entry is Extract<Media, { kind: 'image' }> => entry.kind === 'image' && entry.url === url,
+  );
+  return {
+    url,
+    width: own?.width ?? null,
+    height: own?.height ?? null,
+    alt: occasion.type === 'condolence' ? 'صورة العزاء' : 'بطاقة الدعوة',
+  };
 }

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type PostDetail, PostReader } from '@/community/reader/post-reader';
+import { layOutGalleries } from '@/community/testing/lay-out';
 import type { ContentItemState } from '@/content/loaders';
 import type { HeritageDetail, NewsDetail } from '@/content/records';
 import { ReducedMotionProvider } from '@/ui/use-reduced-motion';
@@ -96,12 +97,6 @@ function show(result: ContentItemState<PostDetail>, tone: 'article' | 'poem' = '
       </ReducedMotionProvider>
     </SafeAreaProvider>,
   );
-}
-/** Lays out every gallery strip, which draws its pictures only once its width is known. */
-function layOutGalleries() {
-  for (const node of screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.props.onLayout != null)) {
-    fireEvent(node, 'layout', { nativeEvent: { layout: { width: 350, height: 200, x: 0, y: 0 } } });
-  }
 }
 function header() {
   return render(<SafeAreaProvider initialMetrics={metrics}>{mockOptions.headerRight!()}</SafeAreaProvider>);

@@ -1,0 +1,224 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { OccasionScreen } from '@/community/occasion-screen';
+import { addToCalendar } from '@/community/occasions/device-calendar';
+import { layOutGalleries } from '@/community/testing/lay-out';
+import { occasionOf } from '@/community/testing/occasion-fixture';
+import { family, lineTree } from '@/community/testing/small-tree';
+import type { ContentItemState } from '@/content/loaders';
+import type { OccasionDetail } from '@/content/records';
+import { colors } from '@/theme/palettes';
+import { useTreeState } from '@/tree/tree-context';
+import { ReducedMotionProvider } from '@/ui/use-reduced-motion';
+
+jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
+jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
+jest.mock('@/net/server-address', () => ({ serverAddress: () => 'http://127.0.0.1:8787' }));
+jest.mock('@/community/platform/embed-web-view', () =>
+  jest.requireActual('@/community/testing/mock-platform').mockEmbedWebView(),
+);
+jest.mock('@/community/platform/audio', () => jest.requireActual('@/community/testing/mock-platform').mockAudio());
+jest.mock('@/community/platform/zoomable', () =>
+  jest.requireActual('@/community/testing/mock-platform').mockZoomable(),
+);
+jest.mock('@/community/platform/orientation', () =>
+  jest.requireActual('@/community/testing/mock-platform').mockOrientation(),
+);
+jest.mock('@/community/platform/video', () => jest.requireActual('@/community/testing/mock-platform').mockVideo());
+jest.mock('@/community/platform/share-text', () => ({ shareText: jest.fn() }));
+jest.mock('@/community/occasions/device-calendar', () => ({ addToCalendar: jest.fn(), canAddToCalendar: true }));
+jest.mock('@/ui/haptic', () => ({ haptic: jest.fn() }));
+jest.mock('@/content/loaders', () => ({ useContentItem: jest.fn() }));
+jest.mock('@/tree/tree-context', () => ({ useTreeState: jest.fn() }));
+jest.mock('@/format/dates', () => ({
+  ...jest.requireActual('@/format/dates'),
+  riyadhToday: () => ({ year: 2025, month: 6, day: 26 }),
+}));
+
+let mockOptions: { headerRight?: () => ReactElement; headerStyle?: { backgroundColor: string } } = {};
+const mockRouter = { push: jest.fn() };
+jest.mock('expo-router', () => ({
+  Stack: { Screen: ({ options }: { options: typeof mockOptions }) => ((mockOptions = options), null) },
+  useRouter: () => mockRouter,
+}));
+
+const { useContentItem } = jest.requireMock('@/content/loaders');
+const { shareText } = jest.requireMock('@/community/platform/share-text');
+
+// 1 سعد (family 10 from him) ─ 2 محمد ─ 3 علي
+const tree = lineTree(['سعد', 'محمد', 'علي'], [family(10, 1, 'آل سعد'), family(20, 3, 'آل علي')]);
+
+const wedding: OccasionDetail = {
+  ...occasionOf({
+    id: '206',
+    type: 'wedding',
+    scope: 'family',
+    title: 'حفل زواج محمد',
+    startsAt: '2025-06-28',
+    startTime: '21:00',
+    locationName: 'قاعة الفيصلية',
+    personId: 2,
+    coverUrl: 'https://m.example/card.jpg',
+  }),
+  bodyHtml: '<h3>برنامج الحفل</h3><ul><li>العرضة</li></ul><img src="https://m.example/hall.jpg" alt="القاعة">',
+};
+const condolence = (personId: number | null): OccasionDetail => ({
+  ...occasionOf({ type: 'condolence', title: 'عزاء علي', startsAt: '2025-06-28', personId, familyIds: [20] }),
+  bodyHtml: '',
+});
+
+function itemState(fields: Partial<ContentItemState<OccasionDetail>>): ContentItemState<OccasionDetail> {
+  return {
+    item: null,
+    full: true,
+    state: 'ready',
+    notice: null,
+    error: null,
+    refresh: jest.fn(async () => undefined),
+    ...fields,
+  };
+}
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } };
+async function show(result: ContentItemState<OccasionDetail>, id: string | null = '206') {
+  useContentItem.mockReturnValue(result);
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ReducedMotionProvider>
+        <OccasionScreen id={id} />
+      </ReducedMotionProvider>
+    </SafeAreaProvider>,
+  );
+  // The reduced-motion reading settles after the first draw.
+  await act(async () => undefined);
+}
+const loading = () => screen.queryAllByLabelText('جاري التحميل');
+
+beforeEach(() => {
+  mockOptions = {};
+  jest.clearAllMocks();
+  jest.mocked(useTreeState).mockReturnValue({ state: { status: 'ready', tree }, progress: null } as never);
+});
+
+describe('OccasionScreen', () => {
+  test('an invalid id asks for nothing and shows the error card without a retry', async () => {
+    await show(itemState({ state: 'error', error: 'الرابط غير صحيح.' }), null);
+    expect(useContentItem).toHaveBeenCalledWith(null, '/occasions', null);
+    expect(screen.getByText('ما قدرنا نفتح المناسبة')).toBeTruthy();
+    expect(screen.getByText('الرابط غير صحيح.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /إعادة المحاولة/ })).toBeNull();
+    expect(mockOptions.headerRight).toBeUndefined();
+  });
+
+  test('a failure with nothing shown retries the same record', async () => {
+    const result = itemState({ state: 'error', error: 'تعذّر الاتصال.' });
+    await show(result, '5');
+    expect(useContentItem.mock.calls[0][0].path).toBe('/occasions/5');
+    fireEvent.press(screen.getByRole('button', { name: /إعادة المحاولة/ }));
+    expect(result.refresh).toHaveBeenCalled();
+  });
+
+  test('the detail draws its cover, its body with its own picture, and its link to the person', async () => {
+    await show(itemState({ item: wedding }));
+    layOutGalleries();
+    expect(screen.getByRole('imagebutton', { name: 'بطاقة الدعوة' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'برنامج الحفل' })).toBeTruthy();
+    expect(screen.getByText('العرضة')).toBeTruthy();
+    expect(screen.getByRole('imagebutton', { name: 'القاعة' })).toBeTruthy();
+    expect(screen.getByText('فرح')).toBeTruthy();
+    expect(mockOptions.headerStyle?.backgroundColor).toBe(colors.light.sand50);
+    expect(screen.getByText('باقي يومان')).toBeTruthy();
+    expect(loading()).toHaveLength(0);
+    fireEvent.press(screen.getByRole('link', { name: 'صفحته في الشجرة · من آل سعد' }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/person/2');
+  });
+
+  test('a cover the body also holds shows once, where the body puts it', async () => {
+    await show(itemState({ item: { ...wedding, bodyHtml: '<p>نص</p><img src="https://m.example/card.jpg">' } }));
+    layOutGalleries();
+    expect(screen.queryByRole('imagebutton', { name: 'بطاقة الدعوة' })).toBeNull();
+    expect(screen.getAllByRole('imagebutton')).toHaveLength(1);
+  });
+
+  test.each([
+    ['waiting for the body shows a pulsing paragraph', null, 1],
+    ['the body failing with the list copy shown shows the notice and no skeleton', 'offline' as const, 0],
+  ])('the list copy: %s', async (_name, notice, skeletons) => {
+    const copy = { ...wedding, bodyHtml: '' };
+    await show(itemState({ item: copy, full: false, notice }));
+    layOutGalleries();
+    expect(screen.getByRole('imagebutton', { name: 'بطاقة الدعوة' })).toBeTruthy();
+    expect(screen.queryByText('برنامج الحفل')).toBeNull();
+    expect(loading()).toHaveLength(skeletons);
+    expect(screen.queryAllByText(/تعرض آخر بيانات محفوظة/)).toHaveLength(notice == null ? 0 : 1);
+  });
+
+  test('a family alone is muted text that cannot be pressed', async () => {
+    await show(itemState({ item: { ...wedding, personId: null, familyIds: [20] } }));
+    expect(screen.getByText('من آل علي')).toBeTruthy();
+    expect(screen.queryByRole('link')).toBeNull();
+  });
+
+  test.each([
+    ['found in the tree', 3, 'اللهم اغفر له وارحمه، وعافه واعف عنه، وأكرم نُزُله، ووسّع مدخله.', 1],
+    ['missing from the tree', 77, 'اللهم اغفر لموتانا وموتى المسلمين، وارحمهم، وأسكنهم فسيح جناتك.', 0],
+  ])(
+    'a condolence for a person %s: mourning layout, its prayer, no countdown or calendar',
+    async (_n, id, prayer, links) => {
+      await show(itemState({ item: condolence(id) }));
+      expect(mockOptions.headerStyle?.backgroundColor).toBe(colors.light.mourningBackground);
+      expect(screen.getByText('إِنَّا لِلَّهِ وَإِنَّا إِلَيْهِ رَاجِعُونَ')).toBeTruthy();
+      expect(screen.getByText(prayer)).toBeTruthy();
+      expect(screen.queryAllByRole('link')).toHaveLength(links);
+      // Without a person nothing of the family shows, though the occasion names one.
+      expect(screen.queryAllByText(/آل علي/)).toHaveLength(links);
+      expect(screen.queryByText(/باقي/)).toBeNull();
+      expect(screen.queryByRole('button', { name: 'أضف للتقويم' })).toBeNull();
+    },
+  );
+
+  test('with the tree not ready there is no person or family line', async () => {
+    jest.mocked(useTreeState).mockReturnValue({ state: { status: 'loading' }, progress: null } as never);
+    await show(itemState({ item: wedding }));
+    expect(screen.queryByText(/صفحته في الشجرة|من آل/)).toBeNull();
+  });
+
+  test('calendar: a refusal shows its message, and the next press clears it before answering', async () => {
+    jest.mocked(addToCalendar).mockResolvedValueOnce('denied').mockResolvedValueOnce('saved');
+    await show(itemState({ item: wedding }));
+    fireEvent.press(screen.getByRole('button', { name: 'أضف للتقويم' }));
+    await screen.findByText('اسمح للتطبيق يضيف للتقويم من إعدادات الجوال، وجرّب مرة ثانية.');
+    expect(addToCalendar).toHaveBeenCalledWith({
+      title: 'حفل زواج محمد',
+      date: { year: 2025, month: 6, day: 28 },
+      end: null,
+      time: '21:00',
+      location: 'قاعة الفيصلية',
+      notes: 'تطبيق الكلفوره',
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'أضف للتقويم' }));
+    await waitFor(() => expect(screen.queryByText(/اسمح للتطبيق/)).toBeNull());
+  });
+
+  test.each([
+    ['past', { startsAt: '2025-06-20' }, null],
+    ['ongoing', { startsAt: '2025-06-25', endsOn: '2025-06-27' }, 'مستمرة'],
+    ['undated', { startsAt: null }, null],
+  ])('a %s occasion', async (name, fields, trailing) => {
+    await show(itemState({ item: { ...wedding, ...fields } }));
+    expect(screen.queryByRole('button', { name: 'أضف للتقويم' }) != null).toBe(name === 'ongoing');
+    if (trailing != null) expect(screen.getByText(trailing)).toBeTruthy();
+    expect(screen.queryByText(/باقي/)).toBeNull();
+    // The place row stands alone when undated.
+    expect(screen.getByRole('button', { name: 'الاتجاهات إلى قاعة الفيصلية' })).toBeTruthy();
+  });
+
+  test('the header shares the occasion as text', async () => {
+    await show(itemState({ item: wedding }));
+    render(mockOptions.headerRight!());
+    fireEvent.press(screen.getByRole('button', { name: 'مشاركة المناسبة' }));
+    expect(shareText).toHaveBeenCalledWith(expect.stringContaining('حفل زواج محمد'));
+  });
+});
