@@ -1,0 +1,39 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { newPage, passOnboarding, screenshot, useSuite } from './browser';
+
+const suite = useSuite();
+const MEDIA_HOST = 'https://media.alkalfoora.example';
+
+test("an occasion's page draws its cover and its own text and pictures below the details", async () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    const { context, page, errors } = await newPage(suite.browser, { colorScheme });
+    await context.route(`${MEDIA_HOST}/**`, async (route) => {
+      const local = route.request().url().replace(MEDIA_HOST, `${suite.server.url}/media`);
+      await route.fulfill({ response: await route.fetch({ url: local }) });
+    });
+    try {
+      await passOnboarding(page, suite.server.url);
+      await page.goto(`${suite.server.url}/occasion/206`);
+      await page.getByRole('heading', { name: 'برنامج الحفل' }).waitFor({ timeout: 30_000 });
+      const cover = page.getByRole('img', { name: 'بطاقة الدعوة' });
+      await cover.waitFor();
+      assert.ok(await cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), 'cover loaded');
+      for (const line of ['العرضة الجنوبية', 'بكل الحب والتقدير ندعوكم لمشاركتنا فرحتنا.']) {
+        assert.ok(await page.getByText(line).isVisible(), line);
+      }
+      // The body's own picture sits in the body, after the details and the calendar button.
+      const picture = page.getByRole('img', { name: 'صورة من المناسبة' });
+      await picture.scrollIntoViewIfNeeded();
+      const calendar = await page.getByRole('button', { name: 'أضف للتقويم' }).boundingBox();
+      const placed = await picture.boundingBox();
+      assert.ok(calendar && placed && placed.y > calendar.y, 'the body comes below the details');
+      assert.ok(await page.getByRole('link', { name: 'نموذج التواصل' }).isVisible());
+      await screenshot(page, `occasion-body-${colorScheme}`);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  }
+});
