@@ -1,0 +1,109 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { HeritageScreen } from '@/community/heritage-screen';
+import { listState } from '@/community/testing/mock-loaders';
+import { renderScreen } from '@/community/testing/render-screen';
+import { type AppConfig, DEFAULT_CONFIG } from '@/config/app-config';
+import { useContentList } from '@/content/loaders';
+import type { HeritageItem } from '@/content/records';
+
+jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
+jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@/content/loaders', () => ({ useContentList: jest.fn() }));
+
+let mockOptions: { headerRight?: () => ReactElement } = {};
+const mockRouter = { push: jest.fn(), canGoBack: () => true, back: jest.fn(), replace: jest.fn() };
+jest.mock('expo-router', () => ({
+  Stack: { Screen: ({ options }: { options: typeof mockOptions }) => ((mockOptions = options), null) },
+  useRouter: () => mockRouter,
+}));
+
+const { configHolder } = jest.requireMock('@/config/config-store') as {
+  configHolder: { set: (c: AppConfig) => void };
+};
+const withFeatures = (features: Partial<AppConfig['features']>) =>
+  act(() => configHolder.set({ ...DEFAULT_CONFIG, features: { ...DEFAULT_CONFIG.features, ...features } }));
+
+const poem: HeritageItem = {
+  id: '31',
+  slug: 'p',
+  title: 'قصيدة الصبر',
+  excerpt: 'بيت أول',
+  coverUrl: null,
+  media: [],
+  isPinned: false,
+  publishedAt: null,
+  kind: 'poem',
+  audio: null,
+  date: '2025-05-05',
+};
+
+/** Each list by the path of its first page. */
+function lists(byPath: Record<string, ReturnType<typeof listState<HeritageItem>>>) {
+  jest.mocked(useContentList).mockImplementation((make) => (byPath[make(undefined).path] ?? listState()) as never);
+}
+const askedPaths = () => jest.mocked(useContentList).mock.calls.map(([make]) => make(undefined).path);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockOptions = {};
+  withFeatures({});
+});
+
+describe('HeritageScreen', () => {
+  test('every kind is its own list: the chip asks for it, drops the kind from the cards and names its own empty title', async () => {
+    lists({ '/heritage': listState({ items: [poem] }), '/heritage?kind=story': listState() });
+    await renderScreen(<HeritageScreen />);
+    expect(screen.getByText('قصيدة')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^قصيدة، قصيدة الصبر/ })).toBeTruthy();
+
+    lists({ '/heritage?kind=poem': listState({ items: [poem] }), '/heritage?kind=story': listState() });
+    fireEvent.press(screen.getByRole('tab', { name: 'قصائد' }));
+    expect(askedPaths().at(-1)).toBe('/heritage?kind=poem');
+    expect(screen.queryByText('قصيدة')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: /^قصيدة الصبر/ }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/heritage/31');
+
+    fireEvent.press(screen.getByRole('tab', { name: 'سوالف' }));
+    expect(screen.getByText('ما فيه سوالف منشورة')).toBeTruthy();
+  });
+
+  test('offline, the stored copy shows under the notice; a failure with nothing stored keeps the default title', async () => {
+    const stored = listState({ items: [poem], notice: 'offline' as const });
+    lists({ '/heritage': stored });
+    await renderScreen(<HeritageScreen />);
+    expect(screen.getByText('بدون اتصال · تعرض آخر بيانات محفوظة')).toBeTruthy();
+    expect(screen.getByText('قصيدة الصبر')).toBeTruthy();
+
+    lists({ '/heritage?kind=proverb': listState({ state: 'error', error: 'تعذّر الاتصال.' }) });
+    fireEvent.press(screen.getByRole('tab', { name: 'أمثال' }));
+    expect(screen.getByText('تعذّر الاتصال.')).toBeTruthy();
+    expect(screen.queryByText('ما فيه أمثال منشورة')).toBeNull();
+  });
+
+  test.each([true, false])('with submissions %p the footer and the header offer the form', async (on) => {
+    withFeatures({ heritageSubmissions: on });
+    lists({ '/heritage': listState({ items: [poem] }) });
+    await renderScreen(<HeritageScreen />);
+    const footer = screen.queryByRole('button', { name: 'أرسل قصيدة أو سالفة' });
+    expect(footer != null).toBe(on);
+    expect(mockOptions.headerRight != null).toBe(on);
+    if (footer == null || mockOptions.headerRight == null) return;
+    fireEvent.press(footer);
+    await renderScreen(mockOptions.headerRight());
+    fireEvent.press(screen.getByRole('button', { name: 'أرسل قصيدة أو سالفة' }));
+    expect(mockRouter.push.mock.calls).toEqual([['/submit/heritage'], ['/submit/heritage']]);
+  });
+
+  test('with heritage switched off, no list is asked for', async () => {
+    withFeatures({ heritage: false });
+    await renderScreen(<HeritageScreen />);
+    expect(screen.getByText('هذي الخدمة متوقفة مؤقتاً')).toBeTruthy();
+    expect(useContentList).not.toHaveBeenCalled();
+  });
+});
