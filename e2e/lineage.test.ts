@@ -178,9 +178,10 @@ for (const scheme of ['light', 'dark'] as const) {
     // His brothers hide behind the marker beside him; unfolding them keeps their father where he was.
     const fatherDot = page.getByTestId(`tree-dot-${father.id}`);
     assert.equal(await page.getByTestId(`tree-dot-${brother}`).count(), 0);
+    assert.equal(await fatherDot.getAttribute('aria-expanded'), 'false');
     const before = await restingBox(fatherDot);
     await page.getByTestId(`tree-more-${father.id}`).click();
-    await page.getByTestId(`tree-dot-${brother}`).waitFor();
+    for (const son of father.childIds) await page.getByTestId(`tree-dot-${son}`).waitFor();
     assert.equal(await page.getByTestId(`tree-more-${father.id}`).count(), 0);
     assert.equal(await fatherDot.getAttribute('aria-expanded'), 'true');
     const after = (await fatherDot.boundingBox())!;
