@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { childrenOf } from '@/tree/model';
+import { ancestorsOf, childrenOf } from '@/tree/model';
 
 import { accessibilityFailures, markSelf, newPage, passOnboarding, screenshot, serverTree, useSuite } from './browser';
 
@@ -162,7 +162,9 @@ for (const scheme of ['light', 'dark'] as const) {
     const { context, page, errors } = await newPage(suite.browser, { colorScheme: scheme });
     await passOnboarding(page, suite.server.url);
     await markSelf(page, suite.server.url, self.id);
-    await page.goto(`${suite.server.url}/family/${tree.rootId}`);
+    // From the hub on, in the app's own navigation: the user stays known from screen to screen.
+    await page.goto(`${suite.server.url}/lineage`);
+    await page.getByRole('button', { name: `جذع الشجرة: ${tree.people.get(tree.rootId!)!.name}` }).click();
     await page.getByRole('tab', { name: 'شجرة' }).click();
     await page.getByTestId(`tree-dot-${tree.rootId}`).waitFor();
     await page.getByText('الخط الغامق مسار نسبك', { exact: false }).waitFor();
@@ -186,6 +188,18 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.equal(await fatherDot.getAttribute('aria-expanded'), 'true');
     const after = (await fatherDot.boundingBox())!;
     assert.ok(Math.abs(after.x - before.x) < 2 && Math.abs(after.y - before.y) < 2, JSON.stringify({ before, after }));
+
+    // Above another family's forefather he has no line: no button and no path sentence.
+    const line = new Set(ancestorsOf(tree, self.id).map((p) => p.id));
+    const other = tree.families.find((f) => !line.has(f.ancestorId))!;
+    await page.goBack();
+    await page.getByRole('button', { name: new RegExp(`^${other.name}\\s*جدّهم`) }).click();
+    await page.waitForURL(new RegExp(`/family/${other.id}$`));
+    await page.getByRole('tab', { name: 'شجرة' }).click();
+    await page.getByTestId(`tree-dot-${other.ancestorId}`).waitFor();
+    await page.getByText('اضغط الاسم لتفتح صفحته', { exact: false }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'اذهب إلى نسبي' }).count(), 0);
+    assert.equal(await page.getByText('الخط الغامق مسار نسبك', { exact: false }).count(), 0);
     assert.deepEqual(errors, []);
     await context.close();
   });
