@@ -190,6 +190,8 @@ test('occasions list coming and past ones in Arabic digits; a page shows its lin
   await page.goto(`${suite.server.url}/occasions`);
   await page.getByText('الحالية والقادمة').waitFor({ timeout: 30_000 });
   await page.getByText('فرح · باقي ٥ أيام').waitFor();
+  // Nobody is marked as the user here: no family to filter by.
+  assert.equal(await page.getByRole('button', { name: 'عائلتي فقط' }).count(), 0);
   for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 3000);
   await page.getByText('السابقة').waitFor({ timeout: 30_000 });
 
