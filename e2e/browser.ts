@@ -4,9 +4,11 @@ import path from 'node:path';
 import { after, before } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Dialog, type Locator, type Page } from 'playwright-core';
 
 import { namesLabel } from '@/format/numbers';
+import { buildTree, type Tree } from '@/tree/model';
+import { parseFamilies, parseSnapshot } from '@/tree/tree-api';
 
 import { type DevServer, type ServerOptions, startServer } from '../dev-server/server';
 
@@ -77,6 +79,56 @@ export async function passOnboarding(page: Page, origin: string): Promise<void> 
   await page.waitForURL(/\/notifications$/);
   await page.getByRole('button', { name: 'ليس الآن' }).click();
   await page.waitForURL((url) => url.pathname === '/');
+}
+
+/**
+ * Counts, in the page, the browser database's answers still awaited from its worker: an
+ * asynchronous request of expo-sqlite's web worker carries a number id, and its answer the same id.
+ */
+function trackDatabaseRequests(): void {
+  const scope = window as unknown as { databaseRequests?: Set<number> };
+  if (scope.databaseRequests != null) return;
+  const waiting = new Set<number>();
+  scope.databaseRequests = waiting;
+  const heard = new WeakSet<Worker>();
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+    const request = message as { id?: unknown; isSync?: unknown } | null;
+    if (!heard.has(this)) {
+      heard.add(this);
+      this.addEventListener('message', (e: MessageEvent) =>
+        waiting.delete((e.data as { id?: number } | null)?.id ?? -1),
+      );
+    }
+    if (typeof request?.id === 'number' && request.isSync === false) waiting.add(request.id);
+    return post.call(this, message, ...rest);
+  } as typeof post;
+}
+
+/**
+ * Marks a person as the user from his page, through the browser's confirmation, and waits until
+ * the browser database has taken the choice: the app writes it after the page already says so.
+ */
+export async function markSelf(page: Page, origin: string, personId: number): Promise<void> {
+  await page.context().addInitScript(trackDatabaseRequests);
+  const accept = (dialog: Dialog) => void dialog.accept();
+  page.on('dialog', accept);
+  try {
+    await page.goto(`${origin}/person/${personId}`);
+    await page.getByRole('button', { name: 'هذا أنا' }).click({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'هذا الاسم محدد كاسمك' }).waitFor();
+  } finally {
+    page.off('dialog', accept);
+  }
+  await page.waitForFunction(
+    () => (window as unknown as { databaseRequests: Set<number> }).databaseRequests.size === 0,
+  );
+}
+
+/** The tree the local server serves, built the way the app builds it. */
+export async function serverTree(server: DevServer): Promise<Tree> {
+  const get = async (path: string) => (await fetch(`${server.url}/api/v1${path}`)).json();
+  return buildTree(parseSnapshot(await get('/tree/snapshot')).people, parseFamilies(await get('/families')));
 }
 
 /** The WCAG A and AA failures axe finds on the page, as "rule: element" lines. */

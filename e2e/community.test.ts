@@ -4,10 +4,38 @@ import { test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { newPage, passOnboarding, screenshot, useSuite } from './browser';
+import { isFamilyOccasion } from '@/community/occasions/occasion-rules';
+import { type Occasion, parseOccasionPage } from '@/content/records';
+import { formatNumber } from '@/format/numbers';
+import { ancestorsOf } from '@/tree/model';
+
+import { markSelf, newPage, passOnboarding, screenshot, serverTree, useSuite } from './browser';
 
 const suite = useSuite();
 const OFFLINE_NOTICE = 'بدون اتصال · تعرض آخر بيانات محفوظة';
+
+/** Every occasion of one status, page after page, as the app reads them. */
+async function serverOccasions(status: 'upcoming' | 'past'): Promise<Occasion[]> {
+  const items: Occasion[] = [];
+  let cursor: string | null = '';
+  while (cursor != null) {
+    const query = `status=${status}${cursor === '' ? '' : `&cursor=${cursor}`}`;
+    const page = parseOccasionPage(await (await fetch(`${suite.server.url}/api/v1/occasions?${query}`)).json());
+    items.push(...page.items);
+    cursor = page.nextCursor;
+  }
+  return items;
+}
+
+/** The occasions the tab's cards stand for, top to bottom; scrolls until `count` cards are drawn. */
+async function shownOccasions(page: Page, occasions: readonly Occasion[], count: number): Promise<string[]> {
+  const cards = page.getByRole('button').filter({ has: page.getByTestId('occasion-date-badge') });
+  await page.mouse.move(195, 500);
+  for (let i = 0; i < 50 && (await cards.count()) < count; i++) await page.mouse.wheel(0, 1500);
+  // Where one title holds another, the longer one names the card.
+  const byLength = [...occasions].sort((a, b) => b.title.length - a.title.length);
+  return (await cards.allTextContents()).map((text) => byLength.find((o) => text.includes(o.title))?.id ?? text);
+}
 
 /** Serious and critical axe findings only, as "rule: element" lines. */
 async function seriousFailures(page: Page): Promise<string[]> {
@@ -48,6 +76,73 @@ test('home shows its sections in the configured order; a banner link and a short
     await page.waitForURL(/\/search$/);
   } finally {
     suite.server.reset();
+    await context.close();
+  }
+});
+
+test('with the user set, the home card shows his line and "قرابتي بـ…" opens kinship with him first', async () => {
+  const tree = await serverTree(suite.server);
+  // More forefathers above his father than the card writes out.
+  const self = [...tree.people.values()].find((p) => ancestorsOf(tree, p.id).length >= 7)!;
+  const [father, ...above] = ancestorsOf(tree, self.id);
+  const family = tree.families.find((f) => f.id === self.familyId)!;
+  const { context, page, errors } = await newPage(suite.browser);
+  try {
+    await passOnboarding(page, suite.server.url);
+    await markSelf(page, suite.server.url, self.id);
+    await page.goto(`${suite.server.url}/`);
+    const card = page.getByTestId('self-card');
+    await card.getByText(`${family.name} · الجيل ${formatNumber(self.generation)}`, { exact: true }).waitFor();
+    await card.getByText(`${self.name} بن ${father.name}`, { exact: true }).waitFor();
+    const line = `${above
+      .slice(0, 5)
+      .map((p) => `بن ${p.name}`)
+      .join(' ')}…`;
+    await card.getByText(line, { exact: true }).waitFor();
+    assert.deepEqual(await seriousFailures(page), [], 'home with the self card');
+    await screenshot(page, 'community-home-self-light');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await screenshot(page, 'community-home-self-dark');
+
+    await card.getByRole('button', { name: 'قرابتي بـ…' }).click();
+    await page.waitForURL(new RegExp(`/kinship\\?a=${self.id}$`));
+    await page.getByRole('button', { name: `الشخص الأول · أنت: ${self.name} بن ${father.name}` }).waitFor();
+    await page.getByRole('button', { name: 'الشخص الثاني: ما انختار' }).waitFor();
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('the family chip keeps the occasions of the user’s family and the tribe’s, in the server’s order', async () => {
+  const tree = await serverTree(suite.server);
+  const all = [...(await serverOccasions('upcoming')), ...(await serverOccasions('past'))];
+  // The groom of a family wedding: his family has occasions of its own, and other families theirs.
+  const wedding = all.find((o) => o.type === 'wedding' && o.scope !== 'tribe' && o.personId != null)!;
+  const familyId = tree.people.get(wedding.personId!)!.familyId!;
+  const kept = all.filter((o) => isFamilyOccasion(o, familyId));
+  const dropped = all.find((o) => !kept.includes(o))!;
+  assert.ok(dropped != null && kept.some((o) => o.scope !== 'tribe'), 'the sample has both kinds');
+
+  const { context, page, errors } = await newPage(suite.browser);
+  try {
+    await passOnboarding(page, suite.server.url);
+    await markSelf(page, suite.server.url, wedding.personId!);
+    await page.goto(`${suite.server.url}/occasions`);
+    await page.getByText('الحالية والقادمة').waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'عائلتي فقط', pressed: false }).click();
+    await page.getByRole('button', { name: 'عائلتي فقط', pressed: true }).waitFor();
+    await page.getByText(dropped.title, { exact: true }).waitFor({ state: 'detached' });
+    assert.deepEqual(
+      await shownOccasions(page, all, kept.length),
+      kept.map((o) => o.id),
+    );
+    await screenshot(page, 'community-occasions-family-light');
+
+    await page.getByRole('button', { name: 'عائلتي فقط', pressed: true }).click();
+    await page.getByText(dropped.title, { exact: true }).waitFor();
+    assert.deepEqual(errors, []);
+  } finally {
     await context.close();
   }
 });
@@ -95,6 +190,8 @@ test('occasions list coming and past ones in Arabic digits; a page shows its lin
   await page.goto(`${suite.server.url}/occasions`);
   await page.getByText('الحالية والقادمة').waitFor({ timeout: 30_000 });
   await page.getByText('فرح · باقي ٥ أيام').waitFor();
+  // Nobody is marked as the user here: no family to filter by.
+  assert.equal(await page.getByRole('button', { name: 'عائلتي فقط' }).count(), 0);
   for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 3000);
   await page.getByText('السابقة').waitFor({ timeout: 30_000 });
 

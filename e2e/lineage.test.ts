@@ -1,20 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { buildTree, childrenOf, type Tree } from '@/tree/model';
-import { parseFamilies, parseSnapshot } from '@/tree/tree-api';
+import { ancestorsOf, childrenOf } from '@/tree/model';
 
-import { accessibilityFailures, newPage, passOnboarding, screenshot, useSuite } from './browser';
+import { accessibilityFailures, markSelf, newPage, passOnboarding, screenshot, serverTree, useSuite } from './browser';
 
 const suite = useSuite();
-
-/** The tree the local server serves, built here the way the app builds it. */
-async function serverTree(): Promise<Tree> {
-  const get = async (path: string) => (await fetch(`${suite.server.url}/api/v1${path}`)).json();
-  return buildTree(parseSnapshot(await get('/tree/snapshot')).people, parseFamilies(await get('/families')));
-}
 
 /** A row or card named after a person: his name as a whole word at the start. */
 function startsWithName(name: string): RegExp {
@@ -46,9 +39,38 @@ async function settledScale(page: Page): Promise<number> {
   return last;
 }
 
+/** Whether a node's dot and name lie wholly inside the drawn tree's viewport; runs in the page. */
+function nodeInView(id: number): boolean {
+  const view = document.querySelector('[data-testid="tree-canvas-viewport"]')?.getBoundingClientRect();
+  if (view == null) return false;
+  return ['dot', 'name'].every((part) => {
+    const box = document.querySelector(`[data-testid="tree-${part}-${id}"]`)?.getBoundingClientRect();
+    return (
+      box != null &&
+      box.width > 0 &&
+      box.left >= view.left &&
+      box.right <= view.right &&
+      box.top >= view.top &&
+      box.bottom <= view.bottom
+    );
+  });
+}
+
+/** A node's box once it has stopped moving: alike across two painted frames. */
+async function restingBox(node: Locator): Promise<{ x: number; y: number }> {
+  let last = await node.boundingBox();
+  for (let i = 0; i < 300; i++) {
+    await node.page().evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    const now = await node.boundingBox();
+    if (last != null && now != null && Math.abs(now.x - last.x) < 0.5 && Math.abs(now.y - last.y) < 0.5) return now;
+    last = now;
+  }
+  throw new Error('the node kept moving');
+}
+
 for (const scheme of ['light', 'dark'] as const) {
   test(`the lineage hub opens a family as a list, down to a son and back up his line (${scheme})`, async () => {
-    const tree = await serverTree();
+    const tree = await serverTree(suite.server);
     const { context, page, errors } = await newPage(suite.browser, { colorScheme: scheme });
     await passOnboarding(page, suite.server.url);
     await page.getByRole('tab', { name: 'الأنساب' }).click();
@@ -84,7 +106,7 @@ for (const scheme of ['light', 'dark'] as const) {
   });
 
   test(`the drawn tree zooms within its limits and keeps a tapped person in place (${scheme})`, async () => {
-    const tree = await serverTree();
+    const tree = await serverTree(suite.server);
     const { context, page, errors } = await newPage(suite.browser, { colorScheme: scheme });
     await passOnboarding(page, suite.server.url);
     await page.goto(`${suite.server.url}/family/${tree.rootId}`);
@@ -128,8 +150,62 @@ for (const scheme of ['light', 'dark'] as const) {
     await context.close();
   });
 
+  test(`with the user set, "اذهب إلى نسبي" brings him into view and his brothers unfold around their father (${scheme})`, async () => {
+    const tree = await serverTree(suite.server);
+    // The deepest person whose father has five sons or more: far above the trunk, out of the first view,
+    // and unfolding his brothers widens the drawing by more than it moves their father.
+    const self = [...tree.people.values()]
+      .filter((p) => p.fatherId != null && tree.people.get(p.fatherId)!.childIds.length >= 5)
+      .sort((a, b) => b.generation - a.generation || a.id - b.id)[0];
+    const father = tree.people.get(self.fatherId!)!;
+    const brother = father.childIds.find((id) => id !== self.id)!;
+    const { context, page, errors } = await newPage(suite.browser, { colorScheme: scheme });
+    await passOnboarding(page, suite.server.url);
+    await markSelf(page, suite.server.url, self.id);
+    // From the hub on, in the app's own navigation: the user stays known from screen to screen.
+    await page.goto(`${suite.server.url}/lineage`);
+    await page.getByRole('button', { name: `جذع الشجرة: ${tree.people.get(tree.rootId!)!.name}` }).click();
+    await page.getByRole('tab', { name: 'شجرة' }).click();
+    await page.getByTestId(`tree-dot-${tree.rootId}`).waitFor();
+    await page.getByText('الخط الغامق مسار نسبك', { exact: false }).waitFor();
+    assert.equal(await page.evaluate(nodeInView, self.id), false, 'he starts out of view');
+
+    await page.getByRole('button', { name: 'اذهب إلى نسبي' }).click();
+    await page.waitForFunction(nodeInView, self.id, { timeout: 15_000 });
+    await restingBox(page.getByTestId(`tree-dot-${self.id}`));
+    assert.ok(await page.evaluate(nodeInView, self.id), 'he stays in view once the move ends');
+    await assertAccessible(page, "the drawn tree on the user's line");
+    await screenshot(page, `family-tree-self-${scheme}`);
+
+    // His brothers hide behind the marker beside him; unfolding them keeps their father where he was.
+    const fatherDot = page.getByTestId(`tree-dot-${father.id}`);
+    assert.equal(await page.getByTestId(`tree-dot-${brother}`).count(), 0);
+    assert.equal(await fatherDot.getAttribute('aria-expanded'), 'false');
+    const before = await restingBox(fatherDot);
+    await page.getByTestId(`tree-more-${father.id}`).click();
+    for (const son of father.childIds) await page.getByTestId(`tree-dot-${son}`).waitFor();
+    assert.equal(await page.getByTestId(`tree-more-${father.id}`).count(), 0);
+    assert.equal(await fatherDot.getAttribute('aria-expanded'), 'true');
+    const after = (await fatherDot.boundingBox())!;
+    assert.ok(Math.abs(after.x - before.x) < 2 && Math.abs(after.y - before.y) < 2, JSON.stringify({ before, after }));
+
+    // Above another family's forefather he has no line: no button and no path sentence.
+    const line = new Set(ancestorsOf(tree, self.id).map((p) => p.id));
+    const other = tree.families.find((f) => !line.has(f.ancestorId))!;
+    await page.goBack();
+    await page.getByRole('button', { name: new RegExp(`^${other.name}\\s*جدّهم`) }).click();
+    await page.waitForURL(new RegExp(`/family/${other.id}$`));
+    await page.getByRole('tab', { name: 'شجرة' }).click();
+    await page.getByTestId(`tree-dot-${other.ancestorId}`).waitFor();
+    await page.getByText('اضغط الاسم لتفتح صفحته', { exact: false }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'اذهب إلى نسبي' }).count(), 0);
+    assert.equal(await page.getByText('الخط الغامق مسار نسبك', { exact: false }).count(), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   test(`the names directory lists names in Arabic order and its letters jump to their block (${scheme})`, async () => {
-    const tree = await serverTree();
+    const tree = await serverTree(suite.server);
     const collator = new Intl.Collator('ar');
     // The nearest person to the root whose sons fill an index of at least two letters.
     const host = [...tree.people.values()]
