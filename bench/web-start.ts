@@ -23,13 +23,15 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 // A phone, roughly; BENCH_CPU=1 runs at the machine's own speed.
 const CPU_THROTTLE = Number(process.env.BENCH_CPU ?? 4);
 const DIST = path.resolve(process.env.BENCH_DIST ?? path.join(__dirname, '..', 'dist'));
-// The onboarding step that stands behind the tree gate: its button is drawn once the tree is ready.
+// The onboarding step that stands behind the tree gate: its skip control is drawn once the tree is ready.
 const TREE_PATH = '/pick-self?step=onboarding';
-const TREE_READY_BUTTON = 'التالي';
+const TREE_READY_TEST_ID = 'pick-self-leave';
 
 interface RunTimes {
   /** Navigation start to the tree painted. */
   shownMs: number;
+  /** The web bundle received. */
+  bundleEndMs: number | null;
   /** The first request of the tree synchronisation (/meta). */
   metaStartMs: number | null;
   snapshotEndMs: number | null;
@@ -50,7 +52,7 @@ interface Sample {
 }
 
 // Runs in every document before the app: keeps the database worker at hand, counts its
-// messages and notes when the tree's button is painted (two frames after it appears).
+// messages and notes when the tree's screen is painted (two frames after it appears).
 // Plain text, not a function: the bench's compiler names functions through a helper
 // (`__name`) that the page lacks; the probe supplies it for the functions evaluated later.
 const PAGE_PROBE = `(() => {
@@ -79,8 +81,7 @@ const PAGE_PROBE = `(() => {
       };
     }
   };
-  const ready = () =>
-    Array.from(document.querySelectorAll('[role="button"]')).some((b) => b.textContent === ${JSON.stringify(TREE_READY_BUTTON)});
+  const ready = () => document.querySelector('[data-testid=${JSON.stringify(TREE_READY_TEST_ID)}]') != null;
   const watch = () => {
     if (ready()) {
       probe.messagesAtShown = probe.messages;
@@ -101,6 +102,10 @@ async function oneRun(page: Page, url: string): Promise<RunTimes> {
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name.includes(part));
     return {
       shownMs: probe.shownAt,
+      bundleEndMs:
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
+          (e) => e.name.includes('/_expo/static/js/web/') && !e.name.includes('/worker-'),
+        )?.responseEnd ?? null,
       metaStartMs: entry('/api/v1/meta')?.startTime ?? null,
       snapshotEndMs: entry('/api/v1/tree/snapshot')?.responseEnd ?? null,
       familiesStartMs: entry('/api/v1/families')?.startTime ?? null,
@@ -231,13 +236,14 @@ export async function run(): Promise<void> {
       console.log(`web-start ${total} people, cpu ${CPU_THROTTLE}x, ${RUNS} runs`);
       console.log(`  first run  ${spread(firstRun)} · tree work ${spread(firstWork)}`);
       console.log(
-        `    app start to /meta ${spread(pick((s) => s.first.metaStartMs))} · snapshot received ${spread(pick((s) => s.first.snapshotEndMs))}` +
+        `    bundle received ${spread(pick((s) => s.first.bundleEndMs))} · database opened at ${spread(pick((s) => s.first.openMs))}` +
+          ` · app start to /meta ${spread(pick((s) => s.first.metaStartMs))} · snapshot received ${spread(pick((s) => s.first.snapshotEndMs))}` +
           ` · /families asked (people written) ${spread(pick((s) => s.first.familiesStartMs))} · worker messages ${spread(pick((s) => s.first.workerMessages))}` +
           ` · longest main-thread block ${spread(pick((s) => s.first.longestTaskMs))}`,
       );
       console.log(`  second run ${spread(secondRun)} · tree work ${spread(secondWork)}`);
       console.log(
-        `    database opened at ${spread(pick((s) => s.second.openMs))} · worker messages ${spread(pick((s) => s.second.workerMessages))}` +
+        `    bundle received ${spread(pick((s) => s.second.bundleEndMs))} · database opened at ${spread(pick((s) => s.second.openMs))} · worker messages ${spread(pick((s) => s.second.workerMessages))}` +
           ` · longest main-thread block ${spread(pick((s) => s.second.longestTaskMs))}`,
       );
       console.log(`  floors: fetch + parse ${spread(fetchParse)} · bare SELECT ${spread(select)}`);

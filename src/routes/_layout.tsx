@@ -5,7 +5,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AppGate } from '@/config/app-gate';
 import { useConfigSync } from '@/config/config-store';
@@ -20,6 +19,7 @@ import type { Theme } from '@/theme/theme';
 import { useTheme } from '@/theme/use-theme';
 import { MySelfProvider } from '@/tree/my-self';
 import { TreeProvider } from '@/tree/tree-context';
+import { GestureRoot } from '@/ui/gesture-root';
 import { STACK_BACK_OPTIONS } from '@/ui/stack-back';
 import { ReducedMotionProvider } from '@/ui/use-reduced-motion';
 
@@ -107,7 +107,7 @@ function RootStack() {
   if (!fontsSettled) return null;
 
   return (
-    <GestureHandlerRootView style={styles.root} {...ROOT_DIRECTION_PROPS}>
+    <GestureRoot style={styles.root} {...ROOT_DIRECTION_PROPS}>
       <LocaleDirContext.Provider value={NAVIGATION_DIRECTION}>
         <ThemeProvider value={navTheme}>
           <QueryProvider>
@@ -143,7 +143,7 @@ function RootStack() {
           <StatusBar style="auto" />
         </ThemeProvider>
       </LocaleDirContext.Provider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

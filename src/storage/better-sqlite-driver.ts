@@ -35,6 +35,9 @@ export function createBetterSqliteDriver(db: Db): SqlDriver {
     return statement;
   }
 
+  const row = (sql: string, params: readonly SqlValue[]) =>
+    (rawFor(sql).get(params as SqlValue[]) as unknown[] | undefined) ?? null;
+
   return {
     async exec(sql) {
       db.exec(sql);
@@ -52,7 +55,10 @@ export function createBetterSqliteDriver(db: Db): SqlDriver {
       return (statementFor(sql).get(params as SqlValue[]) as T | undefined) ?? null;
     },
     async row(sql, params) {
-      return (rawFor(sql).get(params as SqlValue[]) as unknown[] | undefined) ?? null;
+      return row(sql, params);
+    },
+    async rows(reads) {
+      return Promise.allSettled(reads.map(async ([sql, params]) => row(sql, params)));
     },
     async close() {
       db.close();

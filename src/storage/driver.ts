@@ -2,6 +2,8 @@
 
 export type SqlValue = string | number | null;
 
+export type SqlRead = readonly [sql: string, params: readonly SqlValue[]];
+
 export interface SqlDriver {
   /** Runs one or more statements without parameters. */
   exec(sql: string): Promise<void>;
@@ -18,5 +20,11 @@ export interface SqlDriver {
    * round trip to the engine over a statement prepared once.
    */
   row(sql: string, params: readonly SqlValue[]): Promise<unknown[] | null>;
+  /**
+   * The first row of each statement, as `row` gives it, with the statements sent to the engine
+   * together: on the browser's worker a batch costs the round trips of one read, not of each.
+   * Each read succeeds or fails on its own.
+   */
+  rows(reads: readonly SqlRead[]): Promise<PromiseSettledResult<unknown[] | null>[]>;
   close(): Promise<void>;
 }

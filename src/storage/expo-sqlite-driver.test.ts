@@ -14,10 +14,13 @@ interface FakeStatement {
 
 function fakeDatabase() {
   const statements: FakeStatement[] = [];
+  // What reached the engine, in order.
+  const calls: string[] = [];
   let failNextPrepare = false;
   const db = {
     execAsync: jest.fn(async () => undefined),
     prepareAsync: jest.fn(async (sql: string) => {
+      calls.push(`prepare ${sql}`);
       if (failNextPrepare) {
         failNextPrepare = false;
         throw new Error('database is locked');
@@ -26,7 +29,10 @@ function fakeDatabase() {
         sql,
         nativeDatabase: { id: 0 },
         nativeStatement: {
-          runAsync: jest.fn(async () => ({ firstRowValues: sql.includes('missing') ? [] : ['v', 2] })),
+          runAsync: jest.fn(async () => {
+            calls.push(`run ${sql}`);
+            return { firstRowValues: sql.includes('missing') ? [] : ['v', 2] };
+          }),
           resetAsync: jest.fn(async () => undefined),
           getColumnNamesAsync: jest.fn(async () => ['value', 'n']),
         },
@@ -41,6 +47,7 @@ function fakeDatabase() {
   return {
     db: db as unknown as SQLiteDatabase,
     statements,
+    calls,
     failPrepare: () => (failNextPrepare = true),
   };
 }
@@ -80,5 +87,26 @@ describe('expo-sqlite driver', () => {
     expect(read.nativeStatement.getColumnNamesAsync).not.toHaveBeenCalled();
     expect(read.nativeStatement.resetAsync).toHaveBeenCalledTimes(2);
     expect(read.finalizeAsync).not.toHaveBeenCalled();
+  });
+
+  test('a batch of reads sends every preparation before the first run; each read fails alone', async () => {
+    const { db, calls, failPrepare } = fakeDatabase();
+    const driver = createExpoSqliteDriver(db);
+    failPrepare();
+    const results = await driver.rows([
+      ['SELECT broken', []],
+      ['SELECT a', []],
+      ['SELECT missing', []],
+      ['SELECT a', [2]],
+    ]);
+    expect(results.map((r) => (r.status === 'fulfilled' ? r.value : String(r.reason)))).toEqual([
+      'Error: database is locked',
+      ['v', 2],
+      null,
+      ['v', 2],
+    ]);
+    expect(calls.slice(0, 3)).toEqual(['prepare SELECT broken', 'prepare SELECT a', 'prepare SELECT missing']);
+    // The text read twice is run twice over its one statement.
+    expect(calls.filter((c) => c === 'run SELECT a')).toHaveLength(2);
   });
 });

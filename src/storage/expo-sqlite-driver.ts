@@ -45,6 +45,25 @@ export async function openExpoSqliteDriver(
   return createExpoSqliteDriver(db);
 }
 
+async function readRow(statement: SQLiteStatement, params: readonly SqlValue[]): Promise<unknown[] | null> {
+  const inside = insideOf(statement);
+  if (inside == null) {
+    const result = await statement.executeForRawResultAsync<Record<string, unknown>>(params as SqlValue[]);
+    try {
+      return ((await result.getFirstAsync()) as unknown[] | null) ?? null;
+    } finally {
+      await result.resetAsync();
+    }
+  }
+  const bound: Record<string, SqlValue> = {};
+  params.forEach((value, index) => (bound[index] = value ?? null));
+  const { firstRowValues } = await inside.nativeStatement.runAsync(inside.nativeDatabase, bound, {}, true);
+  // Ends the read, so the statement holds no snapshot of the database open.
+  const reset = inside.nativeStatement.resetAsync(inside.nativeDatabase).catch(() => undefined);
+  if (!RESET_IN_BACKGROUND) await reset;
+  return firstRowValues.length > 0 ? firstRowValues : null;
+}
+
 export function createExpoSqliteDriver(db: SQLiteDatabase): SqlDriver {
   const prepared = new Map<string, Promise<SQLiteStatement>>();
 
@@ -76,24 +95,23 @@ export function createExpoSqliteDriver(db: SQLiteDatabase): SqlDriver {
       }
     },
     first: <T>(sql: string, params: readonly SqlValue[]) => db.getFirstAsync<T>(sql, params as SqlValue[]),
-    async row(sql, params) {
-      const statement = await statementFor(sql);
-      const inside = insideOf(statement);
-      if (inside == null) {
-        const result = await statement.executeForRawResultAsync<Record<string, unknown>>(params as SqlValue[]);
-        try {
-          return ((await result.getFirstAsync()) as unknown[] | null) ?? null;
-        } finally {
-          await result.resetAsync();
-        }
-      }
-      const bound: Record<string, SqlValue> = {};
-      params.forEach((value, index) => (bound[index] = value ?? null));
-      const { firstRowValues } = await inside.nativeStatement.runAsync(inside.nativeDatabase, bound, {}, true);
-      // Ends the read, so the statement holds no snapshot of the database open.
-      const reset = inside.nativeStatement.resetAsync(inside.nativeDatabase).catch(() => undefined);
-      if (!RESET_IN_BACKGROUND) await reset;
-      return firstRowValues.length > 0 ? firstRowValues : null;
+    row: async (sql, params) => readRow(await statementFor(sql), params),
+    rows(reads) {
+      // Every preparation is sent before any answer comes back; a text read twice in one
+      // batch reuses its statement, so its second read waits for the first.
+      const previous = new Map<string, Promise<unknown>>();
+      return Promise.allSettled(
+        reads.map(([sql, params]) => {
+          const statement = statementFor(sql);
+          const before = previous.get(sql);
+          const read = (before == null ? statement : before.then(() => statement)).then((s) => readRow(s, params));
+          previous.set(
+            sql,
+            read.catch(() => undefined),
+          );
+          return read;
+        }),
+      );
     },
     async close() {
       prepared.clear();

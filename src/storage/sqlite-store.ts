@@ -44,6 +44,12 @@ export interface LocalStore {
   applyDelta(delta: StoredDelta): Promise<void>;
   hasFamilies(): Promise<boolean>;
   saveFamilies(families: Family[]): Promise<void>;
+  /**
+   * Reads these keys and the stored tree in one round trip, ahead of the start-up code that
+   * asks for them. Until the next write, `getItem` of such a key answers from what was read;
+   * the next `load` takes the tree read (once). Never fails: a failed read is left to the callers.
+   */
+  readAhead(keys: readonly string[]): Promise<void>;
 }
 
 const SCHEMA = `
@@ -70,8 +76,8 @@ PRAGMA user_version = ${SCHEMA_VERSION};
 `;
 
 export async function migrate(db: SqlDriver): Promise<void> {
-  const row = await db.first<{ user_version: number }>('PRAGMA user_version', []);
-  if ((row?.user_version ?? 0) >= SCHEMA_VERSION) return;
+  const row = await db.row('PRAGMA user_version', []);
+  if (Number(row?.[0] ?? 0) >= SCHEMA_VERSION) return;
   await db.exec(SCHEMA);
 }
 
@@ -100,6 +106,12 @@ function deletePeopleSql(count: number): string {
 }
 
 const SET_ITEM = 'INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)';
+const LOAD_TREE_PARAMS = [TREE_VERSION_KEY, TREE_EPOCH_KEY, SYNCED_AT_KEY];
+
+/** The stored values of some keys as one JSON object: one row, whatever the number of keys. */
+function itemsSql(count: number): string {
+  return `SELECT json_group_object(key, value) FROM kv WHERE key IN (${new Array<string>(count).fill('?').join(', ')})`;
+}
 const GET_ITEM = 'SELECT value FROM kv WHERE key = ?';
 const GET_VERSION = 'SELECT (SELECT value FROM kv WHERE key = ?), (SELECT value FROM kv WHERE key = ?)';
 
@@ -189,6 +201,28 @@ async function inTransaction(db: SqlDriver, work: () => Promise<void>): Promise<
   }
 }
 
+function treeFromRow(row: unknown[] | null): StoredTree | null {
+  const stored = storedVersion(row?.[0], row?.[1]);
+  if (row == null || stored == null) return null;
+  return {
+    version: stored.version,
+    epoch: stored.epoch,
+    people: peopleFromStoredJson(row[3] as string),
+    families: familiesFromJson(row[4] as string),
+    syncedAt: (row[2] as string | null) ?? null,
+  };
+}
+
+function itemsFromRow(keys: readonly string[], row: unknown[] | null): Map<string, string | null> {
+  const found = JSON.parse(typeof row?.[0] === 'string' ? row[0] : '{}') as Record<string, unknown>;
+  const items = new Map<string, string | null>();
+  for (const key of keys) {
+    const value = Object.prototype.hasOwnProperty.call(found, key) ? found[key] : null;
+    items.set(key, typeof value === 'string' ? value : null);
+  }
+  return items;
+}
+
 export function createSqliteStore(db: SqlDriver): LocalStore {
   let tail: Promise<unknown> = Promise.resolve();
   function queued<T>(task: () => Promise<T>): Promise<T> {
@@ -197,7 +231,19 @@ export function createSqliteStore(db: SqlDriver): LocalStore {
     return result;
   }
 
+  // What `readAhead` found, good until the next write; the tree's row serves one `load`.
+  let aheadItems: Map<string, string | null> | null = null;
+  let aheadTree: { row: unknown[] | null } | null = null;
+  function writing<T>(task: () => Promise<T>): Promise<T> {
+    return queued(() => {
+      aheadItems = null;
+      aheadTree = null;
+      return task();
+    });
+  }
+
   async function getItem(key: string): Promise<string | null> {
+    if (aheadItems?.has(key)) return aheadItems.get(key) ?? null;
     const row = await db.row(GET_ITEM, [key]);
     return row == null ? null : (row[0] as string);
   }
@@ -207,29 +253,40 @@ export function createSqliteStore(db: SqlDriver): LocalStore {
     return storedVersion(row?.[0], row?.[1]);
   }
 
+  async function load(): Promise<StoredTree | null> {
+    const ahead = aheadTree;
+    aheadTree = null;
+    return treeFromRow(ahead != null ? ahead.row : await db.row(LOAD_TREE_SQL, LOAD_TREE_PARAMS));
+  }
+
+  async function readAhead(keys: readonly string[]): Promise<void> {
+    const [items, tree] = await db.rows([
+      [itemsSql(keys.length), keys],
+      [LOAD_TREE_SQL, LOAD_TREE_PARAMS],
+    ]);
+    if (items.status === 'fulfilled') {
+      try {
+        aheadItems = itemsFromRow(keys, items.value);
+      } catch {
+        aheadItems = null;
+      }
+    }
+    if (tree.status === 'fulfilled') aheadTree = { row: tree.value };
+  }
+
   return {
     getItem: (key) => queued(() => getItem(key)),
 
-    setItem: (key, value) => queued(() => db.run(SET_ITEM, [key, value])),
+    setItem: (key, value) => writing(() => db.run(SET_ITEM, [key, value])),
 
     getVersion: () => queued(getVersion),
 
-    load: () =>
-      queued(async () => {
-        const row = await db.row(LOAD_TREE_SQL, [TREE_VERSION_KEY, TREE_EPOCH_KEY, SYNCED_AT_KEY]);
-        const stored = storedVersion(row?.[0], row?.[1]);
-        if (row == null || stored == null) return null;
-        return {
-          version: stored.version,
-          epoch: stored.epoch,
-          people: peopleFromStoredJson(row[3] as string),
-          families: familiesFromJson(row[4] as string),
-          syncedAt: (row[2] as string | null) ?? null,
-        };
-      }),
+    load: () => queued(load),
+
+    readAhead: (keys) => queued(() => readAhead(keys)),
 
     replaceAll: (snapshot) =>
-      queued(() =>
+      writing(() =>
         inTransaction(db, async () => {
           await db.exec('DELETE FROM people');
           await writePeople(db, snapshot.people);
@@ -238,7 +295,7 @@ export function createSqliteStore(db: SqlDriver): LocalStore {
       ),
 
     applyDelta: (delta) =>
-      queued(() =>
+      writing(() =>
         inTransaction(db, async () => {
           // Removals first, so a person both removed and sent comes back with the sent values.
           await deletePeople(db, delta.removed);
@@ -247,10 +304,10 @@ export function createSqliteStore(db: SqlDriver): LocalStore {
         }),
       ),
 
-    hasFamilies: () => queued(async () => (await db.first('SELECT 1 AS one FROM families LIMIT 1', [])) != null),
+    hasFamilies: () => queued(async () => (await db.row('SELECT 1 FROM families LIMIT 1', [])) != null),
 
     saveFamilies: (families) =>
-      queued(() =>
+      writing(() =>
         inTransaction(db, async () => {
           await db.exec('DELETE FROM families');
           for (let position = 0; position < families.length; position++) {

@@ -294,6 +294,61 @@ describe('failed transactions', () => {
   });
 });
 
+describe('readAhead', () => {
+  let driver: SqlDriver;
+  let store: LocalStore;
+  // Quotes, backslashes, a bidi control and a JSON-looking text: the values travel inside JSON.
+  const awkward = 'قال "نعم" \\ \u202bعربي\u202c {"a":1}';
+
+  beforeEach(async () => {
+    driver = await freshDriver();
+    store = createSqliteStore(driver);
+    await store.setItem('config.v1', awkward);
+    await store.setItem('appearance', 'dark');
+    await store.replaceAll({ version: 4, epoch: 'e', people: people(1, 3) });
+  });
+
+  test('answers the keys and one load from what it read, in one batch and without another read', async () => {
+    const rows = jest.spyOn(driver, 'rows');
+    const row = jest.spyOn(driver, 'row');
+    await store.readAhead(['config.v1', 'appearance', 'onboarding.done.v1']);
+    expect(rows).toHaveBeenCalledTimes(1);
+    await expect(store.getItem('config.v1')).resolves.toBe(awkward);
+    await expect(store.getItem('appearance')).resolves.toBe('dark');
+    await expect(store.getItem('onboarding.done.v1')).resolves.toBeNull();
+    await expect(store.getItem('config.v1')).resolves.toBe(awkward);
+    expect((await store.load())?.people).toEqual(people(1, 3));
+    expect(row).not.toHaveBeenCalled();
+    // The tree read serves one load; the next one reads the database.
+    expect((await store.load())?.version).toBe(4);
+    expect(row).toHaveBeenCalledTimes(1);
+  });
+
+  test('a write after it is never hidden by what it read', async () => {
+    await store.readAhead(['config.v1', 'appearance']);
+    await store.setItem('appearance', 'light');
+    await expect(store.getItem('appearance')).resolves.toBe('light');
+    await expect(store.getItem('config.v1')).resolves.toBe(awkward);
+
+    await store.readAhead(['appearance']);
+    const write = store.replaceAll({ version: 5, epoch: 'e', people: people(10, 2) });
+    const loaded = await store.load();
+    await write;
+    expect(loaded?.version).toBe(5);
+    expect(loaded?.people).toEqual(people(10, 2));
+  });
+
+  test('a failed read leaves every key and the tree to its caller', async () => {
+    jest.spyOn(driver, 'rows').mockResolvedValue([
+      { status: 'rejected', reason: new Error('database is locked') },
+      { status: 'rejected', reason: new Error('database is locked') },
+    ]);
+    await expect(store.readAhead(['appearance'])).resolves.toBeUndefined();
+    await expect(store.getItem('appearance')).resolves.toBe('dark');
+    expect((await store.load())?.people).toEqual(people(1, 3));
+  });
+});
+
 describe('migrate', () => {
   test('creates the schema once and leaves a version-1 database untouched', async () => {
     const driver = openBetterSqliteDriver();
@@ -381,7 +436,7 @@ describe('getStore', () => {
     const { store, opener } = freshModules();
     const broken = openBetterSqliteDriver();
     const close = jest.spyOn(broken, 'close');
-    jest.spyOn(broken, 'first').mockRejectedValue(new Error('disk I/O error'));
+    jest.spyOn(broken, 'row').mockRejectedValue(new Error('disk I/O error'));
     opener.mockResolvedValueOnce(broken).mockResolvedValueOnce(openBetterSqliteDriver());
 
     await expect(store.getStore()).rejects.toThrow('disk I/O error');

@@ -69,9 +69,12 @@ async function openStore(newConnection: boolean): Promise<LocalStore> {
 async function openOnce(newConnection: boolean): Promise<LocalStore> {
   const db = await openExpoSqliteDriver(DATABASE_NAME, { newConnection });
   try {
-    // Whatever mode comes back is accepted: the web's file system may not offer WAL.
-    await db.exec('PRAGMA journal_mode = WAL');
+    // Sent with the schema check, not before it. Whatever mode comes back is accepted: the
+    // web's file system may not offer WAL.
+    const journal = db.exec('PRAGMA journal_mode = WAL');
+    journal.catch(() => undefined);
     await migrate(db);
+    await journal;
     await readEveryPage(db);
   } catch (error) {
     await db.close().catch(() => undefined);
@@ -85,8 +88,5 @@ async function openOnce(newConnection: boolean): Promise<LocalStore> {
  * be set aside, and not at the first read of the tree.
  */
 async function readEveryPage(db: SqlDriver): Promise<void> {
-  await db.first(
-    'SELECT (SELECT count(*) FROM people) AS p, (SELECT count(*) FROM families) AS f, (SELECT count(*) FROM kv) AS k',
-    [],
-  );
+  await db.row('SELECT (SELECT count(*) FROM people), (SELECT count(*) FROM families), (SELECT count(*) FROM kv)', []);
 }

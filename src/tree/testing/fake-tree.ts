@@ -68,6 +68,9 @@ export function fakeStore(initial?: {
     async saveFamilies(next) {
       families = [...next];
     },
+    async readAhead() {
+      // Nothing to gain in memory: every read answers at once.
+    },
   };
   return store;
 }
