@@ -2,6 +2,7 @@ import { DECEASED, NOTABLE } from '@/tree/flags';
 import {
   ancestorsOf,
   buildTree,
+  buildTreeInSlices,
   childrenOf,
   familyOf,
   grandchildrenCount,
@@ -147,6 +148,36 @@ describe('server data that breaks the father line', () => {
   test('a name of nothing but marks gives an empty key', () => {
     const t = buildTree([[1, 'ـــًٌ', null, 0]], []);
     expect(t.people.get(1)!.key).toBe('');
+  });
+});
+
+describe('buildTreeInSlices', () => {
+  // Larger than a few slices, given in reverse order with a repeated id, a missing father,
+  // and a loop whose members lie in different slices (9000 → 17000 → 9000).
+  const n = 20000;
+  const tuples: PersonTuple[] = [];
+  for (let id = n; id >= 1; id--) tuples.push([id, `اسم ${id % 97}`, id === 1 ? null : Math.floor(id / 2), id % 3]);
+  tuples.push([9000, 'مكرر', 17000, 0], [17000, 'حلقة', 9000, 0], [12345, 'يتيم', n + 5, 0]);
+  const families = [family(1, 2, 'آل أ'), family(2, 9000, 'آل ب')];
+
+  test('builds the same tree as buildTree, pausing between slices', async () => {
+    let clock = 0;
+    const pause = jest.fn(async () => undefined);
+    const sliced = await buildTreeInSlices(tuples, families, pause, 8, () => (clock += 5));
+    const whole = buildTree(tuples, families);
+    expect(pause.mock.calls.length).toBeGreaterThan(3);
+    expect([...sliced.people.entries()]).toEqual([...whole.people.entries()]);
+    expect({ ...sliced, people: null }).toEqual({ ...whole, people: null });
+    // The loop is broken at its member met twice, walking up from the smaller id.
+    expect(sliced.people.get(9000)).toMatchObject({ name: 'مكرر', fatherId: null, generation: 1, familyId: 2 });
+    expect(sliced.people.get(17000)).toMatchObject({ fatherId: 9000, generation: 2, familyId: 2 });
+  });
+
+  test('does not pause while the slices stay inside the time', async () => {
+    const pause = jest.fn(async () => undefined);
+    const tree = await buildTreeInSlices(TUPLES, FAMILIES, pause, 8, () => 0);
+    expect(pause).not.toHaveBeenCalled();
+    expect([...tree.people.entries()]).toEqual([...buildTree(TUPLES, FAMILIES).people.entries()]);
   });
 });
 

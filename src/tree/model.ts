@@ -66,17 +66,53 @@ function positionLookup(rows: readonly PersonTuple[]): (id: number) => number {
   return (id) => index.get(id) ?? -1;
 }
 
+/** People handled between two pauses of a build in slices: a few milliseconds of work on a phone. */
+const ROWS_PER_SLICE = 8192;
+
 /**
  * Builds a new, never-changing tree. Takes the stored people (ascending id expected but
  * not required; a repeated id keeps its last tuple) and never throws on what the server
  * sent: a missing father or a loop of fathers makes a top of line.
  */
 export function buildTree(tuples: readonly PersonTuple[], families: readonly Family[]): Tree {
+  const steps = treeSteps(tuples, families);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
+ * `buildTree` in slices: the same tree, the same linear work, with a pause whenever a slice
+ * has taken `sliceMs`, so a large tree does not hold the screen still while it is built.
+ */
+export async function buildTreeInSlices(
+  tuples: readonly PersonTuple[],
+  families: readonly Family[],
+  pause: () => Promise<void>,
+  sliceMs = 8,
+  now: () => number = () => performance.now(),
+): Promise<Tree> {
+  const steps = treeSteps(tuples, families);
+  let sliceStart = now();
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    if (now() - sliceStart >= sliceMs) {
+      await pause();
+      sliceStart = now();
+    }
+  }
+}
+
+/** The build, stopping after every slice of rows in each pass over them. */
+function* treeSteps(tuples: readonly PersonTuple[], families: readonly Family[]): Generator<void, Tree> {
   let rows = tuples;
   if (!strictlyAscending(rows)) {
     const byId = new Map<number, PersonTuple>();
     for (const t of rows) byId.set(t[0], t);
     rows = [...byId.values()].sort((a, b) => a[0] - b[0]);
+    yield;
   }
   const n = rows.length;
 
@@ -92,6 +128,7 @@ export function buildTree(tuples: readonly PersonTuple[], families: readonly Fam
       father[i] = indexOf(f);
     }
   }
+  yield;
 
   const familyByAncestor = new Map<number, number>();
   for (const family of families) {
@@ -104,32 +141,38 @@ export function buildTree(tuples: readonly PersonTuple[], families: readonly Fam
   const fam: (number | null)[] = new Array(n);
   const stack = new Int32Array(n);
   let generations = 0;
-  for (let i = 0; i < n; i++) {
-    if (gen[i] !== 0) continue;
-    let sp = 0;
-    let cur = i;
-    while (cur >= 0 && gen[cur] === 0) {
-      gen[cur] = -1;
-      stack[sp++] = cur;
-      cur = father[cur];
+  const walkLines = (from: number, to: number) => {
+    for (let i = from; i < to; i++) {
+      if (gen[i] !== 0) continue;
+      let sp = 0;
+      let cur = i;
+      while (cur >= 0 && gen[cur] === 0) {
+        gen[cur] = -1;
+        stack[sp++] = cur;
+        cur = father[cur];
+      }
+      let skip = -1;
+      if (cur >= 0 && gen[cur] === -1) {
+        father[cur] = -1;
+        gen[cur] = 1;
+        fam[cur] = familyByAncestor.get(rows[cur][0]) ?? null;
+        if (generations < 1) generations = 1;
+        skip = cur;
+      }
+      for (let k = sp - 1; k >= 0; k--) {
+        const p = stack[k];
+        if (p === skip) continue;
+        const f = father[p];
+        const g = f < 0 ? 1 : gen[f] + 1;
+        gen[p] = g;
+        if (g > generations) generations = g;
+        fam[p] = familyByAncestor.get(rows[p][0]) ?? (f < 0 ? null : fam[f]);
+      }
     }
-    let skip = -1;
-    if (cur >= 0 && gen[cur] === -1) {
-      father[cur] = -1;
-      gen[cur] = 1;
-      fam[cur] = familyByAncestor.get(rows[cur][0]) ?? null;
-      if (generations < 1) generations = 1;
-      skip = cur;
-    }
-    for (let k = sp - 1; k >= 0; k--) {
-      const p = stack[k];
-      if (p === skip) continue;
-      const f = father[p];
-      const g = f < 0 ? 1 : gen[f] + 1;
-      gen[p] = g;
-      if (g > generations) generations = g;
-      fam[p] = familyByAncestor.get(rows[p][0]) ?? (f < 0 ? null : fam[f]);
-    }
+  };
+  for (let from = 0; from < n; from += ROWS_PER_SLICE) {
+    walkLines(from, Math.min(n, from + ROWS_PER_SLICE));
+    yield;
   }
 
   const filled = new Int32Array(n);
@@ -142,32 +185,39 @@ export function buildTree(tuples: readonly PersonTuple[], families: readonly Fam
     const f = father[i];
     if (f >= 0) sons[f][filled[f]++] = rows[i][0];
   }
+  yield;
 
   // Given names repeat a great deal; fold each distinct one once.
   const keys = new Map<string, string>();
   const people = new Map<number, Person>();
-  for (let i = 0; i < n; i++) {
-    const row = rows[i];
-    const id = row[0];
-    const rawName = row[1];
-    const flags = row[3];
-    const name = typeof rawName === 'string' ? rawName : '';
-    let key = keys.get(name);
-    if (key === undefined) {
-      key = nameKey(name);
-      keys.set(name, key);
+  const addPeople = (from: number, to: number) => {
+    for (let i = from; i < to; i++) {
+      const row = rows[i];
+      const id = row[0];
+      const rawName = row[1];
+      const flags = row[3];
+      const name = typeof rawName === 'string' ? rawName : '';
+      let key = keys.get(name);
+      if (key === undefined) {
+        key = nameKey(name);
+        keys.set(name, key);
+      }
+      const f = father[i];
+      people.set(id, {
+        id,
+        name,
+        fatherId: f < 0 ? null : rows[f][0],
+        childIds: sons[i] ?? NO_SONS,
+        generation: gen[i],
+        familyId: fam[i],
+        key,
+        flags: typeof flags === 'number' ? flags : 0,
+      });
     }
-    const f = father[i];
-    people.set(id, {
-      id,
-      name,
-      fatherId: f < 0 ? null : rows[f][0],
-      childIds: sons[i] ?? NO_SONS,
-      generation: gen[i],
-      familyId: fam[i],
-      key,
-      flags: typeof flags === 'number' ? flags : 0,
-    });
+  };
+  for (let from = 0; from < n; from += ROWS_PER_SLICE) {
+    addPeople(from, Math.min(n, from + ROWS_PER_SLICE));
+    yield;
   }
 
   const familyById = new Map<number, Family>();

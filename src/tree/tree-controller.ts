@@ -1,10 +1,10 @@
 import { createHolder, type Holder } from '@/lib/holder';
 import { errorMessage } from '@/net/api-error';
 import type { LocalStore } from '@/storage/store';
-import { buildTree, type Tree } from '@/tree/model';
+import { buildTreeInSlices, type Tree } from '@/tree/model';
 import { createSyncPass, type SyncPass } from '@/tree/sync-pass';
 import type { TreeApi } from '@/tree/tree-api';
-import type { SyncPhase } from '@/tree/types';
+import type { Family, PersonTuple, SyncPhase } from '@/tree/types';
 
 export type TreeStatus =
   | { status: 'loading' }
@@ -22,6 +22,10 @@ export interface TreeSnapshotState {
   state: TreeStatus;
   progress: SyncProgress | null;
 }
+
+/** A turn of the event loop between two slices of a build: the gate's skeleton keeps moving. */
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const build = (people: PersonTuple[], families: Family[]) => buildTreeInSlices(people, families, nextTurn);
 
 export const STORE_OPEN_FAILED = 'تعذّر فتح بيانات التطبيق على الجهاز.';
 /** A return to the foreground synchronises again only after this long since the last good pass. */
@@ -65,7 +69,12 @@ export function createTreeController({
     if (current.progress === progress) return;
     holder.set({ ...current, progress });
   };
-  const showTree = (tree: Tree) => {
+  // Builds take turns of the event loop now: a tree read earlier must not replace one read later.
+  let readCount = 0;
+  let shownRead = 0;
+  const showTree = (tree: Tree, read: number) => {
+    if (read < shownRead) return;
+    shownRead = read;
     shown = true;
     setState({ status: 'ready', tree });
   };
@@ -78,7 +87,10 @@ export function createTreeController({
         const stored = await store.load();
         if (!mounted) return;
         if (stored != null) {
-          if (!shown) showTree(buildTree(stored.people, stored.families));
+          const read = ++readCount;
+          const tree = await build(stored.people, stored.families);
+          if (!mounted) return;
+          if (!shown) showTree(tree, read);
         } else if (!shown) {
           setState({ status: 'downloading' });
         }
@@ -98,7 +110,9 @@ export function createTreeController({
       if (result.changed || !shown) {
         // A pass that stored the whole tree hands it over; only a delta pass reads it back.
         const stored = result.stored ?? (await store.load());
-        if (mounted && stored != null) showTree(buildTree(stored.people, stored.families));
+        const read = ++readCount;
+        const tree = stored == null ? null : await build(stored.people, stored.families);
+        if (mounted && tree != null) showTree(tree, read);
       }
     } catch (e) {
       // Checked against the whole run: an overlapping call may have shown a tree meanwhile.
