@@ -6,7 +6,7 @@
  * people through the app's own database worker.
  *
  *   npm run export:web
- *   npm run bench -- web-start            (BENCH_PEOPLE=3000,50000,200000 E2E_PORT=8787)
+ *   npm run bench -- web-start   (BENCH_PEOPLE=3000,50000,200000 BENCH_CPU=1 BENCH_DIST=a,b E2E_PORT=8787)
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -22,7 +22,9 @@ const SIZES = (process.env.BENCH_PEOPLE ?? '50000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 // A phone, roughly; BENCH_CPU=1 runs at the machine's own speed.
 const CPU_THROTTLE = Number(process.env.BENCH_CPU ?? 4);
-const DIST = path.resolve(process.env.BENCH_DIST ?? path.join(__dirname, '..', 'dist'));
+// Several exports, comma-separated, are measured in turns, sample by sample, so a busy machine
+// weighs on each alike: `BENCH_DIST=/tmp/before,dist` compares a change with what it replaced.
+const DISTS = (process.env.BENCH_DIST ?? path.join(__dirname, '..', 'dist')).split(',').map((d) => path.resolve(d));
 // The onboarding step that stands behind the tree gate: its skip control is drawn once the tree is ready.
 const TREE_PATH = '/pick-self?step=onboarding';
 const TREE_READY_TEST_ID = 'pick-self-leave';
@@ -210,65 +212,83 @@ const round = (n: number) => Math.round(n);
 const spread = (values: number[]) =>
   `median ${round(median(values))} (min ${round(Math.min(...values))}, max ${round(Math.max(...values))})`;
 
-function checkExport(): void {
+function checkExports(): void {
   // The page takes its own loopback origin as the server's, so one export serves any port.
-  if (!fs.existsSync(path.join(DIST, 'index.html')))
-    throw new Error(`no web export in ${DIST}: run "npm run export:web" first`);
+  for (const dist of DISTS) {
+    if (!fs.existsSync(path.join(dist, 'index.html')))
+      throw new Error(`no web export in ${dist}: run "npm run export:web" first`);
+  }
+}
+
+/** One sample of an export, against a server of its own. */
+async function sampleOf(dist: string, people: number): Promise<{ sample: Sample; total: number }> {
+  const server = await startServer({ port: PORT, webRoot: dist, people });
+  try {
+    return { sample: await sample(server), total: server.state().people };
+  } finally {
+    await server.close();
+  }
 }
 
 export async function run(): Promise<void> {
-  checkExport();
+  checkExports();
   for (const people of SIZES) {
-    const server = await startServer({ port: PORT, webRoot: DIST, people });
-    try {
-      const total = server.state().people;
-      await sample(server); // warm-up: the machine's caches, not the page's
-      const samples: Sample[] = [];
-      for (let i = 0; i < RUNS; i++) samples.push(await sample(server));
-
-      const pick = (f: (s: Sample) => number | null) => samples.map(f).filter((v): v is number => v != null);
-      const firstRun = pick((s) => s.first.shownMs);
-      const secondRun = pick((s) => s.second.shownMs);
-      const firstWork = pick((s) => (s.first.metaStartMs == null ? null : s.first.shownMs - s.first.metaStartMs));
-      const secondWork = pick((s) => (s.second.openMs == null ? null : s.second.shownMs - s.second.openMs));
-      const fetchParse = pick((s) => s.fetchParseMs);
-      const select = pick((s) => s.selectMs);
-      console.log(`web-start ${total} people, cpu ${CPU_THROTTLE}x, ${RUNS} runs`);
-      console.log(`  first run  ${spread(firstRun)} · tree work ${spread(firstWork)}`);
-      console.log(
-        `    bundle received ${spread(pick((s) => s.first.bundleEndMs))} · database opened at ${spread(pick((s) => s.first.openMs))}` +
-          ` · app start to /meta ${spread(pick((s) => s.first.metaStartMs))} · snapshot received ${spread(pick((s) => s.first.snapshotEndMs))}` +
-          ` · /families asked (people written) ${spread(pick((s) => s.first.familiesStartMs))} · worker messages ${spread(pick((s) => s.first.workerMessages))}` +
-          ` · longest main-thread block ${spread(pick((s) => s.first.longestTaskMs))}`,
-      );
-      console.log(`  second run ${spread(secondRun)} · tree work ${spread(secondWork)}`);
-      console.log(
-        `    bundle received ${spread(pick((s) => s.second.bundleEndMs))} · database opened at ${spread(pick((s) => s.second.openMs))} · worker messages ${spread(pick((s) => s.second.workerMessages))}` +
-          ` · longest main-thread block ${spread(pick((s) => s.second.longestTaskMs))}`,
-      );
-      console.log(`  floors: fetch + parse ${spread(fetchParse)} · bare SELECT ${spread(select)}`);
-
-      const firstTreeWorkMs = median(firstWork);
-      const fetchParseFloorMs = median(fetchParse);
-      const secondTreeWorkMs = median(secondWork);
-      const selectFloorMs = median(select);
-      console.log(
-        JSON.stringify({
-          bench: 'web-start',
-          people: total,
-          cpuThrottle: CPU_THROTTLE,
-          firstRunMs: round(median(firstRun)),
-          secondRunMs: round(median(secondRun)),
-          firstTreeWorkMs: round(firstTreeWorkMs),
-          fetchParseFloorMs: round(fetchParseFloorMs),
-          firstVsFloor: Number((firstTreeWorkMs / fetchParseFloorMs).toFixed(2)),
-          secondTreeWorkMs: round(secondTreeWorkMs),
-          selectFloorMs: round(selectFloorMs),
-          secondVsSelect: Number((secondTreeWorkMs / selectFloorMs).toFixed(2)),
-        }),
-      );
-    } finally {
-      await server.close();
+    // Warm-up: the machine's caches, not the page's.
+    for (const dist of DISTS) await sampleOf(dist, people);
+    const samples = new Map<string, Sample[]>(DISTS.map((dist) => [dist, []]));
+    let total = people;
+    for (let i = 0; i < RUNS; i++) {
+      for (const dist of DISTS) {
+        const taken = await sampleOf(dist, people);
+        samples.get(dist)!.push(taken.sample);
+        total = taken.total;
+      }
     }
+    for (const dist of DISTS) report(dist, total, samples.get(dist)!);
   }
+}
+
+function report(dist: string, total: number, samples: Sample[]): void {
+  const pick = (f: (s: Sample) => number | null) => samples.map(f).filter((v): v is number => v != null);
+  const firstRun = pick((s) => s.first.shownMs);
+  const secondRun = pick((s) => s.second.shownMs);
+  const firstWork = pick((s) => (s.first.metaStartMs == null ? null : s.first.shownMs - s.first.metaStartMs));
+  const secondWork = pick((s) => (s.second.openMs == null ? null : s.second.shownMs - s.second.openMs));
+  const fetchParse = pick((s) => s.fetchParseMs);
+  const select = pick((s) => s.selectMs);
+  console.log(`web-start ${total} people, cpu ${CPU_THROTTLE}x, ${RUNS} runs${DISTS.length > 1 ? `, ${dist}` : ''}`);
+  console.log(`  first run  ${spread(firstRun)} · tree work ${spread(firstWork)}`);
+  console.log(
+    `    bundle received ${spread(pick((s) => s.first.bundleEndMs))} · database opened at ${spread(pick((s) => s.first.openMs))}` +
+      ` · app start to /meta ${spread(pick((s) => s.first.metaStartMs))} · snapshot received ${spread(pick((s) => s.first.snapshotEndMs))}` +
+      ` · /families asked (people written) ${spread(pick((s) => s.first.familiesStartMs))} · worker messages ${spread(pick((s) => s.first.workerMessages))}` +
+      ` · longest main-thread block ${spread(pick((s) => s.first.longestTaskMs))}`,
+  );
+  console.log(`  second run ${spread(secondRun)} · tree work ${spread(secondWork)}`);
+  console.log(
+    `    bundle received ${spread(pick((s) => s.second.bundleEndMs))} · database opened at ${spread(pick((s) => s.second.openMs))} · worker messages ${spread(pick((s) => s.second.workerMessages))}` +
+      ` · longest main-thread block ${spread(pick((s) => s.second.longestTaskMs))}`,
+  );
+  console.log(`  floors: fetch + parse ${spread(fetchParse)} · bare SELECT ${spread(select)}`);
+
+  const firstTreeWorkMs = median(firstWork);
+  const fetchParseFloorMs = median(fetchParse);
+  const secondTreeWorkMs = median(secondWork);
+  const selectFloorMs = median(select);
+  console.log(
+    JSON.stringify({
+      bench: 'web-start',
+      ...(DISTS.length > 1 && { dist: path.basename(dist) }),
+      people: total,
+      cpuThrottle: CPU_THROTTLE,
+      firstRunMs: round(median(firstRun)),
+      secondRunMs: round(median(secondRun)),
+      firstTreeWorkMs: round(firstTreeWorkMs),
+      fetchParseFloorMs: round(fetchParseFloorMs),
+      firstVsFloor: Number((firstTreeWorkMs / fetchParseFloorMs).toFixed(2)),
+      secondTreeWorkMs: round(secondTreeWorkMs),
+      selectFloorMs: round(selectFloorMs),
+      secondVsSelect: Number((secondTreeWorkMs / selectFloorMs).toFixed(2)),
+    }),
+  );
 }

@@ -318,10 +318,10 @@ export function createSqliteStore(db: SqlDriver): LocalStore {
       writing(() =>
         inTransaction(db, async () => {
           await db.exec('DELETE FROM families');
-          for (let position = 0; position < families.length; position++) {
-            const f = families[position];
-            await db.run(INSERT_FAMILY, [f.id, f.name, f.ancestorId, f.ancestorName, f.slug, f.count, position]);
-          }
+          await db.runEach(
+            INSERT_FAMILY,
+            families.map((f, position) => [f.id, f.name, f.ancestorId, f.ancestorName, f.slug, f.count, position]),
+          );
         }),
       ),
   };
