@@ -115,36 +115,76 @@ function itemsSql(count: number): string {
 const GET_ITEM = 'SELECT value FROM kv WHERE key = ?';
 const GET_VERSION = 'SELECT (SELECT value FROM kv WHERE key = ?), (SELECT value FROM kv WHERE key = ?)';
 
+/** People per part of the stored tree's JSON: each part is parsed on its own. */
+const PART_SHIFT = 14;
+
 /**
  * The whole stored tree as one row: version, epoch, stamp, and the people and families as
- * one JSON text each, so the browser's worker hands over a few strings instead of a value
- * per column and row. A name whose bytes hold 0xED (a lone surrogate kept by SQLite, or a
- * Hangul syllable) comes as the hex of its bytes instead, decoded by `textFromStoredHex`.
+ * JSON texts, so the browser's worker hands over a few strings instead of a value per column
+ * and row. The people come as one JSON array per 16,384 ids, one array a line, so that they
+ * can be parsed a part at a time. A name whose bytes hold 0xED (a lone surrogate kept by
+ * SQLite, or a Hangul syllable) comes as the hex of its bytes instead, decoded by
+ * `textFromStoredHex`.
  */
 export const LOAD_TREE_SQL = `SELECT
   (SELECT value FROM kv WHERE key = ?),
   (SELECT value FROM kv WHERE key = ?),
   (SELECT value FROM kv WHERE key = ?),
-  (SELECT json_group_array(
-      CASE WHEN instr(CAST(name AS BLOB), X'ED') > 0
-        THEN json_array(id, NULL, father_id, flags, hex(name))
-        ELSE json_array(id, name, father_id, flags) END)
-    FROM (SELECT id, name, father_id, flags FROM people ORDER BY id)),
+  (SELECT group_concat(part, char(10)) FROM (
+    SELECT json_group_array(
+        CASE WHEN instr(CAST(name AS BLOB), X'ED') > 0
+          THEN json_array(id, NULL, father_id, flags, hex(name))
+          ELSE json_array(id, name, father_id, flags) END) AS part
+      FROM (SELECT id, name, father_id, flags FROM people ORDER BY id)
+      GROUP BY id >> ${PART_SHIFT} ORDER BY id >> ${PART_SHIFT})),
   (SELECT json_group_array(json_array(id, name, ancestor_id, ancestor_name, slug, count))
     FROM (SELECT * FROM families ORDER BY position))`;
 
 type StoredRow = [number, string | null, number | null, number, string?];
 
-/** The people column of `LOAD_TREE_SQL` as tuples in ascending id order. */
-export function peopleFromStoredJson(json: string): PersonTuple[] {
-  const rows = JSON.parse(json) as StoredRow[];
+function peopleOfPart(part: string, into: PersonTuple[]): void {
+  const rows = JSON.parse(part) as StoredRow[];
   for (const row of rows) {
     if (row.length > 4) {
       row[1] = textFromStoredHex(row[4] as string);
       row.length = 4;
     }
+    into.push(row as PersonTuple);
   }
-  return rows as PersonTuple[];
+}
+
+/** JSON text holds no raw line break, so the parts split cleanly. */
+function partsOf(text: string | null): string[] {
+  return text == null || text === '' ? [] : text.split('\n');
+}
+
+/** In ascending id order whatever order the engine grouped them in. */
+function inIdOrder(people: PersonTuple[]): PersonTuple[] {
+  for (let i = 1; i < people.length; i++) {
+    if (people[i][0] <= people[i - 1][0]) return people.sort((a, b) => a[0] - b[0]);
+  }
+  return people;
+}
+
+/** The people column of `LOAD_TREE_SQL` as tuples in ascending id order. */
+export function peopleFromStoredJson(text: string | null): PersonTuple[] {
+  const people: PersonTuple[] = [];
+  for (const part of partsOf(text)) peopleOfPart(part, people);
+  return inIdOrder(people);
+}
+
+/** As `peopleFromStoredJson`, pausing between parts once `sliceMs` has gone by. */
+async function peopleInSlices(text: string | null, pause: () => Promise<void>, sliceMs: number) {
+  const people: PersonTuple[] = [];
+  let sliceStart = performance.now();
+  for (const part of partsOf(text)) {
+    if (performance.now() - sliceStart >= sliceMs) {
+      await pause();
+      sliceStart = performance.now();
+    }
+    peopleOfPart(part, people);
+  }
+  return inIdOrder(people);
 }
 
 function familiesFromJson(json: string): Family[] {
@@ -209,13 +249,13 @@ async function inTransaction(db: SqlDriver, work: () => Promise<void>): Promise<
   }
 }
 
-function treeFromRow(row: unknown[] | null): StoredTree | null {
+async function treeFromRow(row: unknown[] | null, pause: () => Promise<void>): Promise<StoredTree | null> {
   const stored = storedVersion(row?.[0], row?.[1]);
   if (row == null || stored == null) return null;
   return {
     version: stored.version,
     epoch: stored.epoch,
-    people: peopleFromStoredJson(row[3] as string),
+    people: await peopleInSlices(row[3] as string | null, pause, PARSE_SLICE_MS),
     families: familiesFromJson(row[4] as string),
     syncedAt: (row[2] as string | null) ?? null,
   };
@@ -231,7 +271,11 @@ function itemsFromRow(keys: readonly string[], row: unknown[] | null): Map<strin
   return items;
 }
 
-export function createSqliteStore(db: SqlDriver): LocalStore {
+/** A turn of the event loop between two parts of a large stored tree: the screen keeps its frames. */
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const PARSE_SLICE_MS = 40;
+
+export function createSqliteStore(db: SqlDriver, pause: () => Promise<void> = nextTurn): LocalStore {
   let tail: Promise<unknown> = Promise.resolve();
   function queued<T>(task: () => Promise<T>): Promise<T> {
     const result = tail.then(task);
@@ -264,7 +308,7 @@ export function createSqliteStore(db: SqlDriver): LocalStore {
   async function load(): Promise<StoredTree | null> {
     const ahead = aheadTree;
     aheadTree = null;
-    return treeFromRow(ahead != null ? ahead.row : await db.row(LOAD_TREE_SQL, LOAD_TREE_PARAMS));
+    return treeFromRow(ahead != null ? ahead.row : await db.row(LOAD_TREE_SQL, LOAD_TREE_PARAMS), pause);
   }
 
   async function readAhead(keys: readonly string[]): Promise<void> {

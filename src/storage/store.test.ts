@@ -136,6 +136,28 @@ describe('LocalStore', () => {
     expect((await store.load())?.people.at(-1)).toEqual([100, 'x\udfffy', 1, 2]);
   });
 
+  test('a tree read in several parts comes back whole and in id order, pausing between parts', async () => {
+    // Line breaks and brackets in names at the edges of the parts of 16,384 ids.
+    const edges: PersonTuple[] = [
+      [16383, 'سطر\nثان', 1, 0],
+      [16384, '],\n[', 16383, 1],
+      [32768, '\n', 16384, 2],
+      [32769, '한글\n', 32768, 3],
+    ];
+    const tribe = [...people(1, 3), ...edges, ...people(40000, 2)];
+    const pause = jest.fn(async () => undefined);
+    const paused = createSqliteStore(driver, pause);
+    await paused.replaceAll({ version: 3, epoch: 'e', people: [...tribe].reverse() });
+    let clock = 0;
+    const now = jest.spyOn(performance, 'now').mockImplementation(() => (clock += 50));
+    try {
+      expect((await paused.load())?.people).toEqual(tribe);
+    } finally {
+      now.mockRestore();
+    }
+    expect(pause.mock.calls.length).toBeGreaterThan(0);
+  });
+
   test('replaceAll with no people empties the table and still stores version and epoch', async () => {
     await store.replaceAll({ version: 1, epoch: 'a', people: people(1, 3) });
     const spy = jest.spyOn(driver, 'run');
