@@ -40,6 +40,8 @@ interface RunTimes {
   familiesStartMs: number | null;
   /** The first message to the database worker: the opening. */
   openMs: number | null;
+  /** The database worker's first answer: the opening done, its engine started. */
+  openedMs: number | null;
   /** Messages posted to the database worker until the tree was shown: its round trips. */
   workerMessages: number;
   /** The longest block of the main thread between the opening of the database and the tree shown. */
@@ -59,7 +61,7 @@ interface Sample {
 // (`__name`) that the page lacks; the probe supplies it for the functions evaluated later.
 const PAGE_PROBE = `(() => {
   window.__name = (f) => f;
-  const probe = { openAt: null, messages: 0, shownAt: null, messagesAtShown: 0, worker: null, longestTask: 0 };
+  const probe = { openAt: null, openedAt: null, messages: 0, shownAt: null, messagesAtShown: 0, worker: null, longestTask: 0 };
   window.__bench = probe;
   // Blocks after the database was asked for: building the tree and drawing it, not the bundle.
   new PerformanceObserver((list) => {
@@ -73,6 +75,9 @@ const PAGE_PROBE = `(() => {
     constructor(url, options) {
       super(url, options);
       if (probe.worker == null) probe.worker = this;
+      this.addEventListener('message', () => {
+        if (probe.openedAt == null) probe.openedAt = performance.now();
+      });
       const post = this.postMessage.bind(this);
       this.postMessage = (message, transfer) => {
         if (message && typeof message.id === 'number' && message.id < 1e9) {
@@ -112,6 +117,7 @@ async function oneRun(page: Page, url: string): Promise<RunTimes> {
       snapshotEndMs: entry('/api/v1/tree/snapshot')?.responseEnd ?? null,
       familiesStartMs: entry('/api/v1/families')?.startTime ?? null,
       openMs: probe.openAt,
+      openedMs: probe.openedAt,
       workerMessages: probe.messagesAtShown,
       longestTaskMs: probe.longestTask,
     };
@@ -259,14 +265,15 @@ function report(dist: string, total: number, samples: Sample[]): void {
   console.log(`web-start ${total} people, cpu ${CPU_THROTTLE}x, ${RUNS} runs${DISTS.length > 1 ? `, ${dist}` : ''}`);
   console.log(`  first run  ${spread(firstRun)} · tree work ${spread(firstWork)}`);
   console.log(
-    `    bundle received ${spread(pick((s) => s.first.bundleEndMs))} · database opened at ${spread(pick((s) => s.first.openMs))}` +
+    `    bundle received ${spread(pick((s) => s.first.bundleEndMs))} · database asked at ${spread(pick((s) => s.first.openMs))}` +
+      ` · opened at ${spread(pick((s) => s.first.openedMs))}` +
       ` · app start to /meta ${spread(pick((s) => s.first.metaStartMs))} · snapshot received ${spread(pick((s) => s.first.snapshotEndMs))}` +
       ` · /families asked (people written) ${spread(pick((s) => s.first.familiesStartMs))} · worker messages ${spread(pick((s) => s.first.workerMessages))}` +
       ` · longest main-thread block ${spread(pick((s) => s.first.longestTaskMs))}`,
   );
   console.log(`  second run ${spread(secondRun)} · tree work ${spread(secondWork)}`);
   console.log(
-    `    bundle received ${spread(pick((s) => s.second.bundleEndMs))} · database opened at ${spread(pick((s) => s.second.openMs))} · worker messages ${spread(pick((s) => s.second.workerMessages))}` +
+    `    bundle received ${spread(pick((s) => s.second.bundleEndMs))} · database asked at ${spread(pick((s) => s.second.openMs))} · opened at ${spread(pick((s) => s.second.openedMs))} · worker messages ${spread(pick((s) => s.second.workerMessages))}` +
       ` · longest main-thread block ${spread(pick((s) => s.second.longestTaskMs))}`,
   );
   console.log(`  floors: fetch + parse ${spread(fetchParse)} · bare SELECT ${spread(select)}`);

@@ -7,6 +7,7 @@
  * meanwhile would join that transaction and be rolled back with it, and a read could see
  * half of it.
  */
+import { nextTurn } from '@/lib/next-turn';
 import type { SqlDriver } from '@/storage/driver';
 import { SYNCED_AT_KEY, TREE_EPOCH_KEY, TREE_VERSION_KEY } from '@/storage/keys';
 import { textFromStoredHex } from '@/storage/stored-text';
@@ -271,8 +272,6 @@ function itemsFromRow(keys: readonly string[], row: unknown[] | null): Map<strin
   return items;
 }
 
-/** A turn of the event loop between two parts of a large stored tree: the screen keeps its frames. */
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const PARSE_SLICE_MS = 40;
 
 export function createSqliteStore(db: SqlDriver, pause: () => Promise<void> = nextTurn): LocalStore {

@@ -1,4 +1,5 @@
 import { createHolder, type Holder } from '@/lib/holder';
+import { nextTurn } from '@/lib/next-turn';
 import { errorMessage } from '@/net/api-error';
 import type { LocalStore } from '@/storage/store';
 import { buildTreeInSlices, type Tree } from '@/tree/model';
@@ -23,8 +24,6 @@ export interface TreeSnapshotState {
   progress: SyncProgress | null;
 }
 
-/** A turn of the event loop between two slices of a build: the gate's skeleton keeps moving. */
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const build = (people: PersonTuple[], families: Family[]) => buildTreeInSlices(people, families, nextTurn);
 
 export const STORE_OPEN_FAILED = 'تعذّر فتح بيانات التطبيق على الجهاز.';
