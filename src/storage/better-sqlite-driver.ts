@@ -45,10 +45,6 @@ export function createBetterSqliteDriver(db: Db): SqlDriver {
     async run(sql, params) {
       statementFor(sql).run(params as SqlValue[]);
     },
-    // Through `run`, so a test that wraps or watches `run` sees every one.
-    async runEach(sql, lists) {
-      for (const params of lists) await this.run(sql, params);
-    },
     async all<T>(sql: string, params: readonly SqlValue[]) {
       return statementFor(sql).all(params as SqlValue[]) as T[];
     },

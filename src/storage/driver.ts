@@ -9,13 +9,6 @@ export interface SqlDriver {
   exec(sql: string): Promise<void>;
   /** Runs one statement with bound values. */
   run(sql: string, params: readonly SqlValue[]): Promise<void>;
-  /**
-   * Runs one statement once for each list of values, in order, failing with the first
-   * failure; meant for a transaction, which a failure rolls back whole. Where the engine
-   * answers in order (the browser's worker), every run is sent without waiting for the one
-   * before, so the next values are made ready while the engine writes the last ones.
-   */
-  runEach(sql: string, lists: Iterable<readonly SqlValue[]>): Promise<void>;
   /** All rows as objects keyed by column name. */
   all<T>(sql: string, params: readonly SqlValue[]): Promise<T[]>;
   /** All rows as arrays of column values, in column order. */

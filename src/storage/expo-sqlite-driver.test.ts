@@ -1,5 +1,4 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
-import { Platform } from 'react-native';
 
 import { createExpoSqliteDriver } from '@/storage/expo-sqlite-driver';
 
@@ -109,26 +108,5 @@ describe('expo-sqlite driver', () => {
     expect(calls.slice(0, 3)).toEqual(['prepare SELECT broken', 'prepare SELECT a', 'prepare SELECT missing']);
     // The text read twice is run twice over its one statement.
     expect(calls.filter((c) => c === 'run SELECT a')).toHaveLength(2);
-  });
-
-  test('runs a statement once per list, sent together only where the engine answers in order', async () => {
-    const { db, statements } = fakeDatabase();
-    const driver = createExpoSqliteDriver(db);
-    await driver.run('INSERT A', [0]);
-    const run = statements[0].executeAsync;
-    run.mockClear();
-    const answers: ((failed?: Error) => void)[] = [];
-    run.mockImplementation(
-      () => new Promise<void>((resolve, reject) => answers.push((failed) => (failed ? reject(failed) : resolve()))),
-    );
-    const outcome = driver.runEach('INSERT A', [[1], [2], [3]]).catch((error: Error) => error.message);
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(run).toHaveBeenCalledTimes(Platform.OS === 'web' ? 3 : 1);
-    for (let i = 0; i < answers.length; i++) {
-      answers[i](i === 1 ? new Error('disk full') : undefined);
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-    await expect(outcome).resolves.toBe('disk full');
-    expect(run.mock.calls.map(([params]) => params)).toEqual(Platform.OS === 'web' ? [[1], [2], [3]] : [[1], [2]]);
   });
 });

@@ -29,8 +29,8 @@ function insideOf(statement: SQLiteStatement): StatementInside | null {
 }
 
 // The web's worker answers messages in order, so the reset that ends a read need not be
-// waited for, nor the run before the next; a device's engine may run calls side by side.
-const ANSWERS_IN_ORDER = Platform.OS === 'web';
+// waited for; a device's engine may run calls side by side, so there it is.
+const RESET_IN_BACKGROUND = Platform.OS === 'web';
 
 /**
  * expo-sqlite on the device and its wa-sqlite build on the web. Statements of `run` and
@@ -60,7 +60,7 @@ async function readRow(statement: SQLiteStatement, params: readonly SqlValue[]):
   const { firstRowValues } = await inside.nativeStatement.runAsync(inside.nativeDatabase, bound, {}, true);
   // Ends the read, so the statement holds no snapshot of the database open.
   const reset = inside.nativeStatement.resetAsync(inside.nativeDatabase).catch(() => undefined);
-  if (!ANSWERS_IN_ORDER) await reset;
+  if (!RESET_IN_BACKGROUND) await reset;
   return firstRowValues.length > 0 ? firstRowValues : null;
 }
 
@@ -83,20 +83,6 @@ export function createExpoSqliteDriver(db: SQLiteDatabase): SqlDriver {
     async run(sql, params) {
       const statement = await statementFor(sql);
       await statement.executeAsync(params as SqlValue[]);
-    },
-    async runEach(sql, lists) {
-      const statement = await statementFor(sql);
-      if (!ANSWERS_IN_ORDER) {
-        for (const params of lists) await statement.executeAsync(params as SqlValue[]);
-        return;
-      }
-      const runs: Promise<unknown>[] = [];
-      for (const params of lists) {
-        const sent = statement.executeAsync(params as SqlValue[]);
-        sent.catch(() => undefined);
-        runs.push(sent);
-      }
-      await Promise.all(runs);
     },
     all: <T>(sql: string, params: readonly SqlValue[]) => db.getAllAsync<T>(sql, params as SqlValue[]),
     async values(sql, params) {

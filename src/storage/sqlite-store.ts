@@ -210,27 +210,21 @@ export function familiesAsStored(families: readonly Family[]): Family[] {
 const INSERT_FAMILY =
   'INSERT OR REPLACE INTO families (id, name, ancestor_id, ancestor_name, slug, count, position) VALUES (?, ?, ?, ?, ?, ?, ?)';
 
-function* peopleSlices(people: readonly PersonTuple[]): Generator<[string]> {
+// One statement after another, each awaited: after a failure nothing more may run, since
+// SQLite may have rolled the transaction back by itself and a later write would stand alone.
+async function writePeople(db: SqlDriver, people: readonly PersonTuple[]): Promise<void> {
   for (let start = 0; start < people.length; start += PEOPLE_PER_INSERT) {
     const slice =
       start === 0 && people.length <= PEOPLE_PER_INSERT ? people : people.slice(start, start + PEOPLE_PER_INSERT);
-    yield [JSON.stringify(slice)];
+    await db.run(INSERT_PEOPLE, [JSON.stringify(slice)]);
   }
 }
 
-function* idChunks(ids: readonly number[]): Generator<number[]> {
-  for (let start = 0; start < ids.length; start += IDS_PER_DELETE) yield ids.slice(start, start + IDS_PER_DELETE);
-}
-
-async function writePeople(db: SqlDriver, people: readonly PersonTuple[]): Promise<void> {
-  await db.runEach(INSERT_PEOPLE, peopleSlices(people));
-}
-
 async function deletePeople(db: SqlDriver, ids: readonly number[]): Promise<void> {
-  // Each chunk size has its own statement; only the last chunk can be shorter.
-  const full = ids.length - (ids.length % IDS_PER_DELETE);
-  if (full > 0) await db.runEach(deletePeopleSql(IDS_PER_DELETE), idChunks(ids.slice(0, full)));
-  if (full < ids.length) await db.run(deletePeopleSql(ids.length - full), ids.slice(full));
+  for (let start = 0; start < ids.length; start += IDS_PER_DELETE) {
+    const chunk = ids.slice(start, start + IDS_PER_DELETE);
+    await db.run(deletePeopleSql(chunk.length), chunk);
+  }
 }
 
 async function writeVersion(db: SqlDriver, version: number, epoch: string): Promise<void> {
@@ -361,10 +355,10 @@ export function createSqliteStore(db: SqlDriver, pause: () => Promise<void> = ne
       writing(() =>
         inTransaction(db, async () => {
           await db.exec('DELETE FROM families');
-          await db.runEach(
-            INSERT_FAMILY,
-            families.map((f, position) => [f.id, f.name, f.ancestorId, f.ancestorName, f.slug, f.count, position]),
-          );
+          for (let position = 0; position < families.length; position++) {
+            const f = families[position];
+            await db.run(INSERT_FAMILY, [f.id, f.name, f.ancestorId, f.ancestorName, f.slug, f.count, position]);
+          }
         }),
       ),
   };

@@ -301,6 +301,26 @@ describe('failed transactions', () => {
     await expect(store.getItem('after')).resolves.toBe('1');
   });
 
+  test('after a failure that SQLite rolled back by itself, no later slice is written on its own', async () => {
+    const before = await dump(driver);
+    let inserts = 0;
+    const store = createSqliteStore({
+      ...driver,
+      async run(sql, params) {
+        if (sql.startsWith(INSERT) && ++inserts === 2) {
+          await driver.exec('ROLLBACK');
+          throw new Error('database or disk is full');
+        }
+        return driver.run(sql, params);
+      },
+    });
+    await expect(store.replaceAll({ version: 2, epoch: 'e2', people: people(1000, 2 * N + 50) })).rejects.toThrow(
+      'disk is full',
+    );
+    expect(inserts).toBe(2);
+    expect(await dump(driver)).toEqual(before);
+  });
+
   test('a key-value write issued during a failing transaction survives it', async () => {
     const store = createSqliteStore(failingOn(driver, INSERT, 2));
     const write = store.replaceAll({ version: 2, epoch: 'e2', people: people(1000, N + 50) });
