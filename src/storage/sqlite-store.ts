@@ -266,7 +266,7 @@ function itemsFromRow(keys: readonly string[], row: unknown[] | null): Map<strin
   return items;
 }
 
-const PARSE_SLICE_MS = 40;
+const PARSE_SLICE_MS = 100;
 
 export function createSqliteStore(db: SqlDriver, pause: () => Promise<void> = nextTurn): LocalStore {
   let tail: Promise<unknown> = Promise.resolve();

@@ -90,7 +90,7 @@ export async function buildTreeInSlices(
   tuples: readonly PersonTuple[],
   families: readonly Family[],
   pause: () => Promise<void>,
-  sliceMs = 40,
+  sliceMs = 100,
   now: () => number = () => performance.now(),
 ): Promise<Tree> {
   const steps = treeSteps(tuples, families);
