@@ -17,7 +17,7 @@ import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { type DevServer, startServer } from '../dev-server/server';
 import { findChromium } from '../e2e/browser';
 
-const PORT = Number(process.env.E2E_PORT ?? 8787);
+const PORT = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 8787);
 const SIZES = (process.env.BENCH_PEOPLE ?? '50000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 // A phone, roughly; BENCH_CPU=1 runs at the machine's own speed.
