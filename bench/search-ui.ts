@@ -2,7 +2,7 @@
 // mid-range phone: the search bench's five queries typed key by key, each key timed from its
 // input event to the second animation frame after the results on screen changed (or, when a
 // key leaves them as they were, after the field itself repainted).
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -91,6 +91,20 @@ export async function run(): Promise<void> {
     await field.waitFor({ timeout: 120_000 });
     await page.getByTestId('search-body').waitFor();
 
+    // BENCH_PROFILE=file.cpuprofile records where the typing's time goes (open it in DevTools).
+    const profileTo = process.env.BENCH_PROFILE;
+    if (profileTo) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
+    // BENCH_TRACE=file.json records the browser's own work (style, layout, paint) over the typing.
+    const traceTo = process.env.BENCH_TRACE;
+    const traced: unknown[] = [];
+    if (traceTo) {
+      cdp.on('Tracing.dataCollected', (e) => traced.push(...e.value));
+      await cdp.send('Tracing.start', { categories: 'devtools.timeline,blink,v8', transferMode: 'ReportEvents' });
+    }
     const samples: number[] = [];
     let quiet = 0;
     for (const query of QUERIES) {
@@ -108,6 +122,24 @@ export async function run(): Promise<void> {
       }
     }
     process.stderr.write('\n');
+    if (process.env.BENCH_VERBOSE) {
+      let at = 0;
+      for (const query of QUERIES) {
+        const keys = [...query].map((char, i) => `${char}:${round(samples[at + i])}`);
+        console.log(keys.join(' '));
+        at += keys.length;
+      }
+    }
+    if (profileTo) {
+      const { profile: cpu } = await cdp.send('Profiler.stop');
+      writeFileSync(profileTo, JSON.stringify(cpu));
+    }
+    if (traceTo) {
+      const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+      await cdp.send('Tracing.end');
+      await done;
+      writeFileSync(traceTo, JSON.stringify({ traceEvents: traced }));
+    }
     const letters = samples.length;
     console.log(
       `search-ui: ${letters} keys over ${QUERIES.length} queries, ${PEOPLE} people, CPU ${CPU_THROTTLE}x; ` +

@@ -4,7 +4,15 @@ import { findKinship } from '@/lineage/kinship';
 import { defaultSlots, diagramLabel, guideCase, paramPerson } from '@/lineage/kinship-texts';
 import { notableHeading, notableLabel, notableMeta } from '@/lineage/notables-texts';
 import { kinshipParams, lineageShareText, originLine, selfConfirmation, shownAncestors } from '@/lineage/person-texts';
-import { countLine, familyFromParam, filterInForce, linkKey, resultRowTexts } from '@/lineage/search-texts';
+import {
+  countLine,
+  createRowReveal,
+  familyFromParam,
+  filterInForce,
+  linkKey,
+  markedRuns,
+  resultRowTexts,
+} from '@/lineage/search-texts';
 import { buildTree, type Person } from '@/tree/model';
 
 // 1 سالم ─ 2 محمد ─ 4 علي ─ 6 فهد ─ 7 سعد ─ 8 ناصر ─ 9 خالد ─ 10 بدر
@@ -121,6 +129,69 @@ describe('search texts', () => {
     expect(root.title).toHaveLength(1);
     expect(root.chain).toHaveLength(0);
     expect(root.caption).toBe('الجيل ١');
+  });
+
+  test.each([
+    ['no span: the joiners and names as one plain run', [undefined, undefined], [['بدر بن خالد', false]]],
+    [
+      'a match in each name: plain text between them joined',
+      [
+        { depth: 0, start: 1, length: 2 },
+        { depth: 1, start: 0, length: 2 },
+      ],
+      [
+        ['ب', false],
+        ['در', true],
+        [' بن ', false],
+        ['خا', true],
+        ['لد', false],
+      ],
+    ],
+    [
+      'a span outside the name is drawn plain',
+      [{ depth: 0, start: 9, length: 2 }, undefined],
+      [['بدر بن خالد', false]],
+    ],
+  ])('marked runs: %s', (_, [first, second], runs) => {
+    const parts = [
+      { joiner: '', name: 'بدر', span: first },
+      { joiner: ' بن ', name: 'خالد', span: second },
+    ];
+    expect(markedRuns(parts).map((r) => [r.text, r.marked])).toEqual(runs);
+  });
+
+  test('marked runs keep the closing "…" plain', () => {
+    const runs = markedRuns([{ joiner: 'بن ', name: 'سعد', span: { depth: 2, start: 0, length: 3 } }], ' …');
+    expect(runs).toEqual([
+      { text: 'بن ', marked: false },
+      { text: 'سعد', marked: true },
+      { text: ' …', marked: false },
+    ]);
+  });
+
+  test('rows grow when the user scrolls near the end, or when the end is in view; never unmeasured', () => {
+    const reveal = createRowReveal();
+    const asked = jest.fn();
+    const stop = reveal.subscribe(asked);
+    reveal.measured({ content: 500 });
+    reveal.measured({ content: 0, viewport: 800 });
+    expect(asked).not.toHaveBeenCalled();
+    // A screen of 800 over 2000 of content: the end is 1200 below.
+    reveal.measured({ content: 2000 });
+    reveal.measured({ viewport: 800 });
+    reveal.scrolled(700);
+    expect(asked).not.toHaveBeenCalled();
+    reveal.scrolled(801);
+    expect(asked).toHaveBeenCalledTimes(1);
+    // Content shrinking under a scrolled view brings its end into view.
+    reveal.scrolled(0);
+    reveal.measured({ content: 1100 });
+    expect(asked).toHaveBeenCalledTimes(1);
+    reveal.measured({ content: 790 });
+    expect(asked).toHaveBeenCalledTimes(2);
+    stop();
+    reveal.measured({ content: 700 });
+    expect(asked).toHaveBeenCalledTimes(2);
   });
 
   test('count line names the family and the cut', () => {

@@ -1,10 +1,10 @@
 import { useDeferredValue, useMemo, useState } from 'react';
-import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatNumber } from '@/format/numbers';
 import { SEARCH_PLACEHOLDER, SearchBar } from '@/lineage/search-bar';
-import { SearchResultList } from '@/lineage/search-results';
+import { ResultsScrollView, SearchResultList } from '@/lineage/search-results';
 import { PICKER_LIMIT } from '@/lineage/search-texts';
 import { fonts } from '@/theme/fonts';
 import { minTouchTarget, screenPadding, spacing } from '@/theme/tokens';
@@ -80,7 +80,7 @@ export function PickerBody({ title, tree, self, onPick, onClose }: PickerBodyPro
           autoFocus
         />
       </View>
-      <ScrollView
+      <ResultsScrollView
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}
@@ -116,7 +116,7 @@ export function PickerBody({ title, tree, self, onPick, onClose }: PickerBodyPro
         ) : (
           <SearchResultList tree={tree} result={result} hint={PICK_HINT} onPick={onPick} />
         )}
-      </ScrollView>
+      </ResultsScrollView>
     </View>
   );
 }

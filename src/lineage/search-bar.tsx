@@ -1,4 +1,4 @@
-import { type Ref, useState } from 'react';
+import { memo, type Ref, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { fonts } from '@/theme/fonts';
@@ -23,12 +23,13 @@ export interface SearchBarProps {
 export function SearchBar({ value, onChangeText, onCancel, inputRef, placeholder, autoFocus }: SearchBarProps) {
   const { colors } = useTheme();
   const [focused, setFocused] = useState(false);
+  const clear = useCallback(() => onChangeText(''), [onChangeText]);
   return (
     <View style={styles.row}>
       <View
         style={[styles.field, { backgroundColor: colors.surface, borderColor: focused ? colors.tint : colors.border }]}
       >
-        <Icon name="search" size={20} color="textMuted" />
+        {SEARCH_ICON}
         <TextInput
           ref={inputRef}
           value={value}
@@ -46,28 +47,40 @@ export function SearchBar({ value, onChangeText, onCancel, inputRef, placeholder
           onBlur={() => setFocused(false)}
           style={[styles.input, { color: colors.text }]}
         />
-        {value !== '' && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="مسح النص"
-            hitSlop={10}
-            onPress={() => onChangeText('')}
-            style={[styles.clear, { backgroundColor: colors.chevron }]}
-          >
-            <Icon name="close" size={12} color="surface" />
-          </Pressable>
-        )}
+        {value !== '' && <ClearButton onPress={clear} />}
       </View>
-      {(focused || value !== '') && (
-        <Pressable accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
-          <AppText variant="callout" color="tint">
-            إلغاء
-          </AppText>
-        </Pressable>
-      )}
+      {(focused || value !== '') && <CancelButton onPress={onCancel} />}
     </View>
   );
 }
+
+// The pieces that a key press does not change stay as they were: only the input is redrawn.
+const SEARCH_ICON = <Icon name="search" size={20} color="textMuted" />;
+
+const ClearButton = memo(function ClearButton({ onPress }: { onPress: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="مسح النص"
+      hitSlop={10}
+      onPress={onPress}
+      style={[styles.clear, { backgroundColor: colors.chevron }]}
+    >
+      <Icon name="close" size={12} color="surface" />
+    </Pressable>
+  );
+});
+
+const CancelButton = memo(function CancelButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.cancel}>
+      <AppText variant="callout" color="tint">
+        إلغاء
+      </AppText>
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },

@@ -1,12 +1,30 @@
-import { Fragment, memo, useDeferredValue } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { createContext, memo, startTransition, useContext, useEffect, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  type ScrollViewProps,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
-import { countLine, type NamePart, resultRowTexts } from '@/lineage/search-texts';
+import {
+  countLine,
+  createRowReveal,
+  markedRuns,
+  resultRowTexts,
+  type RowReveal,
+  type TextRun,
+} from '@/lineage/search-texts';
 import { fonts } from '@/theme/fonts';
+import type { Palette } from '@/theme/palettes';
 import { spacing } from '@/theme/tokens';
+import type { TextVariant } from '@/theme/typography';
 import { useTheme } from '@/theme/use-theme';
 import type { Tree } from '@/tree/model';
-import { highlightParts, type MatchSpan, type PeopleSearchResult, type SearchHit } from '@/tree/search-people';
+import type { MatchSpan, PeopleSearchResult, SearchHit } from '@/tree/search-people';
 import { AppText } from '@/ui/app-text';
 import { labelOnNative } from '@/ui/label-on-native';
 import { ListCard } from '@/ui/list-card';
@@ -16,32 +34,52 @@ export const OPENS_PAGE_HINT = 'يفتح صفحته';
 export interface HighlightedProps {
   name: string;
   span?: MatchSpan;
+  /** The text around it: the matched letters keep its face and size. */
+  variant?: TextVariant;
+  style?: StyleProp<TextStyle>;
 }
 
-/** One given name, its matched letters on the highlight colour; drawn inside a parent text. */
-export function Highlighted({ name, span }: HighlightedProps) {
-  const { colors } = useTheme();
-  const parts = span == null ? null : highlightParts(name, span.start, span.length);
-  if (parts == null || parts.match === '') return <>{name}</>;
-  return (
-    <>
-      {parts.before}
-      <AppText style={{ backgroundColor: colors.highlight, color: colors.text }}>{parts.match}</AppText>
-      {parts.after}
-    </>
+// The highlight's colours as classes made once per palette, not a new style on every drawing.
+const markStyles = new WeakMap<Palette, { mark: TextStyle; divider: ViewStyle; pressed: ViewStyle }>();
+
+function themed(colors: Palette) {
+  let made = markStyles.get(colors);
+  if (made == null) {
+    made = StyleSheet.create({
+      mark: { backgroundColor: colors.highlight, color: colors.text },
+      divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.hairline },
+      pressed: { backgroundColor: colors.sand50 },
+    });
+    markStyles.set(colors, made);
+  }
+  return made;
+}
+
+interface RunsProps {
+  runs: readonly TextRun[];
+  variant?: TextVariant;
+  style?: StyleProp<TextStyle>;
+  mark: TextStyle;
+}
+
+/** Plain runs as bare text of the parent line, matched ones as inline pieces on the highlight colour. */
+function Runs({ runs, variant, style, mark }: RunsProps) {
+  return runs.map((run, i) =>
+    run.marked ? (
+      <AppText key={i} variant={variant} style={[style, mark]}>
+        {run.text}
+      </AppText>
+    ) : (
+      run.text
+    ),
   );
 }
 
-function Parts({ parts }: { parts: readonly NamePart[] }) {
+/** One given name, its matched letters on the highlight colour; drawn inside a parent text. */
+export function Highlighted({ name, span, variant, style }: HighlightedProps) {
+  const { colors } = useTheme();
   return (
-    <>
-      {parts.map((part, i) => (
-        <Fragment key={i}>
-          {part.joiner}
-          <Highlighted name={part.name} span={part.span} />
-        </Fragment>
-      ))}
-    </>
+    <Runs runs={markedRuns([{ joiner: '', name, span }])} variant={variant} style={style} mark={themed(colors).mark} />
   );
 }
 
@@ -81,6 +119,7 @@ export const SearchResultRow = memo(function SearchResultRow({
   hint = OPENS_PAGE_HINT,
 }: SearchResultRowProps) {
   const { colors } = useTheme();
+  const look = themed(colors);
   const texts = resultRowTexts(tree, hit.person, hit.spans);
   return (
     <Pressable
@@ -88,19 +127,19 @@ export const SearchResultRow = memo(function SearchResultRow({
       accessibilityLabel={labelOnNative(texts.label)}
       accessibilityHint={hint}
       onPress={() => onPick(hit.person.id)}
-      style={({ pressed }) => [
-        styles.row,
-        !last && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.hairline },
-        pressed && { backgroundColor: colors.sand50 },
-      ]}
+      style={({ pressed }) => [styles.row, !last && look.divider, pressed && look.pressed]}
     >
       <AppText variant="headline" color="heading" style={styles.bold}>
-        <Parts parts={texts.title} />
+        <Runs runs={markedRuns(texts.title)} variant="headline" style={styles.bold} mark={look.mark} />
       </AppText>
       {texts.chain.length > 0 && (
         <AppText variant="lineage" color="textMuted" numberOfLines={1} style={styles.chain}>
-          <Parts parts={texts.chain} />
-          {texts.more ? ' …' : ''}
+          <Runs
+            runs={markedRuns(texts.chain, texts.more ? ' …' : '')}
+            variant="lineage"
+            style={styles.chain}
+            mark={look.mark}
+          />
         </AppText>
       )}
       <AppText variant="caption" color="textMuted">
@@ -110,8 +149,58 @@ export const SearchResultRow = memo(function SearchResultRow({
   );
 }, sameRow);
 
-/** Rows drawn with the first paint of new results: more than a phone screen holds. */
-export const FIRST_ROWS = 12;
+/** Rows drawn for a new result: more than a phone screen holds; more follow as the list scrolls. */
+export const ROWS_PAGE = 8;
+
+// Null outside a `ResultsScrollView`: a list there draws all its rows.
+const RevealContext = createContext<RowReveal | null>(null);
+
+/**
+ * The scroll view around a `SearchResultList`: tells the list when its end comes near, so that a
+ * key press draws one screenful of rows and not the whole result.
+ */
+export function ResultsScrollView({ onScroll, onLayout, onContentSizeChange, ...rest }: ScrollViewProps) {
+  const [reveal] = useState(createRowReveal);
+  return (
+    <RevealContext.Provider value={reveal}>
+      <ScrollView
+        {...rest}
+        scrollEventThrottle={16}
+        onScroll={(e) => {
+          reveal.scrolled(e.nativeEvent.contentOffset.y);
+          onScroll?.(e);
+        }}
+        onLayout={(e) => {
+          reveal.measured({ viewport: e.nativeEvent.layout.height });
+          onLayout?.(e);
+        }}
+        onContentSizeChange={(width, height) => {
+          reveal.measured({ content: height });
+          onContentSizeChange?.(width, height);
+        }}
+      />
+    </RevealContext.Provider>
+  );
+}
+
+/** How many of `total` rows to draw: a page for each new result, a page more each time the end nears. */
+function useRevealedRows(result: PeopleSearchResult): number {
+  const reveal = useContext(RevealContext);
+  const [shown, setShown] = useState({ result, rows: ROWS_PAGE });
+  const current = shown.result === result ? shown : { result, rows: ROWS_PAGE };
+  if (current !== shown) setShown(current);
+  const total = result.hits.length;
+  useEffect(() => {
+    if (reveal == null) return;
+    return reveal.subscribe(() => {
+      // Low priority: a key pressed meanwhile draws first, and its new result starts from a page again.
+      startTransition(() =>
+        setShown((s) => (s.result !== result || s.rows >= total ? s : { result, rows: s.rows + ROWS_PAGE })),
+      );
+    });
+  }, [reveal, result, total]);
+  return reveal == null ? total : Math.min(total, current.rows);
+}
 
 export interface SearchResultListProps {
   tree: Tree;
@@ -128,10 +217,8 @@ export const SearchResultList = memo(function SearchResultList({
   familyName,
   hint,
 }: SearchResultListProps) {
-  // New results paint their first screenful at once; the rest follow in a render that the
-  // next key may interrupt.
-  const settled = useDeferredValue(result);
-  const hits = settled === result ? result.hits : result.hits.slice(0, FIRST_ROWS);
+  const rows = useRevealedRows(result);
+  const hits = rows === result.hits.length ? result.hits : result.hits.slice(0, rows);
   return (
     <View style={styles.list}>
       <AppText variant="footnote" color="textMuted" accessibilityLiveRegion="polite" aria-live="polite">
@@ -140,11 +227,13 @@ export const SearchResultList = memo(function SearchResultList({
       <ListCard>
         {hits.map((hit, i) => (
           <SearchResultRow
-            key={hit.person.id}
+            // By place, not by person: the next key's rows take over these views instead of
+            // building new ones, and a row whose person and marks stay is not redrawn.
+            key={i}
             tree={tree}
             hit={hit}
             hint={hint}
-            last={i === result.hits.length - 1}
+            last={i === hits.length - 1}
             onPick={onPick}
           />
         ))}

@@ -15,10 +15,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useFeature } from '@/config/config-store';
 import { SCREENS } from '@/config/texts';
+import { createHolder, type Holder, useHolder } from '@/lib/holder';
 import { addRecentSearch, clearRecentSearches, loadRecentSearches } from '@/lineage/recent-searches';
 import { RequestNameButton } from '@/lineage/request-name-button';
 import { SEARCH_PLACEHOLDER, SearchBar } from '@/lineage/search-bar';
-import { SearchResultList } from '@/lineage/search-results';
+import { ResultsScrollView, SearchResultList } from '@/lineage/search-results';
 import { familyFromParam, filterInForce, linkKey, noResultMessage, SEARCH_LIMIT } from '@/lineage/search-texts';
 import { fonts } from '@/theme/fonts';
 import { screenPadding, spacing } from '@/theme/tokens';
@@ -79,7 +80,9 @@ export function Search({ tree }: { tree: Tree }) {
   const inputRef = useRef<TextInput>(null);
   const focusedRef = useRef(false);
 
-  const [query, setQuery] = useState('');
+  // The text as typed lives in a holder that only the field and the body read, so a key press
+  // redraws those two and not the whole screen.
+  const [query] = useState(() => createHolder(''));
   const [recent, setRecent] = useState<readonly string[]>([]);
   const [familyId, chooseFamily] = useFamilyFilter(tree);
   const familyName = familyId == null ? null : (tree.familyById.get(familyId)?.name ?? null);
@@ -94,43 +97,37 @@ export function Search({ tree }: { tree: Tree }) {
     };
   }, []);
 
-  const deferred = useDeferredValue(query);
-  const nearGeneration = self?.generation;
-  const result = useMemo(() => {
-    if (deferred.trim() === '') return null;
-    return searchPeople(tree, deferred, { familyId, limit: SEARCH_LIMIT, nearGeneration });
-  }, [tree, deferred, familyId, nearGeneration]);
-
   useFocusEffect(
     useCallback(() => {
       focusedRef.current = true;
-      if (query === '') inputRef.current?.focus();
+      if (query.get() === '') inputRef.current?.focus();
       return () => {
         focusedRef.current = false;
       };
-      // Only the gain of focus matters here, not every keystroke.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []),
+    }, [query]),
   );
 
-  const changeQuery = useCallback((text: string) => {
-    setQuery(text);
-    if (text === '' && focusedRef.current) inputRef.current?.focus();
-  }, []);
+  const changeQuery = useCallback(
+    (text: string) => {
+      query.set(text);
+      if (text === '' && focusedRef.current) inputRef.current?.focus();
+    },
+    [query],
+  );
   const cancel = useCallback(() => {
-    setQuery('');
+    query.set('');
     Keyboard.dismiss();
     inputRef.current?.blur();
-  }, []);
+  }, [query]);
 
   // Read through a ref so the rows' handler stays the same from key to key.
-  const latest = useRef({ recent, deferred });
+  const latestRecent = useRef(recent);
   useLayoutEffect(() => {
-    latest.current = { recent, deferred };
+    latestRecent.current = recent;
   });
   const pick = useCallback(
-    (id: number) => {
-      void addRecentSearch(latest.current.recent, latest.current.deferred.trim()).then(setRecent);
+    (id: number, searched: string) => {
+      void addRecentSearch(latestRecent.current, searched.trim()).then(setRecent);
       router.push(`/person/${id}`);
     },
     [router],
@@ -141,7 +138,7 @@ export function Search({ tree }: { tree: Tree }) {
   }, []);
 
   return (
-    <ScrollView
+    <ResultsScrollView
       stickyHeaderIndices={[1]}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
@@ -160,33 +157,25 @@ export function Search({ tree }: { tree: Tree }) {
         familyId={familyId}
         onFilter={chooseFamily}
       />
-      <View testID="search-body" style={styles.body}>
-        {result == null ? (
-          <BeforeTyping recent={recent} onPick={setQuery} onClear={clearRecent} />
-        ) : result.total === 0 ? (
-          <EmptyState
-            art="palm"
-            title="ما لقينا الاسم"
-            message={noResultMessage(familyName)}
-            action={birthRequests ? <RequestNameButton /> : null}
-          />
-        ) : (
-          <SearchResultList tree={tree} result={result} familyName={familyName} onPick={pick} />
-        )}
-        <View style={styles.hint}>
-          <Icon name="check" size={16} color="textMuted" />
-          <AppText variant="footnote" color="textMuted" style={styles.flex}>
-            يبحث بدون نت · لا يضرّ اختلاف الهمزات
-          </AppText>
-        </View>
-      </View>
-    </ScrollView>
+      <SearchBody
+        tree={tree}
+        query={query}
+        familyId={familyId}
+        nearGeneration={self?.generation}
+        recent={recent}
+        familyName={familyName}
+        birthRequests={birthRequests}
+        onPickRecent={changeQuery}
+        onClearRecent={clearRecent}
+        onPick={pick}
+      />
+    </ResultsScrollView>
   );
 }
 
 interface StickyBlockProps {
   tree: Tree;
-  query: string;
+  query: Holder<string>;
   onChangeText: (text: string) => void;
   onCancel: () => void;
   inputRef: RefObject<TextInput | null>;
@@ -194,12 +183,20 @@ interface StickyBlockProps {
   onFilter: (id: number | null) => void;
 }
 
-function StickyBlock({ tree, query, onChangeText, onCancel, inputRef, familyId, onFilter }: StickyBlockProps) {
+const StickyBlock = memo(function StickyBlock({
+  tree,
+  query,
+  onChangeText,
+  onCancel,
+  inputRef,
+  familyId,
+  onFilter,
+}: StickyBlockProps) {
   const { colors } = useTheme();
   return (
     <View style={[styles.sticky, { backgroundColor: colors.sand50 }]}>
       <SearchBar
-        value={query}
+        value={useHolder(query)}
         onChangeText={onChangeText}
         onCancel={onCancel}
         inputRef={inputRef}
@@ -208,7 +205,65 @@ function StickyBlock({ tree, query, onChangeText, onCancel, inputRef, familyId, 
       <FamilyChips tree={tree} familyId={familyId} onFilter={onFilter} />
     </View>
   );
+});
+
+interface SearchBodyProps {
+  tree: Tree;
+  query: Holder<string>;
+  familyId: number | null;
+  nearGeneration: number | undefined;
+  recent: readonly string[];
+  familyName: string | null;
+  birthRequests: boolean;
+  onPickRecent: (text: string) => void;
+  onClearRecent: () => void;
+  onPick: (id: number, searched: string) => void;
 }
+
+const SearchBody = memo(function SearchBody({
+  tree,
+  query,
+  familyId,
+  nearGeneration,
+  recent,
+  familyName,
+  birthRequests,
+  onPickRecent,
+  onClearRecent,
+  onPick,
+}: SearchBodyProps) {
+  // The urgent pass of a key press finds the same deferred text and result here, and so passes
+  // the list by; the results follow in the deferred pass.
+  const deferred = useDeferredValue(useHolder(query));
+  const result = useMemo(() => {
+    if (deferred.trim() === '') return null;
+    return searchPeople(tree, deferred, { familyId, limit: SEARCH_LIMIT, nearGeneration });
+  }, [tree, deferred, familyId, nearGeneration]);
+
+  const latest = useRef(deferred);
+  useLayoutEffect(() => {
+    latest.current = deferred;
+  });
+  const pickHit = useCallback((id: number) => onPick(id, latest.current), [onPick]);
+
+  return (
+    <View testID="search-body" style={styles.body}>
+      {result == null ? (
+        <BeforeTyping recent={recent} onPick={onPickRecent} onClear={onClearRecent} />
+      ) : result.total === 0 ? (
+        <EmptyState
+          art="palm"
+          title="ما لقينا الاسم"
+          message={noResultMessage(familyName)}
+          action={birthRequests ? <RequestNameButton /> : null}
+        />
+      ) : (
+        <SearchResultList tree={tree} result={result} familyName={familyName} onPick={pickHit} />
+      )}
+      {HINT_ROW}
+    </View>
+  );
+});
 
 // Kept apart so typing in the field does not redraw every family's chip.
 const FamilyChips = memo(function FamilyChips({
@@ -331,3 +386,13 @@ const styles = StyleSheet.create({
   },
   tip: { borderRadius: 16, padding: spacing.lg, gap: spacing.xs },
 });
+
+// One element for every drawing: it never changes.
+const HINT_ROW = (
+  <View style={styles.hint}>
+    <Icon name="check" size={16} color="textMuted" />
+    <AppText variant="footnote" color="textMuted" style={styles.flex}>
+      يبحث بدون نت · لا يضرّ اختلاف الهمزات
+    </AppText>
+  </View>
+);

@@ -1,7 +1,7 @@
 import { formatNumber, resultsLabel } from '@/format/numbers';
 import { decimalId } from '@/lib/decimal-id';
 import { ancestorsOf, familyOf, type Person, type Tree } from '@/tree/model';
-import type { MatchSpan, PeopleSearchResult } from '@/tree/search-people';
+import { highlightParts, type MatchSpan, type PeopleSearchResult } from '@/tree/search-people';
 
 export const SEARCH_LIMIT = 50;
 export const PICKER_LIMIT = 30;
@@ -58,6 +58,39 @@ export function resultRowTexts(tree: Tree, person: Person, spans: readonly Match
   return { title, chain, more: ancestors.length > 1 + CHAIN_NAMES, caption, label: `${titleText}، ${caption}` };
 }
 
+/** A stretch of one line of text, drawn on the highlight colour when `marked`. */
+export interface TextRun {
+  text: string;
+  marked: boolean;
+}
+
+/**
+ * The parts of a line as runs of plain and matched text, neighbouring plain text joined into one
+ * run, so that a row draws a few text pieces rather than one per name and joiner.
+ */
+export function markedRuns(parts: readonly NamePart[], tail = ''): TextRun[] {
+  const runs: TextRun[] = [];
+  const add = (text: string, marked: boolean) => {
+    if (text === '') return;
+    const last = runs.at(-1);
+    if (last != null && !last.marked && !marked) last.text += text;
+    else runs.push({ text, marked });
+  };
+  for (const part of parts) {
+    add(part.joiner, false);
+    const cut = part.span == null ? null : highlightParts(part.name, part.span.start, part.span.length);
+    if (cut == null || cut.match === '') {
+      add(part.name, false);
+    } else {
+      add(cut.before, false);
+      add(cut.match, true);
+      add(cut.after, false);
+    }
+  }
+  add(tail, false);
+  return runs;
+}
+
 export function countLine(result: PeopleSearchResult, familyName?: string | null): string {
   let line = resultsLabel(result.total);
   if (familyName) line += ` في ${familyName}`;
@@ -65,6 +98,43 @@ export function countLine(result: PeopleSearchResult, familyName?: string | null
     line += ` · تعرض أول ${formatNumber(result.hits.length)}، اكتب اسم الأب لتضييق البحث`;
   }
   return line;
+}
+
+/** Tells a result list, from its scroll view's measures, when to draw another page of rows. */
+export interface RowReveal {
+  subscribe(listener: () => void): () => void;
+  /** The user scrolled: more rows once the end comes within half a screen. */
+  scrolled(offset: number): void;
+  /** The view or its content changed size: more rows only when the end is in view. */
+  measured(size: { viewport?: number; content?: number }): void;
+}
+
+export function createRowReveal(): RowReveal {
+  const listeners = new Set<() => void>();
+  let offset = 0;
+  let viewport = 0;
+  let content = 0;
+  const reveal = () => {
+    for (const listener of [...listeners]) listener();
+  };
+  // Until both are measured nothing is asked for.
+  const within = (distance: number) => viewport > 0 && content > 0 && content - offset - viewport <= distance;
+  return {
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    scrolled(next) {
+      offset = next;
+      if (within(viewport / 2)) reveal();
+    },
+    measured(size) {
+      viewport = size.viewport ?? viewport;
+      content = size.content ?? content;
+      // Half a screen here would grow the list again after every key; the end in view is what counts.
+      if (within(1)) reveal();
+    },
+  };
 }
 
 export function noResultMessage(familyName: string | null): string {
