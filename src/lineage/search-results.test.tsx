@@ -48,7 +48,7 @@ describe('SearchResultList', () => {
     expect(rows()).toHaveLength(ROWS_PAGE);
     await act(async () => scrollTo(1500));
     expect(rows()).toHaveLength(2 * ROWS_PAGE);
-    await act(async () => scrollTo(2400));
+    for (let i = 0; i < 20 / ROWS_PAGE; i++) await act(async () => scrollTo(2400));
     expect(rows()).toHaveLength(20);
 
     // The next key's result starts from one page again.

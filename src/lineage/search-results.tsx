@@ -150,7 +150,7 @@ export const SearchResultRow = memo(function SearchResultRow({
 }, sameRow);
 
 /** Rows drawn for a new result: more than a phone screen holds; more follow as the list scrolls. */
-export const ROWS_PAGE = 8;
+export const ROWS_PAGE = 6;
 
 // Null outside a `ResultsScrollView`: a list there draws all its rows.
 const RevealContext = createContext<RowReveal | null>(null);

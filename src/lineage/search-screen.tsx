@@ -26,7 +26,7 @@ import { screenPadding, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import type { Tree } from '@/tree/model';
 import { useSelfPerson } from '@/tree/my-self';
-import { searchPeople } from '@/tree/search-people';
+import { prepareSearch, searchPeople } from '@/tree/search-people';
 import { TreeGate, useReadyTree } from '@/tree/tree-gate';
 import { AppText } from '@/ui/app-text';
 import { Chip } from '@/ui/chip';
@@ -86,6 +86,9 @@ export function Search({ tree }: { tree: Tree }) {
   const [recent, setRecent] = useState<readonly string[]>([]);
   const [familyId, chooseFamily] = useFamilyFilter(tree);
   const familyName = familyId == null ? null : (tree.familyById.get(familyId)?.name ?? null);
+
+  // The first scan of a tree lays out its index: done on opening, not on the first key.
+  useEffect(() => prepareSearch(tree), [tree]);
 
   useEffect(() => {
     let live = true;

@@ -42,9 +42,34 @@ export interface ResultRowTexts {
   label: string;
 }
 
+interface RowBase {
+  ancestors: readonly Person[];
+  caption: string;
+  label: string;
+}
+
+// What a row says about its person apart from the marks, kept per tree: the next key often
+// shows the same people again.
+const rowBases = new WeakMap<Tree, Map<number, RowBase>>();
+
+function rowBase(tree: Tree, person: Person): RowBase {
+  let bases = rowBases.get(tree);
+  if (bases == null) rowBases.set(tree, (bases = new Map()));
+  let base = bases.get(person.id);
+  if (base == null) {
+    const ancestors = ancestorsOf(tree, person.id);
+    const family = familyOf(tree, person);
+    const caption = `${family ? `${family.name} · ` : ''}الجيل ${formatNumber(person.generation)}`;
+    const titleText = ancestors.length > 0 ? `${person.name} بن ${ancestors[0].name}` : person.name;
+    base = { ancestors, caption, label: `${titleText}، ${caption}` };
+    bases.set(person.id, base);
+  }
+  return base;
+}
+
 export function resultRowTexts(tree: Tree, person: Person, spans: readonly MatchSpan[]): ResultRowTexts {
   const spanAt = (depth: number) => spans.find((s) => s.depth === depth);
-  const ancestors = ancestorsOf(tree, person.id);
+  const { ancestors, caption, label } = rowBase(tree, person);
   const title: NamePart[] = [{ joiner: '', name: person.name, span: spanAt(0) }];
   if (ancestors.length > 0) title.push({ joiner: ' بن ', name: ancestors[0].name, span: spanAt(1) });
   const chain = ancestors.slice(1, 1 + CHAIN_NAMES).map((a, i) => ({
@@ -52,10 +77,7 @@ export function resultRowTexts(tree: Tree, person: Person, spans: readonly Match
     name: a.name,
     span: spanAt(i + 2),
   }));
-  const family = familyOf(tree, person);
-  const caption = `${family ? `${family.name} · ` : ''}الجيل ${formatNumber(person.generation)}`;
-  const titleText = title.map((p) => p.joiner + p.name).join('');
-  return { title, chain, more: ancestors.length > 1 + CHAIN_NAMES, caption, label: `${titleText}، ${caption}` };
+  return { title, chain, more: ancestors.length > 1 + CHAIN_NAMES, caption, label };
 }
 
 /** A stretch of one line of text, drawn on the highlight colour when `marked`. */

@@ -122,6 +122,11 @@ function indexOf(tree: Tree): SearchIndex {
   return index;
 }
 
+/** Lays out the tree's search index ahead of the first key, which would otherwise wait for it. */
+export function prepareSearch(tree: Tree): void {
+  if (tree.size > 0) indexOf(tree);
+}
+
 // Outcome of matching the words from one position against one key.
 const UNKNOWN = 0;
 const FAIL = 1;
