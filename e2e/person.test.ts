@@ -106,6 +106,37 @@ test('search finds a name however its hamza is written, narrows by the father an
   await context.close();
 });
 
+test('a long result draws a screenful of rows and the rest as it is scrolled, up to the fifty the count line names', async () => {
+  const { context, page, errors } = await ready();
+  await page.goto(`${suite.server.url}/search`);
+  const field = page.getByRole('textbox', { name: 'ابحث بالاسم أو بسلسلة النسب' });
+  await field.fill('م');
+  await page.getByText(/تعرض أول ٥٠/).waitFor();
+  const rows = page.getByTestId('search-body').getByRole('button');
+  const first = await rows.count();
+  assert.ok(first > 0 && first < 50, `${first} rows before scrolling`);
+  await page.mouse.move(195, 600);
+  for (let i = 0; i < 30 && (await rows.count()) < 50; i++) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(100);
+  }
+  assert.equal(await rows.count(), 50);
+  // Back at the top, a new key starts again from a screenful.
+  await page.mouse.wheel(0, -100_000);
+  const before = await page.getByText(/تعرض أول ٥٠/).textContent();
+  await field.fill('مح');
+  await page
+    .getByText(/تعرض أول ٥٠/)
+    .filter({ hasNotText: before! })
+    .waitFor();
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid="search-body"] [role="button"]').length === n,
+    first,
+  );
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('the person page shows and copies the chain, and marks this is me through the confirmation', async () => {
   const tree = await sampleTree();
   const person = [...tree.people.values()].find((p) => ancestorsOf(tree, p.id).length > 5 && p.childIds.length > 0)!;
