@@ -14,6 +14,7 @@ import {
   shownAncestors,
 } from '@/lineage/person-texts';
 import { SonRow } from '@/lineage/son-row';
+import { useLargeText } from '@/theme/font-scale';
 import { fonts } from '@/theme/fonts';
 import type { ColorToken } from '@/theme/palettes';
 import { screenPadding, spacing } from '@/theme/tokens';
@@ -84,6 +85,7 @@ export function PersonNotFound() {
 export function PersonPage({ tree, person }: { tree: Tree; person: Person }) {
   const router = useRouter();
   const { colors } = useTheme();
+  const largeText = useLargeText();
   const insets = useSafeAreaInsets();
   const { selfId, setSelf, clearSelf } = useMySelf();
   const kinship = useFeature('kinship');
@@ -176,9 +178,10 @@ export function PersonPage({ tree, person }: { tree: Tree; person: Person }) {
               />
             )}
             {(lineageCard || birthRequests) && (
-              <View style={styles.actionRow}>
+              // Large text stacks the two buttons, so neither label breaks.
+              <View style={largeText ? styles.actions : styles.actionRow}>
                 {lineageCard && (
-                  <View style={styles.flex}>
+                  <View style={largeText ? null : styles.flex}>
                     <AppButton
                       variant="secondary"
                       icon="card"
@@ -188,7 +191,7 @@ export function PersonPage({ tree, person }: { tree: Tree; person: Person }) {
                   </View>
                 )}
                 {birthRequests && (
-                  <View style={styles.flex}>
+                  <View style={largeText ? null : styles.flex}>
                     <AppButton
                       variant="secondary"
                       icon="plus"

@@ -96,6 +96,10 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A web field is as wide as its letters otherwise, and large text would push "إلغاء" off the row.
+    minWidth: 0,
+    // The field's tint border shows the focus; the browser's own ring would draw a box inside it.
+    outlineWidth: 0,
     minHeight: 44,
     fontFamily: fonts.regular,
     fontSize: 17,
