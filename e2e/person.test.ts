@@ -95,7 +95,8 @@ test('search finds a name however its hamza is written, narrows by the father an
   await screenshot(page, 'search-results-light');
   await assertAccessible(page, 'search results');
 
-  const row = page.getByRole('button', { name: /^\S+ بن محمد/ }).first();
+  // The family's first hit: the list draws a screenful, so a given one may lie further down.
+  const row = page.getByTestId('search-body').getByRole('button', { name: /محمد/ }).first();
   await row.click();
   await page.waitForURL(/\/person\/\d+$/);
   await page.goto(`${suite.server.url}/search`);
