@@ -124,6 +124,10 @@ test('a long result draws a screenful of rows and the rest as it is scrolled, up
   assert.equal(await rows.count(), 50);
   // Back at the top, a new key starts again from a screenful.
   await page.mouse.wheel(0, -100_000);
+  await page.waitForFunction(() => {
+    const title = [...document.querySelectorAll('[role="heading"]')].find((h) => h.textContent === 'البحث');
+    return title != null && title.getBoundingClientRect().top >= 0;
+  });
   const before = await page.getByText(/تعرض أول ٥٠/).textContent();
   await field.fill('مح');
   await page
