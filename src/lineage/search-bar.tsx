@@ -1,5 +1,5 @@
 import { memo, type Ref, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 
 import { fonts } from '@/theme/fonts';
 import { minTouchTarget, spacing } from '@/theme/tokens';
@@ -99,7 +99,8 @@ const styles = StyleSheet.create({
     // A web field is as wide as its letters otherwise, and large text would push "إلغاء" off the row.
     minWidth: 0,
     // The field's tint border shows the focus; the browser's own ring would draw a box inside it.
-    outlineWidth: 0,
+    // Its "auto" ring ignores a zero width, so the style itself goes (a web-only value).
+    ...Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle }),
     minHeight: 44,
     fontFamily: fonts.regular,
     fontSize: 17,
