@@ -92,8 +92,6 @@ interface ViewValues {
   panX: SharedValue<number>;
   panY: SharedValue<number>;
   pinching: SharedValue<boolean>;
-  /** A finger is dragging the content: the web lays a shield over the nodes meanwhile. */
-  dragging: SharedValue<boolean>;
 }
 
 /** One-finger pan and two-finger pinch together, writing the view straight on the interface thread. */
@@ -114,11 +112,9 @@ function viewGesture(values: ViewValues) {
     panX,
     panY,
     pinching,
-    dragging,
   } = values;
   const pan = Gesture.Pan()
     .onStart((e) => {
-      dragging.set(true);
       startX.set(rebasePan(tx.get(), e.translationX));
       startY.set(rebasePan(ty.get(), e.translationY));
     })
@@ -129,9 +125,6 @@ function viewGesture(values: ViewValues) {
       if (pinching.get()) return;
       tx.set(clampOffset(startX.get() + e.translationX, viewW.get(), contentW.get() * scale.get(), 0.5));
       ty.set(clampOffset(startY.get() + e.translationY, viewH.get(), contentH.get() * scale.get(), 1));
-    })
-    .onFinalize(() => {
-      dragging.set(false);
     });
   const pinch = Gesture.Pinch()
     .onStart((e) => {
@@ -198,7 +191,6 @@ export function TreeCanvas({ tree, startId, selfId }: TreeCanvasProps) {
   const panX = useSharedValue(0);
   const panY = useSharedValue(0);
   const pinching = useSharedValue(false);
-  const dragging = useSharedValue(false);
 
   const onViewportLayout = useCallback(
     (e: LayoutChangeEvent) => {
@@ -270,7 +262,6 @@ export function TreeCanvas({ tree, startId, selfId }: TreeCanvasProps) {
     panX,
     panY,
     pinching,
-    dragging,
   }));
   const [gesture] = useState(() => viewGesture(values));
 
@@ -299,7 +290,6 @@ export function TreeCanvas({ tree, startId, selfId }: TreeCanvasProps) {
               onOpen={openPage}
             />
           </View>
-          {Platform.OS === 'web' && <DragShield dragging={dragging} />}
           <View style={[styles.zoomPanel, { backgroundColor: colors.surface, borderColor: colors.border }]}>
             <ZoomButton icon="plus" label={ZOOM_IN} onPress={() => zoomBy(ZOOM_STEP)} />
             <View style={[styles.zoomDivider, { backgroundColor: colors.border }]} />
@@ -341,15 +331,6 @@ export function TreeCanvas({ tree, startId, selfId }: TreeCanvasProps) {
       </View>
     </View>
   );
-}
-
-/**
- * Over the nodes while a drag lasts, on the web: a mouse move then finds its target here instead of
- * searching the thousands of drawn nodes, which costs more than the frame.
- */
-function DragShield({ dragging }: { dragging: SharedValue<boolean> }) {
-  const style = useAnimatedStyle(() => ({ display: dragging.get() ? 'flex' : 'none' }));
-  return <Animated.View style={[styles.shield, style]} />;
 }
 
 interface CanvasContentProps {
@@ -578,7 +559,6 @@ const styles = StyleSheet.create({
   ltr: { ...StyleSheet.absoluteFill, direction: 'ltr' },
   // Its own compositing layer on the web: a pan or pinch then moves it without painting the nodes again.
   content: { position: 'absolute', left: 0, top: 0, ...Platform.select({ web: { willChange: 'transform' } }) },
-  shield: { ...StyleSheet.absoluteFill, display: 'none' },
   branches: { position: 'absolute', left: 0, top: 0 },
   semibold: { fontFamily: fonts.semibold },
   zoomPanel: {
