@@ -24,11 +24,14 @@ import {
   ZOOM_IN,
   ZOOM_OUT,
 } from '@/lineage/canvas-nodes';
+import { PANS_BY_SCROLL, SCROLL_PAD, useScrollPan } from '@/lineage/canvas-scroll';
 import {
   centerView,
   clampOffset,
+  clampView,
   contentTransform,
   firstPlacement,
+  MAX_SCALE,
   pinchAnchor,
   pinchView,
   rebasePan,
@@ -245,6 +248,19 @@ export function TreeCanvas({ tree, startId, selfId }: TreeCanvasProps) {
 
   const openPage = useCallback((id: number) => router.push(`/person/${id}`), [router]);
 
+  const layerRef = useRef<View>(null);
+  const adopt = useCallback(
+    (x: number, y: number) => {
+      const { plan, viewport } = latestRef.current;
+      if (plan == null) return;
+      const placed = clampView(x, y, scale.get(), viewport, plan.layout);
+      tx.set(placed.tx);
+      ty.set(placed.ty);
+    },
+    [latestRef, tx, ty, scale],
+  );
+  const onDrawn = useScrollPan(layerRef, tx, ty, adopt);
+
   // Built once: the shared values it moves are the same objects for the canvas's whole life.
   const [values] = useState<ViewValues>(() => ({
     tx,
@@ -278,7 +294,7 @@ export function TreeCanvas({ tree, startId, selfId }: TreeCanvasProps) {
         >
           {/* A toggle draws only below this layer: drawing the layer itself would hand every node under it
               a new direction and draw them all again. */}
-          <View style={styles.ltr} {...LTR_PROPS}>
+          <View ref={layerRef} style={styles.ltr} {...LTR_PROPS}>
             <CanvasContent
               tree={tree}
               startId={startId}
@@ -288,6 +304,7 @@ export function TreeCanvas({ tree, startId, selfId }: TreeCanvasProps) {
               values={values}
               latestRef={latestRef}
               onOpen={openPage}
+              onDrawn={onDrawn}
             />
           </View>
           <View style={[styles.zoomPanel, { backgroundColor: colors.surface, borderColor: colors.border }]}>
@@ -343,6 +360,8 @@ interface CanvasContentProps {
   values: ViewValues;
   latestRef: RefObject<Drawing>;
   onOpen: (id: number) => void;
+  /** Called once a drawing is on screen. */
+  onDrawn: () => void;
 }
 
 /**
@@ -358,6 +377,7 @@ const CanvasContent = memo(function CanvasContent({
   values,
   latestRef,
   onOpen,
+  onDrawn,
 }: CanvasContentProps) {
   const { tx, ty, scale, contentW, contentH } = values;
   // The unfolded set and the layout drawn from it, laid out once per change: a toggle lays out the
@@ -398,7 +418,8 @@ const CanvasContent = memo(function CanvasContent({
       placeNode(anchor, end, bottom);
       placed.current.set(node.key, at);
     }
-  }, [layout, sized]);
+    onDrawn();
+  }, [layout, sized, onDrawn]);
 
   const toggle = useCallback(
     (id: number) => {
@@ -427,46 +448,64 @@ const CanvasContent = memo(function CanvasContent({
     [latestRef, startId, tx, ty, scale, contentW, contentH],
   );
 
+  // Where the layer is scrolled, the scroll position carries the offsets and the transform only the scale.
   const contentStyle = useAnimatedStyle(() => ({
-    transform: contentTransform({ tx: tx.get(), ty: ty.get(), scale: scale.get() }, contentW.get(), contentH.get()),
+    transform: contentTransform(
+      PANS_BY_SCROLL ? { tx: 0, ty: 0, scale: scale.get() } : { tx: tx.get(), ty: ty.get(), scale: scale.get() },
+      contentW.get(),
+      contentH.get(),
+    ),
   }));
 
   if (!sized) return null;
   const rootKey = personKey(startId);
   return (
-    <Animated.View
-      testID="tree-canvas-content"
-      style={[styles.content, { width: layout.width, height: layout.height }, contentStyle]}
-    >
-      <Branches layout={layout} pathIds={pathIds} rootKey={rootKey} />
-      {layout.nodes.map((node) => {
-        // From the bottom-right corner: a toggle that widens the content elsewhere moves no node here.
-        const end = layout.width - node.x - BOX_START;
-        const bottom = layout.height - node.y + DOT_HALF;
-        if (node.kind === 'more') {
-          return <MoreSlot key={node.key} end={end} bottom={bottom} register={register} node={node} onPress={toggle} />;
-        }
-        const person = tree.people.get(node.id);
-        if (person == null) return null;
-        return (
-          <PersonSlot
-            key={node.key}
-            end={end}
-            bottom={bottom}
-            register={register}
-            node={node}
-            person={person}
-            open={openKeys.has(node.key)}
-            onPath={pathIds.has(person.id)}
-            isSelf={person.id === selfId}
-            isRoot={person.id === startId}
-            isExpanded={expanded.has(person.id)}
-            onToggle={toggle}
-            onOpen={onOpen}
-          />
-        );
-      })}
-    </Animated.View>
+    <>
+      {PANS_BY_SCROLL && (
+        // The far corner of the scrolled room: every offset allowed at any scale is a scroll position.
+        <View
+          style={[
+            styles.scrollEnd,
+            { left: 2 * SCROLL_PAD + layout.width * MAX_SCALE, top: 2 * SCROLL_PAD + layout.height * MAX_SCALE },
+          ]}
+        />
+      )}
+      <Animated.View
+        testID="tree-canvas-content"
+        style={[styles.content, { width: layout.width, height: layout.height }, contentStyle]}
+      >
+        <Branches layout={layout} pathIds={pathIds} rootKey={rootKey} />
+        {layout.nodes.map((node) => {
+          // From the bottom-right corner: a toggle that widens the content elsewhere moves no node here.
+          const end = layout.width - node.x - BOX_START;
+          const bottom = layout.height - node.y + DOT_HALF;
+          if (node.kind === 'more') {
+            return (
+              <MoreSlot key={node.key} end={end} bottom={bottom} register={register} node={node} onPress={toggle} />
+            );
+          }
+          const person = tree.people.get(node.id);
+          if (person == null) return null;
+          return (
+            <PersonSlot
+              key={node.key}
+              end={end}
+              bottom={bottom}
+              register={register}
+              node={node}
+              person={person}
+              open={openKeys.has(node.key)}
+              onPath={pathIds.has(person.id)}
+              isSelf={person.id === selfId}
+              isRoot={person.id === startId}
+              isExpanded={expanded.has(person.id)}
+              onToggle={toggle}
+              onOpen={onOpen}
+            />
+          );
+        })}
+      </Animated.View>
+    </>
   );
 });
 
@@ -556,9 +595,15 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     overflow: 'hidden',
   },
-  ltr: { ...StyleSheet.absoluteFill, direction: 'ltr' },
+  ltr: { ...StyleSheet.absoluteFill, direction: 'ltr', overflow: 'hidden' },
   // Its own compositing layer on the web: a pan or pinch then moves it without painting the nodes again.
-  content: { position: 'absolute', left: 0, top: 0, ...Platform.select({ web: { willChange: 'transform' } }) },
+  content: {
+    position: 'absolute',
+    left: SCROLL_PAD,
+    top: SCROLL_PAD,
+    ...Platform.select({ web: { willChange: 'transform' } }),
+  },
+  scrollEnd: { position: 'absolute', width: 1, height: 1 },
   branches: { position: 'absolute', left: 0, top: 0 },
   semibold: { fontFamily: fonts.semibold },
   zoomPanel: {
