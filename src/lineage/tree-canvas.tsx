@@ -95,6 +95,8 @@ interface ViewValues {
   panX: SharedValue<number>;
   panY: SharedValue<number>;
   pinching: SharedValue<boolean>;
+  /** A finger is dragging the content: the web lays a shield over the nodes meanwhile. */
+  dragging: SharedValue<boolean>;
 }
 
 /** One-finger pan and two-finger pinch together, writing the view straight on the interface thread. */
@@ -115,9 +117,11 @@ function viewGesture(values: ViewValues) {
     panX,
     panY,
     pinching,
+    dragging,
   } = values;
   const pan = Gesture.Pan()
     .onStart((e) => {
+      dragging.set(true);
       startX.set(rebasePan(tx.get(), e.translationX));
       startY.set(rebasePan(ty.get(), e.translationY));
     })
@@ -128,6 +132,9 @@ function viewGesture(values: ViewValues) {
       if (pinching.get()) return;
       tx.set(clampOffset(startX.get() + e.translationX, viewW.get(), contentW.get() * scale.get(), 0.5));
       ty.set(clampOffset(startY.get() + e.translationY, viewH.get(), contentH.get() * scale.get(), 1));
+    })
+    .onFinalize(() => {
+      dragging.set(false);
     });
   const pinch = Gesture.Pinch()
     .onStart((e) => {
@@ -194,6 +201,7 @@ export function TreeCanvas({ tree, startId, selfId }: TreeCanvasProps) {
   const panX = useSharedValue(0);
   const panY = useSharedValue(0);
   const pinching = useSharedValue(false);
+  const dragging = useSharedValue(false);
 
   const onViewportLayout = useCallback(
     (e: LayoutChangeEvent) => {
@@ -278,6 +286,7 @@ export function TreeCanvas({ tree, startId, selfId }: TreeCanvasProps) {
     panX,
     panY,
     pinching,
+    dragging,
   }));
   const [gesture] = useState(() => viewGesture(values));
 
@@ -307,6 +316,7 @@ export function TreeCanvas({ tree, startId, selfId }: TreeCanvasProps) {
               onDrawn={onDrawn}
             />
           </View>
+          {Platform.OS === 'web' && <DragShield dragging={dragging} />}
           <View style={[styles.zoomPanel, { backgroundColor: colors.surface, borderColor: colors.border }]}>
             <ZoomButton icon="plus" label={ZOOM_IN} onPress={() => zoomBy(ZOOM_STEP)} />
             <View style={[styles.zoomDivider, { backgroundColor: colors.border }]} />
@@ -348,6 +358,15 @@ export function TreeCanvas({ tree, startId, selfId }: TreeCanvasProps) {
       </View>
     </View>
   );
+}
+
+/**
+ * Over the nodes while a drag lasts, on the web: a mouse move then finds its target here at once
+ * instead of searching the thousands of drawn nodes.
+ */
+function DragShield({ dragging }: { dragging: SharedValue<boolean> }) {
+  const style = useAnimatedStyle(() => ({ display: dragging.get() ? 'flex' : 'none' }));
+  return <Animated.View style={[styles.shield, style]} />;
 }
 
 interface CanvasContentProps {
@@ -604,6 +623,7 @@ const styles = StyleSheet.create({
     ...Platform.select({ web: { willChange: 'transform' } }),
   },
   scrollEnd: { position: 'absolute', width: 1, height: 1 },
+  shield: { ...StyleSheet.absoluteFill, display: 'none' },
   branches: { position: 'absolute', left: 0, top: 0 },
   semibold: { fontFamily: fonts.semibold },
   zoomPanel: {
