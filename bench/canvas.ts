@@ -3,11 +3,11 @@
 // 2,000 nodes, then 20 folds and unfolds timed from the tap to the next painted frame, against a
 // floor that builds the same nodes as plain SVG elements once per toggle, and the frame gaps of a
 // scripted two-second drag.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import { type CDPSession, chromium, type Page } from 'playwright-core';
 
 import { buildTree } from '@/tree/model';
 import { parseFamilies, parseSnapshot } from '@/tree/tree-api';
@@ -22,6 +22,8 @@ const CPU_THROTTLE = 4;
 const TARGET_NODES = 2000;
 const TOGGLES = 20;
 const DRAG_MS = 2000;
+// A folder to write CPU profiles of one toggle and of the drag into, to see where the time goes.
+const PROFILE_DIR = process.env.BENCH_PROFILE;
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -29,6 +31,23 @@ function percentile(values: number[], p: number): number {
 }
 
 const round = (n: number) => Number(n.toFixed(2));
+
+/** Records a DevTools trace (style, layout, paint and script) of what `work` does, into `file`. */
+async function traced(cdp: CDPSession, file: string, work: () => Promise<unknown>): Promise<void> {
+  const events: unknown[] = [];
+  const collect = (e: { value: unknown[] }) => events.push(...e.value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute',
+    transferMode: 'ReportEvents',
+  });
+  await work();
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', collect);
+  writeFileSync(file, JSON.stringify({ traceEvents: events }));
+}
 
 /** Ids of the drawn persons, and those of them whose dot unfolds (folded, two sons or more). */
 async function drawn(page: Page): Promise<{ nodes: number; folded: number[]; open: number[] }> {
@@ -159,6 +178,16 @@ export async function run(): Promise<void> {
 
     // Ten persons unfolded and folded again: twenty toggles that leave the drawing as it was.
     const toggled = shown.folded.slice(0, TOGGLES / 2);
+    if (PROFILE_DIR) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+      await timedToggle(page, toggled[0]);
+      await timedToggle(page, toggled[0]);
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(path.join(PROFILE_DIR, 'toggle.cpuprofile'), JSON.stringify(profile));
+      await traced(cdp, path.join(PROFILE_DIR, 'toggle.trace.json'), () => timedToggle(page, toggled[0]));
+      await timedToggle(page, toggled[0]);
+    }
     const toggles: number[] = [];
     const floors: number[] = [];
     for (const id of toggled) {
@@ -168,8 +197,29 @@ export async function run(): Promise<void> {
       }
     }
 
-    // A drag across the viewport in small steps, with every animation frame stamped meanwhile.
+    // A drag across the viewport in small steps.
     const box = (await page.getByTestId('tree-canvas-viewport').boundingBox())!;
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    const drag = async (ms: number) => {
+      await page.mouse.move(cx, cy);
+      await page.mouse.down();
+      const t0 = Date.now();
+      let steps = 0;
+      while (Date.now() - t0 < ms) {
+        const phase = (Date.now() - t0) / ms;
+        await page.mouse.move(cx + Math.sin(phase * Math.PI * 2) * 140, cy + Math.sin(phase * Math.PI) * 120);
+        steps++;
+        await page.waitForTimeout(8);
+      }
+      await page.mouse.up();
+      return steps;
+    };
+    if (PROFILE_DIR) {
+      await traced(cdp, path.join(PROFILE_DIR, 'drag.trace.json'), () => drag(DRAG_MS / 2));
+      await cdp.send('Profiler.start');
+    }
+    // Every animation frame stamped while the timed drag lasts.
     await page.evaluate(() => {
       const w = window as unknown as { frames_: number[]; stop_: boolean };
       w.frames_ = [];
@@ -180,19 +230,11 @@ export async function run(): Promise<void> {
       };
       requestAnimationFrame(tick);
     });
-    const cx = box.x + box.width / 2;
-    const cy = box.y + box.height / 2;
-    await page.mouse.move(cx, cy);
-    await page.mouse.down();
-    const t0 = Date.now();
-    let step = 0;
-    while (Date.now() - t0 < DRAG_MS) {
-      const phase = (Date.now() - t0) / DRAG_MS;
-      await page.mouse.move(cx + Math.sin(phase * Math.PI * 2) * 140, cy + Math.sin(phase * Math.PI) * 120);
-      step++;
-      await page.waitForTimeout(8);
+    const step = await drag(DRAG_MS);
+    if (PROFILE_DIR) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(path.join(PROFILE_DIR, 'drag.cpuprofile'), JSON.stringify(profile));
     }
-    await page.mouse.up();
     const stamps = await page.evaluate(() => {
       const w = window as unknown as { frames_: number[]; stop_: boolean };
       w.stop_ = true;

@@ -1,7 +1,10 @@
+import type { View } from 'react-native';
+
 import { formatNumber, sonsLabel } from '@/format/numbers';
 import { marksLabel, spokenJoin } from '@/lineage/marks-label';
-import { type LayoutBranch, LEVEL_H, type TreeLayout } from '@/lineage/tree-layout';
+import { COL_W, type LayoutBranch, type LayoutNode, LEVEL_H, type TreeLayout } from '@/lineage/tree-layout';
 import type { ColorToken } from '@/theme/palettes';
+import { minTouchTarget } from '@/theme/tokens';
 import type { Person } from '@/tree/model';
 
 export const SELF_NOTE = 'أنت';
@@ -105,4 +108,75 @@ export function branchPaths(
     else plain += d;
   }
   return { plain, dashed, line };
+}
+
+/** Half the dot's touch area: the node's point is this far below the top of its box. */
+export const DOT_HALF = minTouchTarget / 2;
+/** From a node's point to the start (left) edge of its box. */
+export const BOX_START = COL_W / 2;
+/** System text scaling stops here on the drawing: the labels must stay within their column. */
+export const LABEL_SCALE_CAP = 1.2;
+
+export interface Place {
+  /** From the content's end (right) edge to the node's box. */
+  end: number;
+  /** From the content's bottom edge to the top of the node's box. */
+  bottom: number;
+}
+
+/** Hands the canvas a node's anchor when it is drawn, and null when it goes. */
+export type Register = (key: string, anchor: View | null) => void;
+
+export interface PersonNodeProps {
+  node: LayoutNode;
+  person: Person;
+  open: boolean;
+  onPath: boolean;
+  isSelf: boolean;
+  isRoot: boolean;
+  /** In the unfolded set: what the dot's hint and expanded state say. */
+  isExpanded: boolean;
+  onToggle: (id: number) => void;
+  onOpen: (id: number) => void;
+}
+
+export function samePersonNode(a: PersonNodeProps, b: PersonNodeProps): boolean {
+  return (
+    a.node.key === b.node.key &&
+    a.person === b.person &&
+    a.open === b.open &&
+    a.onPath === b.onPath &&
+    a.isSelf === b.isSelf &&
+    a.isRoot === b.isRoot &&
+    a.isExpanded === b.isExpanded &&
+    a.onToggle === b.onToggle &&
+    a.onOpen === b.onOpen
+  );
+}
+
+export interface MoreNodeProps {
+  node: LayoutNode;
+  /** Called with the father's id. */
+  onPress: (fatherId: number) => void;
+}
+
+export function sameMoreNode(a: MoreNodeProps, b: MoreNodeProps): boolean {
+  return a.node.key === b.node.key && a.node.count === b.node.count && a.onPress === b.onPress;
+}
+
+export interface PersonSlotProps extends Place, PersonNodeProps {
+  register: Register;
+}
+
+export interface MoreSlotProps extends Place, MoreNodeProps {
+  register: Register;
+}
+
+/** A slot is drawn again only when its node's look changes: a move goes through its anchor. */
+export function samePersonSlot(a: PersonSlotProps, b: PersonSlotProps): boolean {
+  return a.register === b.register && samePersonNode(a, b);
+}
+
+export function sameMoreSlot(a: MoreSlotProps, b: MoreSlotProps): boolean {
+  return a.register === b.register && sameMoreNode(a, b);
 }

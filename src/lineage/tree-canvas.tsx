@@ -1,37 +1,37 @@
 import { useRouter } from 'expo-router';
-import { memo, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, type RefObject, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { type SharedValue, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { G, Path } from 'react-native-svg';
 
+import { MoreSlot, PersonSlot } from '@/lineage/canvas-node';
 import {
+  BOX_START,
   branchPaths,
   canvasHint,
-  dotHint,
-  dotLabel,
-  dotLook,
-  dotToggles,
+  DOT_HALF,
   GO_TO_MY_LINE,
   GO_TO_MY_LINE_HINT,
   GROUND_DROP,
   GROUND_HALF,
+  LABEL_SCALE_CAP,
   LEGEND_DECEASED,
   LEGEND_NOTABLE,
   LEGEND_SONS,
-  markerLabel,
-  markerText,
-  nameLinkLabel,
-  SELF_NOTE,
+  type Register,
   ZOOM_IN,
   ZOOM_OUT,
 } from '@/lineage/canvas-nodes';
+import { PANS_BY_SCROLL, SCROLL_PAD, useScrollPan } from '@/lineage/canvas-scroll';
 import {
   centerView,
   clampOffset,
+  clampView,
   contentTransform,
   firstPlacement,
+  MAX_SCALE,
   pinchAnchor,
   pinchView,
   rebasePan,
@@ -40,22 +40,12 @@ import {
   ZOOM_STEP,
   zoomView,
 } from '@/lineage/canvas-transform';
-import { PersonMarks } from '@/lineage/person-marks';
 import { placeNode } from '@/lineage/place-node';
-import {
-  COL_W,
-  firstFork,
-  type LayoutNode,
-  layoutTree,
-  pathBetween,
-  personKey,
-  type TreeLayout,
-  visibleChildren,
-} from '@/lineage/tree-layout';
+import { firstFork, layoutTree, pathBetween, personKey, type TreeLayout, visibleChildren } from '@/lineage/tree-layout';
 import { fonts } from '@/theme/fonts';
 import { minTouchTarget, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
-import type { Person, Tree } from '@/tree/model';
+import type { Tree } from '@/tree/model';
 import { AppText } from '@/ui/app-text';
 import { haptic } from '@/ui/haptic';
 import { Icon, type IconName } from '@/ui/icon';
@@ -66,10 +56,6 @@ export interface TreeCanvasProps {
   selfId: number | null;
 }
 
-/** Half the dot's touch area: the node's point is this far below the top of its box. */
-const DOT_HALF = minTouchTarget / 2;
-const BOX_START = COL_W / 2;
-const LABEL_SCALE_CAP = 1.2;
 // The drawing counts from the left edge whatever the app's direction; the web reads `dir`, not the style.
 const LTR_PROPS = Platform.OS === 'web' ? ({ dir: 'ltr' } as object) : {};
 
@@ -109,6 +95,8 @@ interface ViewValues {
   panX: SharedValue<number>;
   panY: SharedValue<number>;
   pinching: SharedValue<boolean>;
+  /** A finger is dragging the content: the web lays a shield over the nodes meanwhile. */
+  dragging: SharedValue<boolean>;
 }
 
 /** One-finger pan and two-finger pinch together, writing the view straight on the interface thread. */
@@ -129,9 +117,11 @@ function viewGesture(values: ViewValues) {
     panX,
     panY,
     pinching,
+    dragging,
   } = values;
   const pan = Gesture.Pan()
     .onStart((e) => {
+      dragging.set(true);
       startX.set(rebasePan(tx.get(), e.translationX));
       startY.set(rebasePan(ty.get(), e.translationY));
     })
@@ -142,6 +132,9 @@ function viewGesture(values: ViewValues) {
       if (pinching.get()) return;
       tx.set(clampOffset(startX.get() + e.translationX, viewW.get(), contentW.get() * scale.get(), 0.5));
       ty.set(clampOffset(startY.get() + e.translationY, viewH.get(), contentH.get() * scale.get(), 1));
+    })
+    .onFinalize(() => {
+      dragging.set(false);
     });
   const pinch = Gesture.Pinch()
     .onStart((e) => {
@@ -175,6 +168,12 @@ function viewGesture(values: ViewValues) {
   return Gesture.Simultaneous(pan, pinch);
 }
 
+/** What the handlers read of the drawing in force: they stay the same functions from drawing to drawing. */
+interface Drawing {
+  plan: Plan | null;
+  viewport: Size;
+}
+
 /** The drawn tree above a start person: pan, pinch, zoom buttons, folding dots and the user's line. */
 export function TreeCanvas({ tree, startId, selfId }: TreeCanvasProps) {
   const { colors } = useTheme();
@@ -182,16 +181,9 @@ export function TreeCanvas({ tree, startId, selfId }: TreeCanvasProps) {
   const router = useRouter();
 
   const pathIds = useMemo(() => pathBetween(tree, startId, selfId), [tree, startId, selfId]);
-  // The unfolded set and the layout drawn from it, laid out once per change: a toggle lays out the
-  // next one itself to compensate the offsets, and a new tree or line lays it out again here.
-  const [plan, setPlan] = useState<Plan>(() => planOf(tree, startId, pathIds, initialExpanded(tree, startId)));
-  let current = plan;
-  if (plan.tree !== tree || plan.pathIds !== pathIds) {
-    current = planOf(tree, startId, pathIds, plan.expanded);
-    setPlan(current);
-  }
-  const { layout, expanded, openKeys } = current;
-  const [viewport, setViewport] = useState<Size>({ width: 0, height: 0 });
+  // Drawn once the viewport has a size. Later sizes are only stored: nothing needs drawing again for them.
+  const [sized, setSized] = useState(false);
+  const latestRef = useRef<Drawing>({ plan: null, viewport: { width: 0, height: 0 } });
 
   const tx = useSharedValue(0);
   const ty = useSharedValue(0);
@@ -204,142 +196,102 @@ export function TreeCanvas({ tree, startId, selfId }: TreeCanvasProps) {
   // What the gesture callbacks read of the last drawing, and of the pan in progress.
   const viewW = useSharedValue(0);
   const viewH = useSharedValue(0);
-  const contentW = useSharedValue(layout.width);
-  const contentH = useSharedValue(layout.height);
+  const contentW = useSharedValue(0);
+  const contentH = useSharedValue(0);
   const panX = useSharedValue(0);
   const panY = useSharedValue(0);
   const pinching = useSharedValue(false);
-
-  // The handlers stay the same functions from drawing to drawing (the nodes are memoised on them),
-  // so they read the drawing in force from here.
-  const latest = useRef({ plan: current, viewport });
-  useLayoutEffect(() => {
-    latest.current = { plan: current, viewport };
-    contentW.set(current.layout.width);
-    contentH.set(current.layout.height);
-  }, [current, viewport, contentW, contentH]);
-
-  // Every drawn node's anchor, and where it was last put: after a drawing, the moved ones are put anew.
-  const anchors = useRef(new Map<string, View>());
-  const placed = useRef(new Map<string, string>());
-  const register = useCallback<Register>((key, anchor) => {
-    if (anchor == null) {
-      anchors.current.delete(key);
-      placed.current.delete(key);
-    } else {
-      anchors.current.set(key, anchor);
-    }
-  }, []);
-  useLayoutEffect(() => {
-    for (const node of layout.nodes) {
-      const anchor = anchors.current.get(node.key);
-      if (anchor == null) continue;
-      const end = layout.width - node.x - BOX_START;
-      const bottom = layout.height - node.y + DOT_HALF;
-      const at = `${end},${bottom}`;
-      if (placed.current.get(node.key) === at) continue;
-      placeNode(anchor, end, bottom);
-      placed.current.set(node.key, at);
-    }
-  }, [layout, viewport.width]);
+  const dragging = useSharedValue(false);
 
   const onViewportLayout = useCallback(
     (e: LayoutChangeEvent) => {
       const { width, height } = e.nativeEvent.layout;
       const size = { width, height };
-      const first = latest.current.viewport.width === 0 && width > 0;
+      const first = latestRef.current.viewport.width === 0 && width > 0;
       viewW.set(width);
       viewH.set(height);
-      if (first) {
-        const drawnLayout = latest.current.plan.layout;
+      const drawnPlan = latestRef.current.plan;
+      if (first && drawnPlan != null) {
+        const drawnLayout = drawnPlan.layout;
         const start = drawnLayout.byKey.get(personKey(startId));
         const placed = firstPlacement(size, drawnLayout, start?.x ?? drawnLayout.width / 2);
         scale.set(1);
         tx.set(placed.tx);
         ty.set(placed.ty);
       }
-      latest.current = { ...latest.current, viewport: size };
-      setViewport(size);
+      latestRef.current = { ...latestRef.current, viewport: size };
+      if (width > 0) setSized(true);
     },
-    [startId, scale, tx, ty, viewW, viewH],
-  );
-
-  const toggle = useCallback(
-    (id: number) => {
-      haptic('tap');
-      const now = latest.current;
-      const next = new Set(now.plan.expanded);
-      if (next.has(id)) next.delete(id);
-      else next.add(id);
-      const nextPlan = planOf(now.plan.tree, startId, now.plan.pathIds, next);
-      const before = now.plan.layout.byKey.get(personKey(id));
-      const after = nextPlan.layout.byKey.get(personKey(id));
-      // The offsets first, at once: the tapped person stays where he is on screen.
-      if (before != null && after != null) {
-        const view = { tx: tx.get(), ty: ty.get(), scale: scale.get() };
-        const shifted = toggleShift(view, before, after, now.viewport, nextPlan.layout);
-        tx.set(shifted.tx);
-        ty.set(shifted.ty);
-      }
-      contentW.set(nextPlan.layout.width);
-      contentH.set(nextPlan.layout.height);
-      latest.current = { ...now, plan: nextPlan };
-      setPlan(nextPlan);
-    },
-    [startId, tx, ty, scale, contentW, contentH],
+    [latestRef, startId, scale, tx, ty, viewW, viewH],
   );
 
   const zoomBy = useCallback(
     (factor: number) => {
-      const now = latest.current;
+      const { plan, viewport } = latestRef.current;
+      if (plan == null) return;
       const view = { tx: tx.get(), ty: ty.get(), scale: scale.get() };
-      const target = zoomView(factor, view, now.viewport, now.plan.layout);
+      const target = zoomView(factor, view, viewport, plan.layout);
       scale.set(withTiming(target.scale));
       tx.set(withTiming(target.tx));
       ty.set(withTiming(target.ty));
     },
-    [tx, ty, scale],
+    [latestRef, tx, ty, scale],
   );
 
   const centerOn = useCallback(
     (x: number, y: number, animated: boolean) => {
-      const now = latest.current;
-      const target = centerView(x, y, scale.get(), now.viewport, now.plan.layout);
+      const { plan, viewport } = latestRef.current;
+      if (plan == null) return;
+      const target = centerView(x, y, scale.get(), viewport, plan.layout);
       tx.set(animated ? withTiming(target.tx) : target.tx);
       ty.set(animated ? withTiming(target.ty) : target.ty);
     },
-    [tx, ty, scale],
+    [latestRef, tx, ty, scale],
   );
+
+  const goToMine = useCallback(() => {
+    const node = selfId == null ? undefined : latestRef.current.plan?.layout.byKey.get(personKey(selfId));
+    if (node != null) centerOn(node.x, node.y, true);
+  }, [latestRef, selfId, centerOn]);
 
   const openPage = useCallback((id: number) => router.push(`/person/${id}`), [router]);
 
-  // Built once: the shared values it moves are the same objects for the canvas's whole life.
-  const [gesture] = useState(() =>
-    viewGesture({
-      tx,
-      ty,
-      scale,
-      startX,
-      startY,
-      startScale,
-      pinchX,
-      pinchY,
-      viewW,
-      viewH,
-      contentW,
-      contentH,
-      panX,
-      panY,
-      pinching,
-    }),
+  const layerRef = useRef<View>(null);
+  const adopt = useCallback(
+    (x: number, y: number) => {
+      const { plan, viewport } = latestRef.current;
+      if (plan == null) return;
+      const placed = clampView(x, y, scale.get(), viewport, plan.layout);
+      tx.set(placed.tx);
+      ty.set(placed.ty);
+    },
+    [latestRef, tx, ty, scale],
   );
+  const onDrawn = useScrollPan(layerRef, tx, ty, adopt);
 
-  const contentStyle = useAnimatedStyle(() => ({
-    transform: contentTransform({ tx: tx.get(), ty: ty.get(), scale: scale.get() }, contentW.get(), contentH.get()),
+  // Built once: the shared values it moves are the same objects for the canvas's whole life.
+  const [values] = useState<ViewValues>(() => ({
+    tx,
+    ty,
+    scale,
+    startX,
+    startY,
+    startScale,
+    pinchX,
+    pinchY,
+    viewW,
+    viewH,
+    contentW,
+    contentH,
+    panX,
+    panY,
+    pinching,
+    dragging,
   }));
+  const [gesture] = useState(() => viewGesture(values));
 
-  const selfNode = selfId == null ? undefined : layout.byKey.get(personKey(selfId));
-  const rootKey = personKey(startId);
+  // The user's line is always shown down to him, so he has a node exactly when he is on it.
+  const selfShown = selfId != null && pathIds.has(selfId);
 
   return (
     <View style={styles.fill}>
@@ -349,63 +301,33 @@ export function TreeCanvas({ tree, startId, selfId }: TreeCanvasProps) {
           onLayout={onViewportLayout}
           style={[styles.viewport, { borderColor: colors.border, backgroundColor: colors.canvas }]}
         >
-          {viewport.width > 0 && (
-            <View style={styles.ltr} {...LTR_PROPS}>
-              <Animated.View
-                testID="tree-canvas-content"
-                style={[styles.content, { width: layout.width, height: layout.height }, contentStyle]}
-              >
-                <Branches layout={layout} pathIds={pathIds} rootKey={rootKey} />
-                {layout.nodes.map((node) => {
-                  // From the bottom-right corner: a toggle that widens the content elsewhere moves no node here.
-                  const end = layout.width - node.x - BOX_START;
-                  const bottom = layout.height - node.y + DOT_HALF;
-                  if (node.kind === 'more') {
-                    return (
-                      <MoreSlot
-                        key={node.key}
-                        end={end}
-                        bottom={bottom}
-                        register={register}
-                        node={node}
-                        onPress={toggle}
-                      />
-                    );
-                  }
-                  const person = tree.people.get(node.id);
-                  if (person == null) return null;
-                  return (
-                    <PersonSlot
-                      key={node.key}
-                      end={end}
-                      bottom={bottom}
-                      register={register}
-                      node={node}
-                      person={person}
-                      open={openKeys.has(node.key)}
-                      onPath={pathIds.has(person.id)}
-                      isSelf={person.id === selfId}
-                      isRoot={person.id === startId}
-                      isExpanded={expanded.has(person.id)}
-                      onToggle={toggle}
-                      onOpen={openPage}
-                    />
-                  );
-                })}
-              </Animated.View>
-            </View>
-          )}
+          {/* A toggle draws only below this layer: drawing the layer itself would hand every node under it
+              a new direction and draw them all again. */}
+          <View ref={layerRef} style={styles.ltr} {...LTR_PROPS}>
+            <CanvasContent
+              tree={tree}
+              startId={startId}
+              selfId={selfId}
+              pathIds={pathIds}
+              sized={sized}
+              values={values}
+              latestRef={latestRef}
+              onOpen={openPage}
+              onDrawn={onDrawn}
+            />
+          </View>
+          {Platform.OS === 'web' && <DragShield dragging={dragging} />}
           <View style={[styles.zoomPanel, { backgroundColor: colors.surface, borderColor: colors.border }]}>
             <ZoomButton icon="plus" label={ZOOM_IN} onPress={() => zoomBy(ZOOM_STEP)} />
             <View style={[styles.zoomDivider, { backgroundColor: colors.border }]} />
             <ZoomButton icon="minus" label={ZOOM_OUT} onPress={() => zoomBy(1 / ZOOM_STEP)} />
           </View>
-          {selfNode != null && (
+          {selfShown && (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={GO_TO_MY_LINE}
               accessibilityHint={GO_TO_MY_LINE_HINT}
-              onPress={() => centerOn(selfNode.x, selfNode.y, true)}
+              onPress={goToMine}
               style={({ pressed }) => [styles.goToMine, { backgroundColor: colors.navy700 }, pressed && styles.dimmed]}
             >
               <Icon name="person" size={16} color="goldOnNavy" />
@@ -438,185 +360,173 @@ export function TreeCanvas({ tree, startId, selfId }: TreeCanvasProps) {
   );
 }
 
-interface Place {
-  /** From the content's end (right) edge to the node's box. */
-  end: number;
-  /** From the content's bottom edge to the top of the node's box. */
-  bottom: number;
+/**
+ * Over the nodes while a drag lasts, on the web: a mouse move then finds its target here at once
+ * instead of searching the thousands of drawn nodes.
+ */
+function DragShield({ dragging }: { dragging: SharedValue<boolean> }) {
+  const style = useAnimatedStyle(() => ({ display: dragging.get() ? 'flex' : 'none' }));
+  return <Animated.View style={[styles.shield, style]} />;
 }
 
-type Register = (key: string, anchor: View | null) => void;
-
-interface SlotProps extends Place {
-  nodeKey: string;
-  register: Register;
-  children: ReactNode;
-}
-
-/** A node's place: a zero-height anchor whose top is the top of the node's box. */
-function Slot({ nodeKey, register, end, bottom, children }: SlotProps) {
-  const anchor = useCallback(
-    (view: View | null) => {
-      register(nodeKey, view);
-      return () => register(nodeKey, null);
-    },
-    [nodeKey, register],
-  );
-  return (
-    <View ref={anchor} style={[styles.slot, { transform: [{ translateX: -end }, { translateY: -bottom }] }]}>
-      {children}
-    </View>
-  );
+interface CanvasContentProps {
+  tree: Tree;
+  startId: number;
+  selfId: number | null;
+  pathIds: ReadonlySet<number>;
+  /** The viewport has reported a size: until then nothing is drawn. */
+  sized: boolean;
+  values: ViewValues;
+  latestRef: RefObject<Drawing>;
+  onOpen: (id: number) => void;
+  /** Called once a drawing is on screen. */
+  onDrawn: () => void;
 }
 
 /**
- * Drawn again only when the node itself changes: a node that only moves is moved through its
- * anchor by the canvas (`placeNode`), with no drawing at all.
+ * The content layer with its branches and nodes. It holds the unfolded set, so a toggle draws this
+ * layer alone, and of its nodes only those whose look changes.
  */
-const PersonSlot = memo(
-  function PersonSlot({ end, bottom, register, ...node }: Place & PersonNodeProps & { register: Register }) {
-    return (
-      <Slot nodeKey={node.node.key} register={register} end={end} bottom={bottom}>
-        <PersonNode {...node} />
-      </Slot>
-    );
-  },
-  (a, b) => a.register === b.register && samePersonNode(a, b),
-);
+const CanvasContent = memo(function CanvasContent({
+  tree,
+  startId,
+  selfId,
+  pathIds,
+  sized,
+  values,
+  latestRef,
+  onOpen,
+  onDrawn,
+}: CanvasContentProps) {
+  const { tx, ty, scale, contentW, contentH } = values;
+  // The unfolded set and the layout drawn from it, laid out once per change: a toggle lays out the
+  // next one itself to compensate the offsets, and a new tree or line lays it out again here.
+  const [plan, setPlan] = useState<Plan>(() => planOf(tree, startId, pathIds, initialExpanded(tree, startId)));
+  let current = plan;
+  if (plan.tree !== tree || plan.pathIds !== pathIds) {
+    current = planOf(tree, startId, pathIds, plan.expanded);
+    setPlan(current);
+  }
+  const { layout, expanded, openKeys } = current;
 
-const MoreSlot = memo(
-  function MoreSlot({ end, bottom, register, ...node }: Place & MoreNodeProps & { register: Register }) {
-    return (
-      <Slot nodeKey={node.node.key} register={register} end={end} bottom={bottom}>
-        <MoreNode {...node} />
-      </Slot>
-    );
-  },
-  (a, b) => a.register === b.register && sameMoreNode(a, b),
-);
+  useLayoutEffect(() => {
+    latestRef.current = { ...latestRef.current, plan: current };
+    contentW.set(current.layout.width);
+    contentH.set(current.layout.height);
+  }, [current, latestRef, contentW, contentH]);
 
-export interface PersonNodeProps {
-  node: LayoutNode;
-  person: Person;
-  open: boolean;
-  onPath: boolean;
-  isSelf: boolean;
-  isRoot: boolean;
-  /** In the unfolded set: what the dot's hint and expanded state say. */
-  isExpanded: boolean;
-  onToggle: (id: number) => void;
-  onOpen: (id: number) => void;
-}
+  // Every drawn node's anchor, and where it was last put: after a drawing, the moved ones are put anew.
+  const anchors = useRef(new Map<string, View>());
+  const placed = useRef(new Map<string, string>());
+  const register = useCallback<Register>((key, anchor) => {
+    if (anchor == null) {
+      anchors.current.delete(key);
+      placed.current.delete(key);
+    } else {
+      anchors.current.set(key, anchor);
+    }
+  }, []);
+  useLayoutEffect(() => {
+    for (const node of layout.nodes) {
+      const anchor = anchors.current.get(node.key);
+      if (anchor == null) continue;
+      const end = layout.width - node.x - BOX_START;
+      const bottom = layout.height - node.y + DOT_HALF;
+      const at = `${end},${bottom}`;
+      if (placed.current.get(node.key) === at) continue;
+      placeNode(anchor, end, bottom);
+      placed.current.set(node.key, at);
+    }
+    onDrawn();
+  }, [layout, sized, onDrawn]);
 
-function PersonNodeBody({ person, open, onPath, isSelf, isRoot, isExpanded, onToggle, onOpen }: PersonNodeProps) {
-  const { colors } = useTheme();
-  const look = dotLook(onPath, isRoot, person.childIds.length, open);
-  const toggles = dotToggles(person);
-  const id = person.id;
+  const toggle = useCallback(
+    (id: number) => {
+      haptic('tap');
+      const now = latestRef.current;
+      const drawnPlan = now.plan;
+      if (drawnPlan == null) return;
+      const next = new Set(drawnPlan.expanded);
+      if (next.has(id)) next.delete(id);
+      else next.add(id);
+      const nextPlan = planOf(drawnPlan.tree, startId, drawnPlan.pathIds, next);
+      const before = drawnPlan.layout.byKey.get(personKey(id));
+      const after = nextPlan.layout.byKey.get(personKey(id));
+      // The offsets first, at once: the tapped person stays where he is on screen.
+      if (before != null && after != null) {
+        const view = { tx: tx.get(), ty: ty.get(), scale: scale.get() };
+        const shifted = toggleShift(view, before, after, now.viewport, nextPlan.layout);
+        tx.set(shifted.tx);
+        ty.set(shifted.ty);
+      }
+      contentW.set(nextPlan.layout.width);
+      contentH.set(nextPlan.layout.height);
+      latestRef.current = { ...now, plan: nextPlan };
+      setPlan(nextPlan);
+    },
+    [latestRef, startId, tx, ty, scale, contentW, contentH],
+  );
+
+  // Where the layer is scrolled, the scroll position carries the offsets and the transform only the scale.
+  const contentStyle = useAnimatedStyle(() => ({
+    transform: contentTransform(
+      PANS_BY_SCROLL ? { tx: 0, ty: 0, scale: scale.get() } : { tx: tx.get(), ty: ty.get(), scale: scale.get() },
+      contentW.get(),
+      contentH.get(),
+    ),
+  }));
+
+  if (!sized) return null;
+  const rootKey = personKey(startId);
   return (
-    <View style={styles.box}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={dotLabel(person, isSelf, onPath)}
-        accessibilityHint={dotHint(person, isExpanded)}
-        accessibilityState={toggles ? { expanded: isExpanded } : undefined}
-        aria-expanded={toggles ? isExpanded : undefined}
-        testID={`tree-dot-${id}`}
-        onPress={() => (toggles ? onToggle(id) : onOpen(id))}
-        style={styles.dotArea}
-      >
+    <>
+      {PANS_BY_SCROLL && (
+        // The far corner of the scrolled room: every offset allowed at any scale is a scroll position.
         <View
-          style={{
-            width: look.diameter,
-            height: look.diameter,
-            borderRadius: look.diameter / 2,
-            backgroundColor: colors[look.fill],
-            borderWidth: look.ringWidth,
-            borderColor: look.ring == null ? undefined : colors[look.ring],
-          }}
+          style={[
+            styles.scrollEnd,
+            { left: 2 * SCROLL_PAD + layout.width * MAX_SCALE, top: 2 * SCROLL_PAD + layout.height * MAX_SCALE },
+          ]}
         />
-      </Pressable>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={nameLinkLabel(person)}
-        testID={`tree-name-${id}`}
-        hitSlop={{ bottom: 8, left: 4, right: 4 }}
-        onPress={() => onOpen(id)}
-        style={[styles.label, { top: DOT_HALF + look.diameter / 2 + 2, backgroundColor: colors.canvas }]}
+      )}
+      <Animated.View
+        testID="tree-canvas-content"
+        style={[styles.content, { width: layout.width, height: layout.height }, contentStyle]}
       >
-        <View style={styles.labelRow}>
-          <AppText
-            variant="footnote"
-            color={onPath ? 'heading' : 'text'}
-            center
-            numberOfLines={1}
-            maxFontSizeMultiplier={LABEL_SCALE_CAP}
-            style={[styles.name, onPath && styles.bold]}
-          >
-            {person.name}
-          </AppText>
-          <PersonMarks person={person} size={12} />
-        </View>
-        {isSelf && (
-          <AppText variant="caption" color="goldText" center maxFontSizeMultiplier={LABEL_SCALE_CAP}>
-            {SELF_NOTE}
-          </AppText>
-        )}
-      </Pressable>
-    </View>
+        <Branches layout={layout} pathIds={pathIds} rootKey={rootKey} />
+        {layout.nodes.map((node) => {
+          // From the bottom-right corner: a toggle that widens the content elsewhere moves no node here.
+          const end = layout.width - node.x - BOX_START;
+          const bottom = layout.height - node.y + DOT_HALF;
+          if (node.kind === 'more') {
+            return (
+              <MoreSlot key={node.key} end={end} bottom={bottom} register={register} node={node} onPress={toggle} />
+            );
+          }
+          const person = tree.people.get(node.id);
+          if (person == null) return null;
+          return (
+            <PersonSlot
+              key={node.key}
+              end={end}
+              bottom={bottom}
+              register={register}
+              node={node}
+              person={person}
+              open={openKeys.has(node.key)}
+              onPath={pathIds.has(person.id)}
+              isSelf={person.id === selfId}
+              isRoot={person.id === startId}
+              isExpanded={expanded.has(person.id)}
+              onToggle={toggle}
+              onOpen={onOpen}
+            />
+          );
+        })}
+      </Animated.View>
+    </>
   );
-}
-
-function samePersonNode(a: PersonNodeProps, b: PersonNodeProps): boolean {
-  return (
-    a.node.key === b.node.key &&
-    a.person === b.person &&
-    a.open === b.open &&
-    a.onPath === b.onPath &&
-    a.isSelf === b.isSelf &&
-    a.isRoot === b.isRoot &&
-    a.isExpanded === b.isExpanded &&
-    a.onToggle === b.onToggle &&
-    a.onOpen === b.onOpen
-  );
-}
-
-/** One person; a new layout that only moves him draws nothing of him again (his anchor moves). */
-export const PersonNode = memo(PersonNodeBody, samePersonNode);
-
-export interface MoreNodeProps {
-  node: LayoutNode;
-  /** Called with the father's id. */
-  onPress: (fatherId: number) => void;
-}
-
-function MoreNodeBody({ node, onPress }: MoreNodeProps) {
-  const { colors } = useTheme();
-  return (
-    <View style={styles.box}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={markerLabel(node.count)}
-        accessibilityHint="يعرضهم"
-        testID={`tree-more-${node.id}`}
-        onPress={() => onPress(node.id)}
-        style={styles.dotArea}
-      >
-        <View style={[styles.pill, { borderColor: colors.chevron, backgroundColor: colors.sand100 }]}>
-          <AppText variant="caption" color="textMuted" center maxFontSizeMultiplier={LABEL_SCALE_CAP}>
-            {markerText(node.count)}
-          </AppText>
-        </View>
-      </Pressable>
-    </View>
-  );
-}
-
-function sameMoreNode(a: MoreNodeProps, b: MoreNodeProps): boolean {
-  return a.node.key === b.node.key && a.node.count === b.node.count && a.onPress === b.onPress;
-}
-
-export const MoreNode = memo(MoreNodeBody, sameMoreNode);
+});
 
 export interface BranchesProps {
   layout: TreeLayout;
@@ -704,28 +614,18 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     overflow: 'hidden',
   },
-  ltr: { ...StyleSheet.absoluteFill, direction: 'ltr' },
-  content: { position: 'absolute', left: 0, top: 0 },
-  branches: { position: 'absolute', left: 0, top: 0 },
-  // Placed by a transform from the content's bottom-right corner: moving a node then costs no layout.
-  slot: { position: 'absolute', end: 0, bottom: 0, width: COL_W, height: 0 },
-  box: { position: 'absolute', top: 0, start: 0, width: COL_W, alignItems: 'center' },
-  dotArea: { width: minTouchTarget, height: minTouchTarget, alignItems: 'center', justifyContent: 'center' },
-  label: { position: 'absolute', maxWidth: COL_W, alignItems: 'center', borderRadius: 4, paddingHorizontal: 2 },
-  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 2, maxWidth: COL_W },
-  name: { flexShrink: 1 },
-  bold: { fontFamily: fonts.bold },
-  semibold: { fontFamily: fonts.semibold },
-  pill: {
-    minWidth: 40,
-    height: 28,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    paddingHorizontal: spacing.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
+  ltr: { ...StyleSheet.absoluteFill, direction: 'ltr', overflow: 'hidden' },
+  // Its own compositing layer on the web: a pan or pinch then moves it without painting the nodes again.
+  content: {
+    position: 'absolute',
+    left: SCROLL_PAD,
+    top: SCROLL_PAD,
+    ...Platform.select({ web: { willChange: 'transform' } }),
   },
+  scrollEnd: { position: 'absolute', width: 1, height: 1 },
+  shield: { ...StyleSheet.absoluteFill, display: 'none' },
+  branches: { position: 'absolute', left: 0, top: 0 },
+  semibold: { fontFamily: fonts.semibold },
   zoomPanel: {
     position: 'absolute',
     top: spacing.md,
