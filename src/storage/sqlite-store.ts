@@ -298,10 +298,10 @@ export function createSqliteStore(db: SqlDriver, pause: () => Promise<void> = ne
     return storedVersion(row?.[0], row?.[1]);
   }
 
-  async function load(): Promise<StoredTree | null> {
+  async function loadRow(): Promise<unknown[] | null> {
     const ahead = aheadTree;
     aheadTree = null;
-    return treeFromRow(ahead != null ? ahead.row : await db.row(LOAD_TREE_SQL, LOAD_TREE_PARAMS), pause);
+    return ahead != null ? ahead.row : await db.row(LOAD_TREE_SQL, LOAD_TREE_PARAMS);
   }
 
   async function readAhead(keys: readonly string[]): Promise<void> {
@@ -326,7 +326,9 @@ export function createSqliteStore(db: SqlDriver, pause: () => Promise<void> = ne
 
     getVersion: () => queued(getVersion),
 
-    load: () => queued(load),
+    // Only the read holds the queue: the row is parsed outside it, so the reads queued behind
+    // (the home screen's copies) do not wait for a large tree's parse.
+    load: async () => treeFromRow(await queued(loadRow), pause),
 
     readAhead: (keys) => queued(() => readAhead(keys)),
 
