@@ -3,18 +3,17 @@
 // 2,000 nodes, then 20 folds and unfolds timed from the tap to the next painted frame, against a
 // floor that builds the same nodes as plain SVG elements once per toggle, and the frame gaps of a
 // scripted two-second drag.
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { type CDPSession, chromium, type Page } from 'playwright-core';
+import { type CDPSession, type Page } from 'playwright-core';
 
 import { buildTree } from '@/tree/model';
 import { parseFamilies, parseSnapshot } from '@/tree/tree-api';
 
-import { startServer } from '../dev-server/server';
-import { findChromium, passOnboarding } from '../e2e/browser';
+import { passOnboarding } from '../e2e/browser';
 import { subtreeSize } from './layout';
+import { openPhoneBrowser } from './phone-browser';
 
 const PEOPLE = Number(process.env.BENCH_PEOPLE ?? 50000);
 const PORT = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 8799);
@@ -120,17 +119,7 @@ async function timedFloor(page: Page, nodes: number): Promise<number> {
 }
 
 export async function run(): Promise<void> {
-  const dist = path.resolve(__dirname, '..', 'dist');
-  if (!existsSync(path.join(dist, 'index.html'))) throw new Error('no web export: run `npm run export:web` first');
-  const server = await startServer({ port: PORT, people: PEOPLE, webRoot: dist });
-  const profile = mkdtempSync(path.join(os.tmpdir(), 'bench-canvas-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    viewport: { width: 390, height: 844 },
-    locale: 'ar',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
+  const { server, context, close } = await openPhoneBrowser('canvas', PORT, PEOPLE);
   try {
     // tsx names the helper functions it compiles; the page needs the naming helper they call.
     await context.addInitScript('window.__name = (f) => f;');
@@ -263,8 +252,6 @@ export async function run(): Promise<void> {
       }),
     );
   } finally {
-    await context.close();
-    await server.close();
-    rmSync(profile, { recursive: true, force: true });
+    await close();
   }
 }

@@ -1,14 +1,10 @@
 // The home tab in headless Chromium against the web export, the CPU slowed 4× to stand for a
 // mid-range phone: from a reload (tree and content already stored) to the first painted frame with
 // every section filled, with the server answering and with it offline (stored copies only).
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { type Page } from 'playwright-core';
 
-import { chromium, type Page } from 'playwright-core';
-
-import { startServer } from '../dev-server/server';
-import { findChromium, passOnboarding } from '../e2e/browser';
+import { passOnboarding } from '../e2e/browser';
+import { openPhoneBrowser } from './phone-browser';
 
 const PEOPLE = Number(process.env.BENCH_PEOPLE ?? 50000);
 const PORT = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 8799);
@@ -54,17 +50,7 @@ async function measure(page: Page): Promise<{ all: number[]; content: number[] }
 }
 
 export async function run(): Promise<void> {
-  const dist = path.resolve(__dirname, '..', 'dist');
-  if (!existsSync(path.join(dist, 'index.html'))) throw new Error('no web export: run `npm run export:web` first');
-  const server = await startServer({ port: PORT, people: PEOPLE, webRoot: dist });
-  const profile = mkdtempSync(path.join(os.tmpdir(), 'bench-home-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    viewport: { width: 390, height: 844 },
-    locale: 'ar',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
+  const { server, context, close } = await openPhoneBrowser('home', PORT, PEOPLE);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     page.setDefaultTimeout(180_000);
@@ -90,8 +76,6 @@ export async function run(): Promise<void> {
       }),
     );
   } finally {
-    await context.close();
-    await server.close();
-    rmSync(profile, { recursive: true, force: true });
+    await close();
   }
 }

@@ -2,14 +2,12 @@
 // mid-range phone: the search bench's five queries typed key by key, each key timed from its
 // input event to the second animation frame after the results on screen changed (or, when a
 // key leaves them as they were, after the field itself repainted).
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { writeFileSync } from 'node:fs';
 
-import { chromium, type Page } from 'playwright-core';
+import { type Page } from 'playwright-core';
 
-import { startServer } from '../dev-server/server';
-import { findChromium, passOnboarding } from '../e2e/browser';
+import { passOnboarding } from '../e2e/browser';
+import { openPhoneBrowser } from './phone-browser';
 
 const PEOPLE = Number(process.env.BENCH_PEOPLE ?? 50000);
 const PORT = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 8798);
@@ -68,17 +66,7 @@ async function arm(page: Page): Promise<void> {
 }
 
 export async function run(): Promise<void> {
-  const dist = path.resolve(__dirname, '..', 'dist');
-  if (!existsSync(path.join(dist, 'index.html'))) throw new Error('no web export: run `npm run export:web` first');
-  const server = await startServer({ port: PORT, people: PEOPLE, webRoot: dist });
-  const profile = mkdtempSync(path.join(os.tmpdir(), 'bench-search-ui-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    viewport: { width: 390, height: 844 },
-    locale: 'ar',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
+  const { server, context, close } = await openPhoneBrowser('search-ui', PORT, PEOPLE);
   try {
     await context.addInitScript('window.__name = (f) => f;');
     const page = context.pages()[0] ?? (await context.newPage());
@@ -156,8 +144,6 @@ export async function run(): Promise<void> {
       }),
     );
   } finally {
-    await context.close();
-    await server.close();
-    rmSync(profile, { recursive: true, force: true });
+    await close();
   }
 }
