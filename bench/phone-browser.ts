@@ -16,7 +16,8 @@ export interface PhoneBrowser {
 }
 
 export async function openPhoneBrowser(name: string, port: number, people: number): Promise<PhoneBrowser> {
-  const dist = path.resolve(__dirname, '..', 'dist');
+  // BENCH_DIST measures another export, such as a branch's, against the same server.
+  const dist = path.resolve(process.env.BENCH_DIST ?? path.join(__dirname, '..', 'dist'));
   if (!existsSync(path.join(dist, 'index.html'))) throw new Error('no web export: run `npm run export:web` first');
   const server = await startServer({ port, people, webRoot: dist });
   const profile = mkdtempSync(path.join(os.tmpdir(), `bench-${name}-`));

@@ -1,153 +1,13 @@
 import { createContext, memo, startTransition, useContext, useEffect, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  type ScrollViewProps,
-  type StyleProp,
-  StyleSheet,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { ScrollView, type ScrollViewProps, StyleSheet, View } from 'react-native';
 
-import {
-  countLine,
-  createRowReveal,
-  markedRuns,
-  resultRowTexts,
-  type RowReveal,
-  type TextRun,
-} from '@/lineage/search-texts';
-import { fonts } from '@/theme/fonts';
-import type { Palette } from '@/theme/palettes';
+import { SearchResultRow } from '@/lineage/search-result-row';
+import { countLine, createRowReveal, type RowReveal } from '@/lineage/search-texts';
 import { spacing } from '@/theme/tokens';
-import type { TextVariant } from '@/theme/typography';
-import { useTheme } from '@/theme/use-theme';
 import type { Tree } from '@/tree/model';
-import type { MatchSpan, PeopleSearchResult, SearchHit } from '@/tree/search-people';
+import type { PeopleSearchResult } from '@/tree/search-people';
 import { AppText } from '@/ui/app-text';
-import { labelOnNative } from '@/ui/label-on-native';
 import { ListCard } from '@/ui/list-card';
-
-export const OPENS_PAGE_HINT = 'يفتح صفحته';
-
-export interface HighlightedProps {
-  name: string;
-  span?: MatchSpan;
-  /** The text around it: the matched letters keep its face and size. */
-  variant?: TextVariant;
-  style?: StyleProp<TextStyle>;
-}
-
-// The highlight's colours as classes made once per palette, not a new style on every drawing.
-const markStyles = new WeakMap<Palette, { mark: TextStyle; divider: ViewStyle; pressed: ViewStyle }>();
-
-function themed(colors: Palette) {
-  let made = markStyles.get(colors);
-  if (made == null) {
-    made = StyleSheet.create({
-      mark: { backgroundColor: colors.highlight, color: colors.text },
-      divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.hairline },
-      pressed: { backgroundColor: colors.sand50 },
-    });
-    markStyles.set(colors, made);
-  }
-  return made;
-}
-
-interface RunsProps {
-  runs: readonly TextRun[];
-  variant?: TextVariant;
-  style?: StyleProp<TextStyle>;
-  mark: TextStyle;
-}
-
-/** Plain runs as bare text of the parent line, matched ones as inline pieces on the highlight colour. */
-function Runs({ runs, variant, style, mark }: RunsProps) {
-  return runs.map((run, i) =>
-    run.marked ? (
-      <AppText key={i} variant={variant} style={[style, mark]}>
-        {run.text}
-      </AppText>
-    ) : (
-      run.text
-    ),
-  );
-}
-
-/** One given name, its matched letters on the highlight colour; drawn inside a parent text. */
-export function Highlighted({ name, span, variant, style }: HighlightedProps) {
-  const { colors } = useTheme();
-  return (
-    <Runs runs={markedRuns([{ joiner: '', name, span }])} variant={variant} style={style} mark={themed(colors).mark} />
-  );
-}
-
-export interface SearchResultRowProps {
-  tree: Tree;
-  hit: SearchHit;
-  onPick: (id: number) => void;
-  last: boolean;
-  hint?: string;
-}
-
-function sameSpans(a: readonly MatchSpan[], b: readonly MatchSpan[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) {
-    if (a[i].depth !== b[i].depth || a[i].start !== b[i].start || a[i].length !== b[i].length) return false;
-  }
-  return true;
-}
-
-// Each key gives new hit objects; a row whose person and marked letters stay is not redrawn.
-function sameRow(a: SearchResultRowProps, b: SearchResultRowProps): boolean {
-  return (
-    a.tree === b.tree &&
-    a.onPick === b.onPick &&
-    a.last === b.last &&
-    a.hint === b.hint &&
-    a.hit.person === b.hit.person &&
-    sameSpans(a.hit.spans, b.hit.spans)
-  );
-}
-
-export const SearchResultRow = memo(function SearchResultRow({
-  tree,
-  hit,
-  onPick,
-  last,
-  hint = OPENS_PAGE_HINT,
-}: SearchResultRowProps) {
-  const { colors } = useTheme();
-  const look = themed(colors);
-  const texts = resultRowTexts(tree, hit.person, hit.spans);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={labelOnNative(texts.label)}
-      accessibilityHint={hint}
-      onPress={() => onPick(hit.person.id)}
-      style={({ pressed }) => [styles.row, !last && look.divider, pressed && look.pressed]}
-    >
-      <AppText variant="headline" color="heading" style={styles.bold}>
-        <Runs runs={markedRuns(texts.title)} variant="headline" style={styles.bold} mark={look.mark} />
-      </AppText>
-      {texts.chain.length > 0 && (
-        <AppText variant="lineage" color="textMuted" numberOfLines={1} style={styles.chain}>
-          <Runs
-            runs={markedRuns(texts.chain, texts.more ? ' …' : '')}
-            variant="lineage"
-            style={styles.chain}
-            mark={look.mark}
-          />
-        </AppText>
-      )}
-      <AppText variant="caption" color="textMuted">
-        {texts.caption}
-      </AppText>
-    </Pressable>
-  );
-}, sameRow);
 
 /** Rows drawn for a new result: more than a phone screen holds; more follow as the list scrolls. */
 export const ROWS_PAGE = 6;
@@ -244,7 +104,4 @@ export const SearchResultList = memo(function SearchResultList({
 
 const styles = StyleSheet.create({
   list: { gap: spacing.sm },
-  row: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: 2 },
-  bold: { fontFamily: fonts.bold },
-  chain: { fontSize: 15, lineHeight: 26 },
 });
