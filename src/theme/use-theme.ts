@@ -1,13 +1,12 @@
-import { useColorScheme } from 'react-native';
-
 import { useAppConfig } from '@/config/config-store';
 import { useAppearance } from '@/theme/appearance';
+import { useSystemScheme } from '@/theme/system-scheme';
 import { effectiveScheme, type Theme, themeFor } from '@/theme/theme';
 
 /** The current theme: redrawn on a change of appearance, phone scheme or configured colours. */
 export function useTheme(): Theme {
   const mode = useAppearance();
-  const system = useColorScheme();
+  const system = useSystemScheme();
   const { theme } = useAppConfig();
   return themeFor(effectiveScheme(mode, system), theme.primary, theme.gold);
 }
