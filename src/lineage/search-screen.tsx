@@ -198,17 +198,16 @@ const StickyBlock = memo(function StickyBlock({
   const { colors } = useTheme();
   return (
     <View style={[styles.sticky, { backgroundColor: colors.sand50 }]}>
-      <SearchBar
-        value={useHolder(query)}
-        onChangeText={onChangeText}
-        onCancel={onCancel}
-        inputRef={inputRef}
-        placeholder={SEARCH_PLACEHOLDER}
-      />
+      <QueryBar query={query} onChangeText={onChangeText} onCancel={onCancel} inputRef={inputRef} />
       <FamilyChips tree={tree} familyId={familyId} onFilter={onFilter} />
     </View>
   );
 });
+
+// The one piece of the block that a key press redraws.
+function QueryBar({ query, ...rest }: Pick<StickyBlockProps, 'query' | 'onChangeText' | 'onCancel' | 'inputRef'>) {
+  return <SearchBar {...rest} value={useHolder(query)} placeholder={SEARCH_PLACEHOLDER} />;
+}
 
 interface SearchBodyProps {
   tree: Tree;

@@ -1,0 +1,80 @@
+import { memo, type Ref } from 'react';
+import { Platform, Pressable, StyleSheet, type TextInput, type TextStyle } from 'react-native';
+
+import { fonts } from '@/theme/fonts';
+import { minTouchTarget, spacing } from '@/theme/tokens';
+import { textAlignStart } from '@/theme/typography';
+import { useTheme } from '@/theme/use-theme';
+import { AppText } from '@/ui/app-text';
+import { Icon } from '@/ui/icon';
+
+export const SEARCH_PLACEHOLDER = 'ابحث بالاسم أو بسلسلة النسب';
+
+export interface SearchBarProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  onCancel: () => void;
+  inputRef?: Ref<TextInput>;
+  placeholder: string;
+  autoFocus?: boolean;
+}
+
+// The pieces that a key press does not change stay as they were: only the input is redrawn.
+export const SEARCH_ICON = <Icon name="search" size={20} color="textMuted" />;
+
+export const ClearButton = memo(function ClearButton({ onPress }: { onPress: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="مسح النص"
+      hitSlop={10}
+      onPress={onPress}
+      style={[styles.clear, { backgroundColor: colors.chevron }]}
+    >
+      <Icon name="close" size={12} color="surface" />
+    </Pressable>
+  );
+});
+
+export const CancelButton = memo(function CancelButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.cancel}>
+      <AppText variant="callout" color="tint">
+        إلغاء
+      </AppText>
+    </Pressable>
+  );
+});
+
+/** The field's row and box, as plain numbers the web draws with its own elements too. */
+export const barLook = {
+  gap: spacing.md,
+  fieldGap: spacing.sm,
+  minHeight: 48,
+  radius: 14,
+  border: 1.5,
+  paddingHorizontal: spacing.md,
+} as const;
+
+export const inputStyle = StyleSheet.create({
+  input: {
+    flex: 1,
+    // A web field is as wide as its letters otherwise, and large text would push "إلغاء" off the row.
+    minWidth: 0,
+    // The field's tint border shows the focus; the browser's own ring would draw a box inside it.
+    // Its "auto" ring ignores a zero width, so the style itself goes (a web-only value).
+    ...Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle }),
+    minHeight: 44,
+    fontFamily: fonts.regular,
+    fontSize: 17,
+    textAlign: textAlignStart,
+    writingDirection: 'rtl',
+    paddingVertical: 0,
+  },
+}).input;
+
+const styles = StyleSheet.create({
+  clear: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
+  cancel: { minHeight: minTouchTarget, justifyContent: 'center' },
+});

@@ -1,0 +1,71 @@
+// The web draws the field's row and box as plain elements: every key press redraws the bar, and
+// native-style views cost several times as much to redraw in the browser.
+import { type CSSProperties, useCallback, useState } from 'react';
+import { TextInput } from 'react-native';
+
+import {
+  barLook,
+  CancelButton,
+  ClearButton,
+  inputStyle,
+  SEARCH_ICON,
+  SEARCH_PLACEHOLDER,
+  type SearchBarProps,
+} from '@/lineage/search-bar-parts';
+import { useTheme } from '@/theme/use-theme';
+
+export { SEARCH_PLACEHOLDER, type SearchBarProps };
+
+/** The search field and its "إلغاء"; the caller owns the text and what cancelling does. */
+export function SearchBar({ value, onChangeText, onCancel, inputRef, placeholder, autoFocus }: SearchBarProps) {
+  const { colors } = useTheme();
+  const [focused, setFocused] = useState(false);
+  const clear = useCallback(() => onChangeText(''), [onChangeText]);
+  return (
+    <div style={row}>
+      <div style={{ ...field, backgroundColor: colors.surface, borderColor: focused ? colors.tint : colors.border }}>
+        {SEARCH_ICON}
+        <TextInput
+          ref={inputRef}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel={placeholder}
+          autoFocus={autoFocus}
+          returnKeyType="search"
+          autoCorrect={false}
+          autoCapitalize="none"
+          maxLength={80}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[inputStyle, { color: colors.text }]}
+        />
+        {value !== '' && <ClearButton onPress={clear} />}
+      </div>
+      {(focused || value !== '') && <CancelButton onPress={onCancel} />}
+    </div>
+  );
+}
+
+// What a native-style view starts from, spelled out for the two boxes.
+const box: CSSProperties = {
+  display: 'flex',
+  position: 'relative',
+  boxSizing: 'border-box',
+  minWidth: 0,
+  minHeight: 0,
+  alignItems: 'center',
+  flexDirection: 'row',
+};
+const row: CSSProperties = { ...box, gap: barLook.gap };
+const field: CSSProperties = {
+  ...box,
+  flex: '1 1 0%',
+  gap: barLook.fieldGap,
+  minHeight: barLook.minHeight,
+  borderRadius: barLook.radius,
+  borderWidth: barLook.border,
+  borderStyle: 'solid',
+  padding: `0 ${barLook.paddingHorizontal}px`,
+};
