@@ -15,7 +15,7 @@ describe('font faces at start', () => {
     for (const file of EMBEDDED_FONT_FILES) expect(fs.existsSync(path.join(ROOT, file))).toBe(true);
   });
 
-  test('the web page preloads every face at the address the export gives its file', () => {
+  test('the web page preloads and declares every face at the address the export gives its file', () => {
     const html = fs.readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8');
     const preloads = [
       ...html.matchAll(/<link\s+rel="preload"\s+href="([^"]+)"\s+as="font"\s+type="font\/ttf"\s+crossorigin\s*\/>/g),
@@ -28,5 +28,14 @@ describe('font faces at start', () => {
       return `/assets/${path.dirname(file)}/${faceOf(file)}.${hash}.ttf`;
     });
     expect(preloads.sort()).toEqual(expected.sort());
+
+    // Declared under the name each face is registered by, from the same address: the app finds
+    // them registered and starts without waiting on the browser's font loading.
+    const declared = [
+      ...html.matchAll(/@font-face\s*{\s*font-family:\s*(\w+);\s*src:\s*url\(['"]([^'"]+)['"]\);\s*}/g),
+    ];
+    expect(declared.map((m) => m[1]).sort()).toEqual([...faces].sort());
+    for (const [, face, url] of declared) expect(faceOf(url).split('.')[0]).toBe(face);
+    expect(declared.map((m) => m[2]).sort()).toEqual(expected.sort());
   });
 });
