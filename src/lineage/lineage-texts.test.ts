@@ -189,9 +189,17 @@ describe('search texts', () => {
     expect(asked).toHaveBeenCalledTimes(1);
     reveal.measured({ content: 790 });
     expect(asked).toHaveBeenCalledTimes(2);
+    // A size report that carries the offset read then wins over the last scroll report: back at
+    // the top, a shorter result does not count as scrolled to its end.
+    reveal.measured({ content: 5000 });
+    reveal.scrolled(1000);
+    reveal.measured({ content: 1500, offset: 0 });
+    expect(asked).toHaveBeenCalledTimes(2);
+    reveal.measured({ content: 1500, offset: 700 });
+    expect(asked).toHaveBeenCalledTimes(3);
     stop();
     reveal.measured({ content: 700 });
-    expect(asked).toHaveBeenCalledTimes(2);
+    expect(asked).toHaveBeenCalledTimes(3);
   });
 
   test('count line names the family and the cut', () => {

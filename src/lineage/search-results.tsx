@@ -1,5 +1,5 @@
-import { createContext, memo, startTransition, useContext, useEffect, useState } from 'react';
-import { ScrollView, type ScrollViewProps, StyleSheet, View } from 'react-native';
+import { createContext, memo, startTransition, useContext, useEffect, useRef, useState } from 'react';
+import { Platform, ScrollView, type ScrollViewProps, StyleSheet, View } from 'react-native';
 
 import { SearchResultRow } from '@/lineage/search-result-row';
 import { countLine, createRowReveal, type RowReveal } from '@/lineage/search-texts';
@@ -21,10 +21,12 @@ const RevealContext = createContext<RowReveal | null>(null);
  */
 export function ResultsScrollView({ onScroll, onLayout, onContentSizeChange, ...rest }: ScrollViewProps) {
   const [reveal] = useState(createRowReveal);
+  const view = useRef<ScrollView>(null);
   return (
     <RevealContext.Provider value={reveal}>
       <ScrollView
         {...rest}
+        ref={view}
         scrollEventThrottle={16}
         onScroll={(e) => {
           reveal.scrolled(e.nativeEvent.contentOffset.y);
@@ -35,12 +37,22 @@ export function ResultsScrollView({ onScroll, onLayout, onContentSizeChange, ...
           onLayout?.(e);
         }}
         onContentSizeChange={(width, height) => {
-          reveal.measured({ content: height });
+          reveal.measured({ content: height, offset: liveOffset(view.current) });
           onContentSizeChange?.(width, height);
         }}
       />
     </RevealContext.Provider>
   );
+}
+
+/**
+ * The web sends the last scroll of a gesture a moment after it ends, so a result that lands just
+ * after a scroll back to the top would find the old, lower offset; the element itself knows.
+ */
+function liveOffset(view: ScrollView | null): number | undefined {
+  if (Platform.OS !== 'web' || view == null) return undefined;
+  const top = (view.getScrollableNode() as { scrollTop?: unknown } | null)?.scrollTop;
+  return typeof top === 'number' ? top : undefined;
 }
 
 /** How many of `total` rows to draw: a page for each new result, a page more each time the end nears. */

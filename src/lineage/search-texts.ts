@@ -127,8 +127,11 @@ export interface RowReveal {
   subscribe(listener: () => void): () => void;
   /** The user scrolled: more rows once the end comes within half a screen. */
   scrolled(offset: number): void;
-  /** The view or its content changed size: more rows only when the end is in view. */
-  measured(size: { viewport?: number; content?: number }): void;
+  /**
+   * The view or its content changed size: more rows only when the end is in view. `offset` is the
+   * scroll position read at that moment, where the platform can tell it.
+   */
+  measured(size: { viewport?: number; content?: number; offset?: number }): void;
 }
 
 export function createRowReveal(): RowReveal {
@@ -153,6 +156,7 @@ export function createRowReveal(): RowReveal {
     measured(size) {
       viewport = size.viewport ?? viewport;
       content = size.content ?? content;
+      offset = size.offset ?? offset;
       // Half a screen here would grow the list again after every key; the end in view is what counts.
       if (within(1)) reveal();
     },
