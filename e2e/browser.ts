@@ -86,10 +86,11 @@ export async function passOnboarding(page: Page, origin: string): Promise<void> 
  * asynchronous request of expo-sqlite's web worker carries a number id, and its answer the same id.
  */
 function trackDatabaseRequests(): void {
-  const scope = window as unknown as { databaseRequests?: Set<number> };
+  const scope = window as unknown as { databaseRequests?: Set<number>; databaseLastRequest?: number };
   if (scope.databaseRequests != null) return;
   const waiting = new Set<number>();
   scope.databaseRequests = waiting;
+  scope.databaseLastRequest = performance.now();
   const heard = new WeakSet<Worker>();
   const post = Worker.prototype.postMessage;
   Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
@@ -100,7 +101,10 @@ function trackDatabaseRequests(): void {
         waiting.delete((e.data as { id?: number } | null)?.id ?? -1),
       );
     }
-    if (typeof request?.id === 'number' && request.isSync === false) waiting.add(request.id);
+    if (typeof request?.id === 'number' && request.isSync === false) {
+      waiting.add(request.id);
+      scope.databaseLastRequest = performance.now();
+    }
     return post.call(this, message, ...rest);
   } as typeof post;
 }
@@ -110,7 +114,7 @@ function trackDatabaseRequests(): void {
  * the browser database has taken the choice: the app writes it after the page already says so.
  */
 export async function markSelf(page: Page, origin: string, personId: number): Promise<void> {
-  await page.context().addInitScript(trackDatabaseRequests);
+  await watchDatabase(page);
   const accept = (dialog: Dialog) => void dialog.accept();
   page.on('dialog', accept);
   try {
@@ -120,9 +124,23 @@ export async function markSelf(page: Page, origin: string, personId: number): Pr
   } finally {
     page.off('dialog', accept);
   }
-  await page.waitForFunction(
-    () => (window as unknown as { databaseRequests: Set<number> }).databaseRequests.size === 0,
-  );
+  await databaseSettled(page);
+}
+
+/** Counts the browser database's requests in every page the context opens from now on. */
+export async function watchDatabase(page: Page): Promise<void> {
+  await page.context().addInitScript(trackDatabaseRequests);
+}
+
+/**
+ * Waits until the browser database (watched by `watchDatabase`) has nothing in hand: no answer
+ * awaited and no request for half a second, since a transaction's statements come a few at a time.
+ */
+export async function databaseSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const scope = window as unknown as { databaseRequests: Set<number>; databaseLastRequest: number };
+    return scope.databaseRequests.size === 0 && performance.now() - scope.databaseLastRequest > 500;
+  });
 }
 
 /** The tree the local server serves, built the way the app builds it. */

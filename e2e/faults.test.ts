@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { newPage, passOnboarding, screenshot, trunkCounts, useSuite } from './browser';
+import { databaseSettled, newPage, passOnboarding, screenshot, trunkCounts, useSuite, watchDatabase } from './browser';
 
 const suite = useSuite();
 
@@ -82,8 +82,11 @@ async function damageDatabase(page: Page, origin: string) {
 test('a damaged database is set aside and the tree is downloaded again', async () => {
   const { context, page, errors } = await newPage(suite.browser);
   const people = suite.server.state().people;
+  await watchDatabase(page);
   await passOnboarding(page, suite.server.url);
   await expectTreeOf(page, people);
+  // Left during a write, the next start would roll that write's journal back over the damage.
+  await databaseSettled(page);
 
   await damageDatabase(page, suite.server.url);
   suite.server.clearRequests();
