@@ -195,11 +195,18 @@ describe('search texts', () => {
     reveal.scrolled(1000);
     reveal.measured({ content: 1500, offset: 0 });
     expect(asked).toHaveBeenCalledTimes(2);
-    reveal.measured({ content: 1500, offset: 700 });
+    // Nor does a late report of that same place, though the end is within half a screen.
+    reveal.measured({ content: 1100 });
+    reveal.scrolled(0);
+    expect(asked).toHaveBeenCalledTimes(2);
+    reveal.scrolled(1);
     expect(asked).toHaveBeenCalledTimes(3);
+    reveal.measured({ content: 1500, offset: 0 });
+    reveal.measured({ content: 1500, offset: 700 });
+    expect(asked).toHaveBeenCalledTimes(4);
     stop();
     reveal.measured({ content: 700 });
-    expect(asked).toHaveBeenCalledTimes(3);
+    expect(asked).toHaveBeenCalledTimes(4);
   });
 
   test('count line names the family and the cut', () => {

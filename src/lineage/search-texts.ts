@@ -150,6 +150,9 @@ export function createRowReveal(): RowReveal {
       return () => void listeners.delete(listener);
     },
     scrolled(next) {
+      // A report of where the list already was (the web repeats a gesture's last scroll a moment
+      // after it ends) is not the user moving on towards the end.
+      if (next === offset) return;
       offset = next;
       if (within(viewport / 2)) reveal();
     },
