@@ -1,5 +1,5 @@
 import { memo, type Ref } from 'react';
-import { Platform, Pressable, StyleSheet, type TextInput, type TextStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, type TextStyle } from 'react-native';
 
 import { fonts } from '@/theme/fonts';
 import { minTouchTarget, spacing } from '@/theme/tokens';
@@ -47,6 +47,41 @@ export const CancelButton = memo(function CancelButton({ onPress }: { onPress: (
   );
 });
 
+interface SearchInputProps extends Omit<SearchBarProps, 'onCancel'> {
+  onFocusChange: (focused: boolean) => void;
+}
+
+/** The field's own input, the same on every platform; only the boxes around it differ. */
+export function SearchInput({
+  value,
+  onChangeText,
+  inputRef,
+  placeholder,
+  autoFocus,
+  onFocusChange,
+}: SearchInputProps) {
+  const { colors } = useTheme();
+  return (
+    <TextInput
+      ref={inputRef}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      placeholderTextColor={colors.textMuted}
+      accessibilityLabel={placeholder}
+      autoFocus={autoFocus}
+      returnKeyType="search"
+      autoCorrect={false}
+      autoCapitalize="none"
+      maxLength={80}
+      maxFontSizeMultiplier={1.6}
+      onFocus={() => onFocusChange(true)}
+      onBlur={() => onFocusChange(false)}
+      style={[styles.input, { color: colors.text }]}
+    />
+  );
+}
+
 /** The field's row and box, as plain numbers the web draws with its own elements too. */
 export const barLook = {
   gap: spacing.md,
@@ -57,7 +92,7 @@ export const barLook = {
   paddingHorizontal: spacing.md,
 } as const;
 
-export const inputStyle = StyleSheet.create({
+const styles = StyleSheet.create({
   input: {
     flex: 1,
     // A web field is as wide as its letters otherwise, and large text would push "إلغاء" off the row.
@@ -72,9 +107,6 @@ export const inputStyle = StyleSheet.create({
     writingDirection: 'rtl',
     paddingVertical: 0,
   },
-}).input;
-
-const styles = StyleSheet.create({
   clear: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
   cancel: { minHeight: minTouchTarget, justifyContent: 'center' },
 });

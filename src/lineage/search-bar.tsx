@@ -1,14 +1,14 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   barLook,
   CancelButton,
   ClearButton,
-  inputStyle,
   SEARCH_ICON,
   SEARCH_PLACEHOLDER,
   type SearchBarProps,
+  SearchInput,
 } from '@/lineage/search-bar-parts';
 import { useTheme } from '@/theme/use-theme';
 
@@ -25,22 +25,13 @@ export function SearchBar({ value, onChangeText, onCancel, inputRef, placeholder
         style={[styles.field, { backgroundColor: colors.surface, borderColor: focused ? colors.tint : colors.border }]}
       >
         {SEARCH_ICON}
-        <TextInput
-          ref={inputRef}
+        <SearchInput
           value={value}
           onChangeText={onChangeText}
+          inputRef={inputRef}
           placeholder={placeholder}
-          placeholderTextColor={colors.textMuted}
-          accessibilityLabel={placeholder}
           autoFocus={autoFocus}
-          returnKeyType="search"
-          autoCorrect={false}
-          autoCapitalize="none"
-          maxLength={80}
-          maxFontSizeMultiplier={1.6}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={[inputStyle, { color: colors.text }]}
+          onFocusChange={setFocused}
         />
         {value !== '' && <ClearButton onPress={clear} />}
       </View>

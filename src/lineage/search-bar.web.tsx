@@ -1,16 +1,15 @@
 // The web draws the field's row and box as plain elements: every key press redraws the bar, and
 // native-style views cost several times as much to redraw in the browser.
 import { type CSSProperties, useCallback, useState } from 'react';
-import { TextInput } from 'react-native';
 
 import {
   barLook,
   CancelButton,
   ClearButton,
-  inputStyle,
   SEARCH_ICON,
   SEARCH_PLACEHOLDER,
   type SearchBarProps,
+  SearchInput,
 } from '@/lineage/search-bar-parts';
 import { useTheme } from '@/theme/use-theme';
 
@@ -25,21 +24,13 @@ export function SearchBar({ value, onChangeText, onCancel, inputRef, placeholder
     <div style={row}>
       <div style={{ ...field, backgroundColor: colors.surface, borderColor: focused ? colors.tint : colors.border }}>
         {SEARCH_ICON}
-        <TextInput
-          ref={inputRef}
+        <SearchInput
           value={value}
           onChangeText={onChangeText}
+          inputRef={inputRef}
           placeholder={placeholder}
-          placeholderTextColor={colors.textMuted}
-          accessibilityLabel={placeholder}
           autoFocus={autoFocus}
-          returnKeyType="search"
-          autoCorrect={false}
-          autoCapitalize="none"
-          maxLength={80}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={[inputStyle, { color: colors.text }]}
+          onFocusChange={setFocused}
         />
         {value !== '' && <ClearButton onPress={clear} />}
       </div>
