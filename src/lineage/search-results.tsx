@@ -1,9 +1,11 @@
 import { createContext, memo, startTransition, useContext, useEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, type ScrollViewProps, StyleSheet, View } from 'react-native';
+import { ScrollView, type ScrollViewProps, StyleSheet, View } from 'react-native';
 
+import { useResultsSize } from '@/lineage/results-size';
 import { SearchResultRow } from '@/lineage/search-result-row';
 import { countLine, createRowReveal, type RowReveal } from '@/lineage/search-texts';
 import { spacing } from '@/theme/tokens';
+import { warmFaces } from '@/theme/warm-faces';
 import type { Tree } from '@/tree/model';
 import type { PeopleSearchResult } from '@/tree/search-people';
 import { AppText } from '@/ui/app-text';
@@ -22,37 +24,23 @@ const RevealContext = createContext<RowReveal | null>(null);
 export function ResultsScrollView({ onScroll, onLayout, onContentSizeChange, ...rest }: ScrollViewProps) {
   const [reveal] = useState(createRowReveal);
   const view = useRef<ScrollView>(null);
+  const sizes = useResultsSize(reveal, view, { onLayout, onContentSizeChange });
+  // The rows' faces are asked for now, not when the first result needs them and lays out again.
+  useEffect(warmFaces, []);
   return (
     <RevealContext.Provider value={reveal}>
       <ScrollView
         {...rest}
+        {...sizes}
         ref={view}
         scrollEventThrottle={16}
         onScroll={(e) => {
           reveal.scrolled(e.nativeEvent.contentOffset.y);
           onScroll?.(e);
         }}
-        onLayout={(e) => {
-          reveal.measured({ viewport: e.nativeEvent.layout.height });
-          onLayout?.(e);
-        }}
-        onContentSizeChange={(width, height) => {
-          reveal.measured({ content: height, offset: liveOffset(view.current) });
-          onContentSizeChange?.(width, height);
-        }}
       />
     </RevealContext.Provider>
   );
-}
-
-/**
- * The web sends the last scroll of a gesture a moment after it ends, so a result that lands just
- * after a scroll back to the top would find the old, lower offset; the element itself knows.
- */
-function liveOffset(view: ScrollView | null): number | undefined {
-  if (Platform.OS !== 'web' || view == null) return undefined;
-  const top = (view.getScrollableNode() as { scrollTop?: unknown } | null)?.scrollTop;
-  return typeof top === 'number' ? top : undefined;
 }
 
 /** How many of `total` rows to draw: a page for each new result, a page more each time the end nears. */
