@@ -10,7 +10,7 @@ import { fonts } from '@/theme/fonts';
 import { minTouchTarget, screenPadding, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import { familyOf, type Person, shortName, type Tree } from '@/tree/model';
-import { searchPeople } from '@/tree/search-people';
+import { rememberingSearch } from '@/tree/search-people';
 import { AppText } from '@/ui/app-text';
 import { EmptyState } from '@/ui/empty-state';
 import { Icon } from '@/ui/icon';
@@ -51,9 +51,10 @@ export function PickerBody({ title, tree, self, onPick, onClose }: PickerBodyPro
   const [query, setQuery] = useState('');
   const deferred = useDeferredValue(query);
   const near = self?.generation;
+  const search = useMemo(() => rememberingSearch(tree), [tree]);
   const result = useMemo(
-    () => (deferred.trim() === '' ? null : searchPeople(tree, deferred, { limit: PICKER_LIMIT, nearGeneration: near })),
-    [tree, deferred, near],
+    () => (deferred.trim() === '' ? null : search(deferred, { limit: PICKER_LIMIT, nearGeneration: near })),
+    [search, deferred, near],
   );
 
   return (

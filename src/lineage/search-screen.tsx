@@ -26,7 +26,7 @@ import { screenPadding, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import type { Tree } from '@/tree/model';
 import { useSelfPerson } from '@/tree/my-self';
-import { prepareSearch, searchPeople } from '@/tree/search-people';
+import { prepareSearch, rememberingSearch } from '@/tree/search-people';
 import { TreeGate, useReadyTree } from '@/tree/tree-gate';
 import { AppText } from '@/ui/app-text';
 import { Chip } from '@/ui/chip';
@@ -237,10 +237,12 @@ const SearchBody = memo(function SearchBody({
   // The urgent pass of a key press finds the same deferred text and result here, and so passes
   // the list by; the results follow in the deferred pass.
   const deferred = useDeferredValue(useHolder(query));
+  // A letter taken back brings its earlier result straight back.
+  const search = useMemo(() => rememberingSearch(tree), [tree]);
   const result = useMemo(() => {
     if (deferred.trim() === '') return null;
-    return searchPeople(tree, deferred, { familyId, limit: SEARCH_LIMIT, nearGeneration });
-  }, [tree, deferred, familyId, nearGeneration]);
+    return search(deferred, { familyId, limit: SEARCH_LIMIT, nearGeneration });
+  }, [search, deferred, familyId, nearGeneration]);
 
   const latest = useRef(deferred);
   useLayoutEffect(() => {

@@ -1,6 +1,6 @@
 import { buildTree, type Tree } from '@/tree/model';
 import * as normalizeModule from '@/tree/normalize';
-import { type SearchHit, searchPeople } from '@/tree/search-people';
+import { rememberingSearch, type SearchHit, searchPeople } from '@/tree/search-people';
 import type { Family, PersonTuple } from '@/tree/types';
 
 // 1 سعد
@@ -181,6 +181,45 @@ describe('searchPeople order, filter and limit', () => {
     // سعد is outside the family; of his sons only عبدالله is in it.
     expect(brief(searchPeople(tree, 'سعد', { familyId: 1 }).hits)).toEqual([[2, 3]]);
     expect(searchPeople(tree, 'محمد', { familyId: 99 }).total).toBe(0);
+  });
+});
+
+describe('rememberingSearch', () => {
+  test('answers as searchPeople does, and the same text and options again from memory', () => {
+    const search = rememberingSearch(tree);
+    const asked: [string, Parameters<typeof searchPeople>[2]][] = [
+      ['محمد', undefined],
+      ['محمد ', undefined],
+      ['محمد بن', undefined],
+      ['محمد بن ', undefined],
+      ['محمد', { familyId: 1 }],
+      ['محمد', { limit: 2 }],
+      ['محمد', { nearGeneration: 0 }],
+      ['عبد', undefined],
+      ['عبد ', undefined],
+      ['احمد', undefined],
+    ];
+    for (const [query, options] of asked) expect(search(query, options)).toEqual(searchPeople(tree, query, options));
+    const first = search('محمد بن');
+    // Spelled with another hamza and taken back to it: the same answer, not a new scan.
+    expect(search('محمد بن')).toBe(first);
+    expect(search('أحمد')).toBe(search('احمد'));
+    expect(search('محمد بن ')).not.toBe(first);
+    expect(search('محمد', { familyId: 1 })).not.toBe(search('محمد'));
+  });
+
+  test('keeps only its last few answers, the oldest asked going first', () => {
+    const search = rememberingSearch(tree, 2);
+    const saad = search('سعد');
+    const fahd = search('فهد');
+    expect(search('سعد')).toBe(saad);
+    // فهد is now the oldest asked, and goes.
+    const ali = search('علي');
+    expect(search('سعد')).toBe(saad);
+    expect(search('علي')).toBe(ali);
+    const fahdAgain = search('فهد');
+    expect(fahdAgain).not.toBe(fahd);
+    expect(fahdAgain).toEqual(fahd);
   });
 });
 

@@ -1,6 +1,6 @@
 import { keyRanks } from '@/tree/collation-rank';
 import type { Person, Tree } from '@/tree/model';
-import { tokenize } from '@/tree/normalize';
+import { normalize, tokenize } from '@/tree/normalize';
 
 export { type HighlightParts, highlightParts } from '@/tree/normalize';
 
@@ -291,4 +291,33 @@ export function searchPeople(tree: Tree, query: string, options?: SearchOptions)
   const shorter = tokenize(query, false);
   if (shorter.length === words.length) return first;
   return scan(tree, shorter, familyId, limit, nearClamped);
+}
+
+export type PeopleSearch = (query: string, options?: SearchOptions) => PeopleSearchResult;
+
+/** Answers given for the same normalised text, trailing space and options are the same answer. */
+function searchKey(query: string, options?: SearchOptions): string {
+  const trailingSpace = /\s$/.test(query) ? 1 : 0;
+  return `${normalize(query)}\u0000${trailingSpace}\u0000${options?.familyId ?? ''}\u0000${options?.limit ?? ''}\u0000${options?.nearGeneration ?? ''}`;
+}
+
+/**
+ * `searchPeople` over one tree that keeps its last few answers: a letter taken back, or a name
+ * typed again, is answered without scanning the tree again.
+ */
+export function rememberingSearch(tree: Tree, capacity = 16): PeopleSearch {
+  const answers = new Map<string, PeopleSearchResult>();
+  return (query, options) => {
+    const key = searchKey(query, options);
+    let answer = answers.get(key);
+    if (answer != null) {
+      // Most recently asked last, so the oldest is the first to go.
+      answers.delete(key);
+    } else {
+      answer = searchPeople(tree, query, options);
+      if (answers.size >= capacity) answers.delete(answers.keys().next().value as string);
+    }
+    answers.set(key, answer);
+    return answer;
+  };
 }
