@@ -94,6 +94,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByRole('textbox', { name: 'ابحث بالاسم أو بسلسلة النسب' }).fill('محمد بن');
     await page
       .getByText(/نتيجة|نتائج/)
+      .filter({ visible: true })
       .first()
       .waitFor();
     await look('search');
@@ -109,6 +110,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByRole('textbox', { name: 'ابحث بالاسم أو بسلسلة النسب' }).last().fill('محمد');
     await page
       .getByText(/نتيجة|نتائج/)
+      .filter({ visible: true })
       .last()
       .waitFor();
     await look('picker');

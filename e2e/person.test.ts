@@ -35,6 +35,8 @@ async function total(page: Page): Promise<{ text: string; count: number }> {
   const text =
     (await page
       .getByText(/نتيجة|نتائج/)
+      // The tip before typing says "النتائج" too; out of sight, it stays in the page.
+      .filter({ visible: true })
       .first()
       .textContent()) ?? '';
   const digits = text.replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x660)).match(/[0-9]+/);
@@ -63,7 +65,7 @@ test('search finds a name however its hamza is written, narrows by the father an
   await page.getByRole('tab', { name: 'البحث' }).click();
   const field = page.getByRole('textbox', { name: 'ابحث بالاسم أو بسلسلة النسب' });
   await field.fill('احمد');
-  await page.getByText(/نتيجة/).first().waitFor();
+  await page.getByText(/نتيجة/).filter({ visible: true }).first().waitFor();
   const firstRow = page.getByRole('button', { name: /^أحمد/ }).first();
   await firstRow.waitFor();
   // The matched letters sit on their own highlighted run.
@@ -135,7 +137,10 @@ test('a long result draws a screenful of rows and the rest as it is scrolled, up
     .filter({ hasNotText: before! })
     .waitFor();
   await page.waitForFunction(
-    (n) => document.querySelectorAll('[data-testid="search-body"] [role="button"]').length === n,
+    (n) =>
+      [...document.querySelectorAll('[data-testid="search-body"] [role="button"]')].filter(
+        (row) => row.getClientRects().length > 0,
+      ).length === n,
     first,
   );
   assert.deepEqual(errors, []);

@@ -194,6 +194,26 @@ describe('Search', () => {
     expect(await screen.findByRole('button', { name: 'ابحث عن علي بن' })).toBeTruthy();
   });
 
+  test('the recent list and the last results take turns out of sight as the field empties and fills', async () => {
+    withSelf(<Search tree={tree} />);
+    const field = screen.getByLabelText('ابحث بالاسم أو بسلسلة النسب');
+    const tip = 'اكتب الاسم مع اسم الأب أو الجد';
+    fireEvent.changeText(field, 'علي');
+    expect(await screen.findByRole('button', { name: /^علي بن محمد/ })).toBeTruthy();
+    // The count line, not the tip's "النتائج".
+    const count = /^(نتيجة واحدة|نتيجتان|\S+ نتائج|\S+ نتيجة)/;
+    expect(screen.getByText(count)).toBeTruthy();
+    expect(screen.queryByText(tip)).toBeNull();
+    fireEvent.changeText(field, '');
+    expect(await screen.findByText(tip)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^علي بن محمد/ })).toBeNull();
+    expect(screen.queryByText(count)).toBeNull();
+    fireEvent.changeText(field, 'راشد');
+    expect(await screen.findByRole('button', { name: /^راشد بن حمد/ })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^علي بن محمد/ })).toBeNull();
+    expect(screen.queryByText(tip)).toBeNull();
+  });
+
   test('the route family selects its chip and filters; the empty text names it', async () => {
     jest.mocked(useLocalSearchParams).mockReturnValue({ family: '9', at: '1' });
     withSelf(<Search tree={tree} />);

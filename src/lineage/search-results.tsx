@@ -44,21 +44,21 @@ export function ResultsScrollView({ onScroll, onLayout, onContentSizeChange, ...
 }
 
 /** How many of `total` rows to draw: a page for each new result, a page more each time the end nears. */
-function useRevealedRows(result: PeopleSearchResult): number {
+function useRevealedRows(result: PeopleSearchResult, hidden: boolean): number {
   const reveal = useContext(RevealContext);
   const [shown, setShown] = useState({ result, rows: ROWS_PAGE });
   const current = shown.result === result ? shown : { result, rows: ROWS_PAGE };
   if (current !== shown) setShown(current);
   const total = result.hits.length;
   useEffect(() => {
-    if (reveal == null) return;
+    if (reveal == null || hidden) return;
     return reveal.subscribe(() => {
       // Low priority: a key pressed meanwhile draws first, and its new result starts from a page again.
       startTransition(() =>
         setShown((s) => (s.result !== result || s.rows >= total ? s : { result, rows: s.rows + ROWS_PAGE })),
       );
     });
-  }, [reveal, result, total]);
+  }, [reveal, result, total, hidden]);
   return reveal == null ? total : Math.min(total, current.rows);
 }
 
@@ -68,6 +68,11 @@ export interface SearchResultListProps {
   onPick: (id: number) => void;
   familyName?: string | null;
   hint?: string;
+  /**
+   * Kept out of sight, and not grown, while the screen shows something else: the next result
+   * takes over its rows instead of building a list anew.
+   */
+  hidden?: boolean;
 }
 
 export const SearchResultList = memo(function SearchResultList({
@@ -76,11 +81,12 @@ export const SearchResultList = memo(function SearchResultList({
   onPick,
   familyName,
   hint,
+  hidden = false,
 }: SearchResultListProps) {
-  const rows = useRevealedRows(result);
+  const rows = useRevealedRows(result, hidden);
   const hits = rows === result.hits.length ? result.hits : result.hits.slice(0, rows);
   return (
-    <View style={styles.list}>
+    <View style={[styles.list, hidden && styles.hidden]}>
       <AppText variant="footnote" color="textMuted" accessibilityLiveRegion="polite" aria-live="polite">
         {countLine(result, familyName)}
       </AppText>
@@ -104,4 +110,5 @@ export const SearchResultList = memo(function SearchResultList({
 
 const styles = StyleSheet.create({
   list: { gap: spacing.sm },
+  hidden: { display: 'none' },
 });

@@ -26,7 +26,7 @@ import { screenPadding, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import type { Tree } from '@/tree/model';
 import { useSelfPerson } from '@/tree/my-self';
-import { prepareSearch, rememberingSearch } from '@/tree/search-people';
+import { type PeopleSearchResult, prepareSearch, rememberingSearch } from '@/tree/search-people';
 import { TreeGate, useReadyTree } from '@/tree/tree-gate';
 import { AppText } from '@/ui/app-text';
 import { Chip } from '@/ui/chip';
@@ -250,19 +250,29 @@ const SearchBody = memo(function SearchBody({
   });
   const pickHit = useCallback((id: number) => onPick(id, latest.current), [onPick]);
 
+  // The last list of results stays, out of sight, while the recent searches or the empty state
+  // show: the first key of the next query redraws its rows instead of building them.
+  const [kept, setKept] = useState<{ tree: Tree; result: PeopleSearchResult } | null>(null);
+  const found = result != null && result.total > 0;
+  if (found && (kept?.result !== result || kept.tree !== tree)) setKept({ tree, result });
+  // A list of another tree's people is not kept.
+  const list = found ? result : kept?.tree === tree ? kept.result : null;
+
   return (
     <View testID="search-body" style={styles.body}>
-      {result == null ? (
+      <View style={result == null ? undefined : styles.hidden}>
         <BeforeTyping recent={recent} onPick={onPickRecent} onClear={onClearRecent} />
-      ) : result.total === 0 ? (
+      </View>
+      {result != null && result.total === 0 && (
         <EmptyState
           art="palm"
           title="ما لقينا الاسم"
           message={noResultMessage(familyName)}
           action={birthRequests ? <RequestNameButton /> : null}
         />
-      ) : (
-        <SearchResultList tree={tree} result={result} familyName={familyName} onPick={pickHit} />
+      )}
+      {list != null && (
+        <SearchResultList tree={tree} result={list} familyName={familyName} onPick={pickHit} hidden={!found} />
       )}
       {HINT_ROW}
     </View>
@@ -302,7 +312,7 @@ export interface BeforeTypingProps {
   onClear: () => void;
 }
 
-export function BeforeTyping({ recent, onPick, onClear }: BeforeTypingProps) {
+export const BeforeTyping = memo(function BeforeTyping({ recent, onPick, onClear }: BeforeTypingProps) {
   const { colors } = useTheme();
   return (
     <View style={styles.before}>
@@ -366,10 +376,11 @@ export function BeforeTyping({ recent, onPick, onClear }: BeforeTypingProps) {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  hidden: { display: 'none' },
   content: { paddingBottom: spacing.xxl },
   title: { paddingHorizontal: screenPadding, paddingTop: spacing.sm },
   sticky: { paddingHorizontal: screenPadding, paddingVertical: spacing.sm, gap: spacing.sm },
