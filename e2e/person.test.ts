@@ -70,6 +70,12 @@ test('search finds a name however its hamza is written, narrows by the father an
   await firstRow.waitFor();
   // The matched letters sit on their own highlighted run.
   assert.ok((await page.locator('span', { hasText: /^أحمد$/ }).count()) > 0);
+  // The field's clear button empties it, brings the tip back, and leaves with the text.
+  const clear = page.getByRole('button', { name: 'مسح النص' });
+  await clear.click();
+  await page.getByText('اكتب الاسم مع اسم الأب أو الجد').waitFor();
+  assert.equal(await field.inputValue(), '');
+  assert.equal(await clear.count(), 0);
 
   // The particle after the name asks for his line: the hits change, and each is a محمد or his son.
   await field.fill('محمد');

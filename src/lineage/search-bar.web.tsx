@@ -32,7 +32,10 @@ export function SearchBar({ value, onChangeText, onCancel, inputRef, placeholder
           autoFocus={autoFocus}
           onFocusChange={setFocused}
         />
-        {value !== '' && <ClearButton onPress={clear} />}
+        {/* Drawn once and shown with the first letter: mounting it would add to that key's own pass. */}
+        <div style={value === '' ? hidden : shown}>
+          <ClearButton onPress={clear} />
+        </div>
       </div>
       {(focused || value !== '') && <CancelButton onPress={onCancel} />}
     </div>
@@ -50,6 +53,8 @@ const box: CSSProperties = {
   flexDirection: 'row',
 };
 const row: CSSProperties = { ...box, gap: barLook.gap };
+const shown: CSSProperties = { display: 'flex' };
+const hidden: CSSProperties = { display: 'none' };
 const field: CSSProperties = {
   ...box,
   flex: '1 1 0%',
