@@ -42,6 +42,8 @@ interface RunTimes {
   openMs: number | null;
   /** The database worker's first answer: the opening done, its engine started. */
   openedMs: number | null;
+  /** The stored tree's row received from the database worker (second run). */
+  treeRowMs: number | null;
   /** Messages posted to the database worker until the tree was shown: its round trips. */
   workerMessages: number;
   /** The longest block of the main thread between the opening of the database and the tree shown. */
@@ -61,7 +63,7 @@ interface Sample {
 // (`__name`) that the page lacks; the probe supplies it for the functions evaluated later.
 const PAGE_PROBE = `(() => {
   window.__name = (f) => f;
-  const probe = { openAt: null, openedAt: null, messages: 0, shownAt: null, messagesAtShown: 0, worker: null, longestTask: 0 };
+  const probe = { openAt: null, openedAt: null, treeRowAt: null, messages: 0, shownAt: null, messagesAtShown: 0, worker: null, longestTask: 0 };
   window.__bench = probe;
   // Blocks after the database was asked for: building the tree and drawing it, not the bundle.
   new PerformanceObserver((list) => {
@@ -75,8 +77,11 @@ const PAGE_PROBE = `(() => {
     constructor(url, options) {
       super(url, options);
       if (probe.worker == null) probe.worker = this;
-      this.addEventListener('message', () => {
+      this.addEventListener('message', (event) => {
         if (probe.openedAt == null) probe.openedAt = performance.now();
+        const values = event.data && event.data.result && event.data.result.firstRowValues;
+        if (probe.treeRowAt == null && Array.isArray(values) && values.some((v) => typeof v === 'string' && v.length > 10000))
+          probe.treeRowAt = performance.now();
       });
       const post = this.postMessage.bind(this);
       this.postMessage = (message, transfer) => {
@@ -118,6 +123,7 @@ async function oneRun(page: Page, url: string): Promise<RunTimes> {
       familiesStartMs: entry('/api/v1/families')?.startTime ?? null,
       openMs: probe.openAt,
       openedMs: probe.openedAt,
+      treeRowMs: probe.treeRowAt,
       workerMessages: probe.messagesAtShown,
       longestTaskMs: probe.longestTask,
     };
@@ -173,7 +179,12 @@ async function floors(page: Page): Promise<{ fetchParseMs: number; selectMs: num
   });
 }
 
-async function sample(server: DevServer): Promise<Sample> {
+// BENCH_PROFILE=prefix records a CPU profile of each second run, navigation to the tree shown,
+// as prefix.<export>.<n>.cpuprofile (open it in DevTools).
+const PROFILE_TO = process.env.BENCH_PROFILE;
+let profiled = 0;
+
+async function sample(server: DevServer, dist: string): Promise<Sample> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-web-start-'));
   let context: BrowserContext | null = null;
   try {
@@ -199,7 +210,16 @@ async function sample(server: DevServer): Promise<Sample> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
 
     const first = await oneRun(page, `${server.url}${TREE_PATH}`);
+    if (PROFILE_TO) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     const second = await oneRun(page, `${server.url}${TREE_PATH}`);
+    if (PROFILE_TO) {
+      const { profile } = await cdp.send('Profiler.stop');
+      fs.writeFileSync(`${PROFILE_TO}.${path.basename(dist)}.${profiled++}.cpuprofile`, JSON.stringify(profile));
+    }
     const floor = await floors(page);
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
     return { first, second, ...floor };
@@ -230,7 +250,7 @@ function checkExports(): void {
 async function sampleOf(dist: string, people: number): Promise<{ sample: Sample; total: number }> {
   const server = await startServer({ port: PORT, webRoot: dist, people });
   try {
-    return { sample: await sample(server), total: server.state().people };
+    return { sample: await sample(server, dist), total: server.state().people };
   } finally {
     await server.close();
   }
@@ -273,7 +293,7 @@ function report(dist: string, total: number, samples: Sample[]): void {
   );
   console.log(`  second run ${spread(secondRun)} · tree work ${spread(secondWork)}`);
   console.log(
-    `    bundle received ${spread(pick((s) => s.second.bundleEndMs))} · database asked at ${spread(pick((s) => s.second.openMs))} · opened at ${spread(pick((s) => s.second.openedMs))} · worker messages ${spread(pick((s) => s.second.workerMessages))}` +
+    `    bundle received ${spread(pick((s) => s.second.bundleEndMs))} · database asked at ${spread(pick((s) => s.second.openMs))} · opened at ${spread(pick((s) => s.second.openedMs))} · stored tree received at ${spread(pick((s) => s.second.treeRowMs))} · worker messages ${spread(pick((s) => s.second.workerMessages))}` +
       ` · longest main-thread block ${spread(pick((s) => s.second.longestTaskMs))}`,
   );
   console.log(`  floors: fetch + parse ${spread(fetchParse)} · bare SELECT ${spread(select)}`);

@@ -95,6 +95,45 @@ describe('buildTree', () => {
   });
 });
 
+describe('the people of a tree', () => {
+  // Consecutive ids are found through a flat table, ids far apart through a map: both read alike.
+  test.each([
+    ['close together', [3, 4, 6]],
+    ['far apart', [5, 2 ** 40, 2 ** 52]],
+  ])('read like a map when the ids lie %s', (_, [a, b, c]) => {
+    const tree = buildTree(
+      [
+        [c, 'ج', b, 0],
+        [a, 'أ', null, 0],
+        [b, 'ب', a, 0],
+      ],
+      [],
+    );
+    const { people } = tree;
+    expect(people.size).toBe(3);
+    expect([...people.keys()]).toEqual([a, b, c]);
+    expect([...people.values()].map((p) => p.name)).toEqual(['أ', 'ب', 'ج']);
+    expect([...people].map(([id, p]) => [id, p.id])).toEqual([
+      [a, a],
+      [b, b],
+      [c, c],
+    ]);
+    const seen: number[] = [];
+    people.forEach((person, id, map) => {
+      expect(map).toBe(people);
+      expect(person.id).toBe(id);
+      seen.push(id);
+    });
+    expect(seen).toEqual([a, b, c]);
+    expect(people.get(b)?.fatherId).toBe(a);
+    expect(people.has(c)).toBe(true);
+    for (const missing of [a - 1, a + 0.5, c + 1, 5 - 2 ** 53, NaN, '4' as unknown as number]) {
+      expect(people.get(missing)).toBeUndefined();
+      expect(people.has(missing)).toBe(false);
+    }
+  });
+});
+
 describe('server data that breaks the father line', () => {
   // 1 is the root; 20's father 99 is not in the tree; 30 → 31 → 32 → 30 is a loop with
   // 33 hanging below it; 40 is his own father.

@@ -44,26 +44,83 @@ function strictlyAscending(tuples: readonly PersonTuple[]): boolean {
   return true;
 }
 
-/** Position of an id among the sorted rows, or -1. */
-function positionLookup(rows: readonly PersonTuple[]): (id: number) => number {
+/**
+ * Where each id stands among the sorted rows. Server ids are mostly consecutive: a flat table
+ * is much cheaper than a Map then. Plain data, so two builds of the same people compare equal.
+ */
+interface IdPositions {
+  readonly first: number;
+  readonly table: Int32Array | null;
+  readonly byId: Map<number, number> | null;
+}
+
+function idPositions(rows: readonly PersonTuple[]): IdPositions {
   const n = rows.length;
   const first = n > 0 ? rows[0][0] : 0;
   const span = n > 0 ? rows[n - 1][0] - first + 1 : 0;
-  // Server ids are mostly consecutive: a flat table is much cheaper than a Map then.
   if (Number.isSafeInteger(first) && Number.isSafeInteger(span) && span <= 4 * n + 1024) {
     const table = new Int32Array(span).fill(-1);
     for (let i = 0; i < n; i++) {
       const id = rows[i][0];
       if (Number.isInteger(id)) table[id - first] = i;
     }
-    return (id) => {
-      const at = id - first;
-      return at >= 0 && at < span && Number.isInteger(at) ? table[at] : -1;
-    };
+    return { first, table, byId: null };
   }
-  const index = new Map<number, number>();
-  for (let i = 0; i < n; i++) index.set(rows[i][0], i);
-  return (id) => index.get(id) ?? -1;
+  const byId = new Map<number, number>();
+  for (let i = 0; i < n; i++) byId.set(rows[i][0], i);
+  return { first, table: null, byId };
+}
+
+/** Position of an id among the sorted rows, or -1. */
+function positionOf({ first, table, byId }: IdPositions, id: number): number {
+  if (table == null) return byId?.get(id) ?? -1;
+  const at = id - first;
+  return at >= 0 && at < table.length && Number.isInteger(at) ? table[at] : -1;
+}
+
+/**
+ * The people by id, over the list in id order and the build's id positions: filling a Map
+ * of every person was the largest single cost of a build. Reads like a never-changing Map.
+ */
+class PeopleById implements ReadonlyMap<number, Person> {
+  readonly size: number;
+  private readonly list: readonly Person[];
+  private readonly positions: IdPositions;
+
+  constructor(list: readonly Person[], positions: IdPositions) {
+    this.size = list.length;
+    this.list = list;
+    this.positions = positions;
+  }
+
+  get(id: number): Person | undefined {
+    const at = typeof id === 'number' ? positionOf(this.positions, id) : -1;
+    return at < 0 ? undefined : this.list[at];
+  }
+
+  has(id: number): boolean {
+    return this.get(id) !== undefined;
+  }
+
+  forEach(callback: (person: Person, id: number, map: ReadonlyMap<number, Person>) => void, thisArg?: unknown): void {
+    for (const person of this.list) callback.call(thisArg, person, person.id, this);
+  }
+
+  *entries(): MapIterator<[number, Person]> {
+    for (const person of this.list) yield [person.id, person];
+  }
+
+  *keys(): MapIterator<number> {
+    for (const person of this.list) yield person.id;
+  }
+
+  values(): MapIterator<Person> {
+    return this.list.values();
+  }
+
+  [Symbol.iterator](): MapIterator<[number, Person]> {
+    return this.entries();
+  }
 }
 
 /** People handled between two pauses of a build in slices: a few milliseconds of work on a phone. */
@@ -116,7 +173,7 @@ function* treeSteps(tuples: readonly PersonTuple[], families: readonly Family[])
   }
   const n = rows.length;
 
-  const indexOf = positionLookup(rows);
+  const positions = idPositions(rows);
   const father = new Int32Array(n);
   let rootId: number | null = null;
   for (let i = 0; i < n; i++) {
@@ -125,7 +182,7 @@ function* treeSteps(tuples: readonly PersonTuple[], families: readonly Family[])
       father[i] = -1;
       if (rootId === null) rootId = rows[i][0];
     } else {
-      father[i] = indexOf(f);
+      father[i] = positionOf(positions, f);
     }
   }
   yield;
@@ -189,7 +246,7 @@ function* treeSteps(tuples: readonly PersonTuple[], families: readonly Family[])
 
   // Given names repeat a great deal; fold each distinct one once.
   const keys = new Map<string, string>();
-  const people = new Map<number, Person>();
+  const people: Person[] = new Array(n);
   const addPeople = (from: number, to: number) => {
     for (let i = from; i < to; i++) {
       const row = rows[i];
@@ -203,7 +260,7 @@ function* treeSteps(tuples: readonly PersonTuple[], families: readonly Family[])
         keys.set(name, key);
       }
       const f = father[i];
-      people.set(id, {
+      people[i] = {
         id,
         name,
         fatherId: f < 0 ? null : rows[f][0],
@@ -212,7 +269,7 @@ function* treeSteps(tuples: readonly PersonTuple[], families: readonly Family[])
         familyId: fam[i],
         key,
         flags: typeof flags === 'number' ? flags : 0,
-      });
+      };
     }
   };
   for (let from = 0; from < n; from += ROWS_PER_SLICE) {
@@ -224,7 +281,7 @@ function* treeSteps(tuples: readonly PersonTuple[], families: readonly Family[])
   for (const family of families) familyById.set(family.id, family);
 
   return Object.freeze({
-    people,
+    people: new PeopleById(people, positions),
     rootId,
     families: families.slice(),
     familyById,
