@@ -11,6 +11,7 @@ import {
   useConfigSync,
   useFeature,
   useText,
+  useThemeColour,
 } from '@/config/config-store';
 import { ApiError } from '@/net/api-error';
 import * as client from '@/net/client';
@@ -297,5 +298,28 @@ describe('hooks of the app store', () => {
     });
     expect(result.current).not.toBe(before);
     expect(result.current('common.retry')).toBe('إعادة المحاولة');
+  });
+
+  test('useThemeColour redraws its reader for new colours only, not for a new configuration with the same', async () => {
+    let draws = 0;
+    const { result } = renderHook(() => {
+      draws++;
+      return useThemeColour('primary');
+    });
+    apiGetIfChanged.mockResolvedValue({ changed: true, body: { theme: { primary: '#102030' } }, etag: null });
+    await act(async () => {
+      await refreshConfig();
+    });
+    expect(result.current).toBe('#102030');
+    const drawn = draws;
+    apiGetIfChanged.mockResolvedValue({
+      changed: true,
+      body: { theme: { primary: '#102030' }, features: { kinship: false } },
+      etag: null,
+    });
+    await act(async () => {
+      await refreshConfig();
+    });
+    expect(draws).toBe(drawn);
   });
 });

@@ -161,6 +161,15 @@ export function useFeature(key: FeatureKey): boolean {
   return useSyncExternalStore(configStore.holder.subscribe, get, get);
 }
 
+/**
+ * One of the configured theme colours. A new configuration with the same colours (the stored
+ * copy arriving at start, a refetch) leaves its readers alone, as `useAppConfig` would not.
+ */
+export function useThemeColour(which: 'primary' | 'gold'): string {
+  const get = () => configStore.holder.get().theme[which];
+  return useSyncExternalStore(configStore.holder.subscribe, get, get);
+}
+
 /** Mounted once by the root layout: the first refresh, then the foreground rule while it is shown. */
 export function useConfigSync(): void {
   useEffect(() => {

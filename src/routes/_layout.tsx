@@ -103,48 +103,57 @@ function RootStack() {
     };
   }, [theme]);
 
+  // Drawn again only for a new theme: the fonts settling and the onboarding flag arriving change
+  // only the splash rule above, and must not redraw every screen of the stack.
+  const app = useMemo(
+    () => (
+      <GestureRoot style={styles.root} {...ROOT_DIRECTION_PROPS}>
+        <LocaleDirContext.Provider value={NAVIGATION_DIRECTION}>
+          <ThemeProvider value={navTheme}>
+            <QueryProvider>
+              <TreeProvider>
+                <MySelfProvider>
+                  <Stack screenOptions={screenOptions}>
+                    <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+                    <Stack.Screen name="(onboarding)" options={{ headerShown: false }} />
+                    <Stack.Screen name="family/[id]" options={{ title: SCREENS.family.title }} />
+                    <Stack.Screen name="person/[id]" options={{ title: SCREENS.person.title }} />
+                    <Stack.Screen name="names" options={{ title: SCREENS.names.title }} />
+                    <Stack.Screen name="kinship" options={{ title: SCREENS.kinship.title }} />
+                    <Stack.Screen name="card/[id]" options={{ title: SCREENS.lineageCard.title }} />
+                    <Stack.Screen name="notables" options={{ title: SCREENS.notables.title }} />
+                    <Stack.Screen name="occasion/[id]" options={{ title: SCREENS.occasion.title }} />
+                    <Stack.Screen name="news/index" options={{ title: SCREENS.news.title }} />
+                    <Stack.Screen name="news/[id]" options={{ title: SCREENS.newsItem.title }} />
+                    <Stack.Screen name="heritage/index" options={{ title: SCREENS.heritage.title }} />
+                    <Stack.Screen name="heritage/[id]" options={{ title: SCREENS.heritageItem.title }} />
+                    <Stack.Screen name="submit/birth" options={{ title: SCREENS.submitBirth.title }} />
+                    <Stack.Screen name="submit/heritage" options={{ title: SCREENS.submitHeritage.title }} />
+                    <Stack.Screen name="requests" options={{ title: SCREENS.requests.title }} />
+                    <Stack.Screen
+                      name="settings/notifications"
+                      options={{ title: SCREENS.notificationSettings.title }}
+                    />
+                    <Stack.Screen name="contact" options={{ title: SCREENS.contact.title }} />
+                    <Stack.Screen name="about" options={{ title: SCREENS.about.title }} />
+                    <Stack.Screen name="+not-found" options={{ title: NOT_FOUND_HEADER }} />
+                  </Stack>
+                  <NotificationsBridge />
+                  <AppGate />
+                </MySelfProvider>
+              </TreeProvider>
+            </QueryProvider>
+            <StatusBar style="auto" />
+          </ThemeProvider>
+        </LocaleDirContext.Provider>
+      </GestureRoot>
+    ),
+    [navTheme, screenOptions],
+  );
+
   // A font that fails is replaced by the platform's own; only the wait is over.
   if (!fontsSettled) return null;
-
-  return (
-    <GestureRoot style={styles.root} {...ROOT_DIRECTION_PROPS}>
-      <LocaleDirContext.Provider value={NAVIGATION_DIRECTION}>
-        <ThemeProvider value={navTheme}>
-          <QueryProvider>
-            <TreeProvider>
-              <MySelfProvider>
-                <Stack screenOptions={screenOptions}>
-                  <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-                  <Stack.Screen name="(onboarding)" options={{ headerShown: false }} />
-                  <Stack.Screen name="family/[id]" options={{ title: SCREENS.family.title }} />
-                  <Stack.Screen name="person/[id]" options={{ title: SCREENS.person.title }} />
-                  <Stack.Screen name="names" options={{ title: SCREENS.names.title }} />
-                  <Stack.Screen name="kinship" options={{ title: SCREENS.kinship.title }} />
-                  <Stack.Screen name="card/[id]" options={{ title: SCREENS.lineageCard.title }} />
-                  <Stack.Screen name="notables" options={{ title: SCREENS.notables.title }} />
-                  <Stack.Screen name="occasion/[id]" options={{ title: SCREENS.occasion.title }} />
-                  <Stack.Screen name="news/index" options={{ title: SCREENS.news.title }} />
-                  <Stack.Screen name="news/[id]" options={{ title: SCREENS.newsItem.title }} />
-                  <Stack.Screen name="heritage/index" options={{ title: SCREENS.heritage.title }} />
-                  <Stack.Screen name="heritage/[id]" options={{ title: SCREENS.heritageItem.title }} />
-                  <Stack.Screen name="submit/birth" options={{ title: SCREENS.submitBirth.title }} />
-                  <Stack.Screen name="submit/heritage" options={{ title: SCREENS.submitHeritage.title }} />
-                  <Stack.Screen name="requests" options={{ title: SCREENS.requests.title }} />
-                  <Stack.Screen name="settings/notifications" options={{ title: SCREENS.notificationSettings.title }} />
-                  <Stack.Screen name="contact" options={{ title: SCREENS.contact.title }} />
-                  <Stack.Screen name="about" options={{ title: SCREENS.about.title }} />
-                  <Stack.Screen name="+not-found" options={{ title: NOT_FOUND_HEADER }} />
-                </Stack>
-                <NotificationsBridge />
-                <AppGate />
-              </MySelfProvider>
-            </TreeProvider>
-          </QueryProvider>
-          <StatusBar style="auto" />
-        </ThemeProvider>
-      </LocaleDirContext.Provider>
-    </GestureRoot>
-  );
+  return app;
 }
 
 const styles = StyleSheet.create({

@@ -9,6 +9,7 @@ export function mockConfigStore(): {
   useAppConfig: () => AppConfig;
   useText: () => (key: Parameters<typeof textOf>[1]) => string;
   useFeature: (key: keyof AppConfig['features']) => boolean;
+  useThemeColour: (which: keyof AppConfig['theme']) => string;
 } {
   const configHolder = createHolder<AppConfig>(DEFAULT_CONFIG);
   return {
@@ -19,6 +20,7 @@ export function mockConfigStore(): {
       return (key) => textOf(texts, key) ?? '';
     },
     useFeature: (key) => useHolder(configHolder).features[key],
+    useThemeColour: (which) => useHolder(configHolder).theme[which],
   };
 }
 

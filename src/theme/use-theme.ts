@@ -1,4 +1,4 @@
-import { useAppConfig } from '@/config/config-store';
+import { useThemeColour } from '@/config/config-store';
 import { useAppearance } from '@/theme/appearance';
 import { useSystemScheme } from '@/theme/system-scheme';
 import { effectiveScheme, type Theme, themeFor } from '@/theme/theme';
@@ -7,6 +7,7 @@ import { effectiveScheme, type Theme, themeFor } from '@/theme/theme';
 export function useTheme(): Theme {
   const mode = useAppearance();
   const system = useSystemScheme();
-  const { theme } = useAppConfig();
-  return themeFor(effectiveScheme(mode, system), theme.primary, theme.gold);
+  const primary = useThemeColour('primary');
+  const gold = useThemeColour('gold');
+  return themeFor(effectiveScheme(mode, system), primary, gold);
 }
