@@ -8,6 +8,8 @@ import { fontAssets } from '@/theme/fonts';
 const ROOT = path.resolve(__dirname, '..', '..');
 const faces = Object.keys(fontAssets);
 const faceOf = (file: string) => path.basename(file, '.ttf');
+// The face expo-symbols draws the icons with on the web: declared by the page, not preloaded.
+const ICON_FONT_FILE = 'node_modules/@expo-google-fonts/material-symbols/400Regular/MaterialSymbols_400Regular.ttf';
 
 describe('font faces at start', () => {
   test('every face is built into the app under a file named after it, and the file is there', () => {
@@ -21,12 +23,13 @@ describe('font faces at start', () => {
       ...html.matchAll(/<link\s+rel="preload"\s+href="([^"]+)"\s+as="font"\s+type="font\/ttf"\s+crossorigin\s*\/>/g),
     ].map((m) => m[1]);
     // The export names each asset after its folder, its name and the MD5 of its bytes.
-    const expected = EMBEDDED_FONT_FILES.map((file) => {
+    const addressOf = (file: string) => {
       const hash = createHash('md5')
         .update(fs.readFileSync(path.join(ROOT, file)))
         .digest('hex');
       return `/assets/${path.dirname(file)}/${faceOf(file)}.${hash}.ttf`;
-    });
+    };
+    const expected = EMBEDDED_FONT_FILES.map(addressOf);
     expect(preloads.sort()).toEqual(expected.sort());
 
     // Declared under the name each face is registered by, from the same address: the app finds
@@ -34,8 +37,9 @@ describe('font faces at start', () => {
     const declared = [
       ...html.matchAll(/@font-face\s*{\s*font-family:\s*(\w+);\s*src:\s*url\(['"]([^'"]+)['"]\);\s*}/g),
     ];
-    expect(declared.map((m) => m[1]).sort()).toEqual([...faces].sort());
+    // The icons' face too, so that no icon waits on the browser's font loading either.
+    expect(declared.map((m) => m[1]).sort()).toEqual([...faces, faceOf(ICON_FONT_FILE)].sort());
     for (const [, face, url] of declared) expect(faceOf(url).split('.')[0]).toBe(face);
-    expect(declared.map((m) => m[2]).sort()).toEqual(expected.sort());
+    expect(declared.map((m) => m[2]).sort()).toEqual([...expected, addressOf(ICON_FONT_FILE)].sort());
   });
 });
