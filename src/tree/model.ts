@@ -25,7 +25,7 @@ export interface Person {
 
 export interface Tree {
   /** Iterates in ascending id order. */
-  readonly people: ReadonlyMap<number, Person>;
+  readonly people: PeopleById;
   /** The person without a father with the smallest id, or null. */
   readonly rootId: number | null;
   /** In server order. */
@@ -82,7 +82,7 @@ function positionOf({ first, table, byId }: IdPositions, id: number): number {
  * The people by id, over the list in id order and the build's id positions: filling a Map
  * of every person was the largest single cost of a build. Reads like a never-changing Map.
  */
-class PeopleById implements ReadonlyMap<number, Person> {
+export class PeopleById implements ReadonlyMap<number, Person> {
   readonly size: number;
   private readonly list: readonly Person[];
   private readonly positions: IdPositions;
@@ -93,8 +93,13 @@ class PeopleById implements ReadonlyMap<number, Person> {
     this.positions = positions;
   }
 
+  /** Where the person with this id stands in the iteration order, or -1. */
+  position(id: number): number {
+    return typeof id === 'number' ? positionOf(this.positions, id) : -1;
+  }
+
   get(id: number): Person | undefined {
-    const at = typeof id === 'number' ? positionOf(this.positions, id) : -1;
+    const at = this.position(id);
     return at < 0 ? undefined : this.list[at];
   }
 

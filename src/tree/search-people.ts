@@ -63,7 +63,6 @@ function indexOf(tree: Tree): SearchIndex {
   const keyId = new Int32Array(n);
   const generation = new Int32Array(n);
   const family = new Float64Array(n);
-  const position = new Map<number, number>();
   const keyIds = new Map<string, number>();
   const uniqueKeys: string[] = [];
   let i = 0;
@@ -79,13 +78,13 @@ function indexOf(tree: Tree): SearchIndex {
     keyId[i] = k;
     generation[i] = person.generation;
     family[i] = person.familyId == null ? NaN : person.familyId;
-    position.set(person.id, i);
     i++;
   }
+  // People are laid out in the tree's own order, so its id table gives the fathers' places.
   const father = new Int32Array(n);
   for (let p = 0; p < n; p++) {
     const f = persons[p].fatherId;
-    father[p] = f == null ? -1 : (position.get(f) ?? -1);
+    father[p] = f == null ? -1 : tree.people.position(f);
   }
 
   // Counting sort by rank; people are already in id order, so ties stay in id order.
