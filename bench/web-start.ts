@@ -179,8 +179,8 @@ async function floors(page: Page): Promise<{ fetchParseMs: number; selectMs: num
   });
 }
 
-// BENCH_PROFILE=prefix records a CPU profile of each second run, navigation to the tree shown,
-// as prefix.<export>.<n>.cpuprofile (open it in DevTools).
+// BENCH_PROFILE=prefix records a CPU profile of each run, navigation to the tree shown, as
+// prefix.<export>.<n>.first.cpuprofile and prefix.<export>.<n>.cpuprofile (open them in DevTools).
 const PROFILE_TO = process.env.BENCH_PROFILE;
 let profiled = 0;
 
@@ -209,17 +209,25 @@ async function sample(server: DevServer, dist: string): Promise<Sample> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
 
-    const first = await oneRun(page, `${server.url}${TREE_PATH}`);
-    if (PROFILE_TO) {
+    const startProfile = async () => {
+      if (!PROFILE_TO) return;
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
-    }
-    const second = await oneRun(page, `${server.url}${TREE_PATH}`);
-    if (PROFILE_TO) {
+    };
+    const saveProfile = async (suffix: string) => {
+      if (!PROFILE_TO) return;
       const { profile } = await cdp.send('Profiler.stop');
-      fs.writeFileSync(`${PROFILE_TO}.${path.basename(dist)}.${profiled++}.cpuprofile`, JSON.stringify(profile));
-    }
+      fs.writeFileSync(`${PROFILE_TO}.${path.basename(dist)}.${profiled}${suffix}.cpuprofile`, JSON.stringify(profile));
+    };
+
+    await startProfile();
+    const first = await oneRun(page, `${server.url}${TREE_PATH}`);
+    await saveProfile('.first');
+    await startProfile();
+    const second = await oneRun(page, `${server.url}${TREE_PATH}`);
+    await saveProfile('');
+    profiled++;
     const floor = await floors(page);
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
     return { first, second, ...floor };

@@ -206,9 +206,30 @@ export function familiesAsStored(families: readonly Family[]): Family[] {
   }
   return [...byId.values()];
 }
-// A family id sent twice must not fail the whole list (and with it a first download): the later one wins.
-const INSERT_FAMILY =
-  'INSERT OR REPLACE INTO families (id, name, ancestor_id, ancestor_name, slug, count, position) VALUES (?, ?, ?, ?, ?, ?, ?)';
+/** Families per insert: one statement, one round trip to the browser's database worker, for a whole list. */
+export const FAMILIES_PER_INSERT = 500;
+
+// A family id sent twice must not fail the whole list (and with it a first download): the
+// later one wins. The rows of one statement go in in order, as separate statements would.
+const insertFamiliesCache = new Map<number, string>();
+function insertFamiliesSql(count: number): string {
+  let sql = insertFamiliesCache.get(count);
+  if (sql == null) {
+    sql =
+      'INSERT OR REPLACE INTO families (id, name, ancestor_id, ancestor_name, slug, count, position) VALUES ' +
+      new Array<string>(count).fill('(?, ?, ?, ?, ?, ?, ?)').join(', ');
+    insertFamiliesCache.set(count, sql);
+  }
+  return sql;
+}
+
+async function writeFamilies(db: SqlDriver, families: readonly Family[]): Promise<void> {
+  for (let start = 0; start < families.length; start += FAMILIES_PER_INSERT) {
+    const chunk = families.slice(start, start + FAMILIES_PER_INSERT);
+    const params = chunk.flatMap((f, i) => [f.id, f.name, f.ancestorId, f.ancestorName, f.slug, f.count, start + i]);
+    await db.run(insertFamiliesSql(chunk.length), params);
+  }
+}
 
 // One statement after another, each awaited: after a failure nothing more may run, since
 // SQLite may have rolled the transaction back by itself and a later write would stand alone.
@@ -357,10 +378,7 @@ export function createSqliteStore(db: SqlDriver, pause: () => Promise<void> = ne
       writing(() =>
         inTransaction(db, async () => {
           await db.exec('DELETE FROM families');
-          for (let position = 0; position < families.length; position++) {
-            const f = families[position];
-            await db.run(INSERT_FAMILY, [f.id, f.name, f.ancestorId, f.ancestorName, f.slug, f.count, position]);
-          }
+          await writeFamilies(db, families);
         }),
       ),
   };

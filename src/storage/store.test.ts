@@ -5,7 +5,7 @@ import path from 'node:path';
 import { openBetterSqliteDriver } from '@/storage/better-sqlite-driver';
 import type { SqlDriver } from '@/storage/driver';
 import { SYNCED_AT_KEY, TREE_VERSION_KEY } from '@/storage/keys';
-import { createSqliteStore, type LocalStore, migrate, PEOPLE_PER_INSERT } from '@/storage/store';
+import { createSqliteStore, FAMILIES_PER_INSERT, type LocalStore, migrate, PEOPLE_PER_INSERT } from '@/storage/store';
 import type { Family, PersonTuple } from '@/tree/types';
 
 jest.mock('@/storage/expo-sqlite-driver', () => ({ openExpoSqliteDriver: jest.fn() }));
@@ -219,6 +219,11 @@ describe('LocalStore', () => {
     await store.replaceAll({ version: 1, epoch: 'e', people: [] });
     const loaded = await store.load();
     expect(loaded?.families).toEqual([family(5, 'ب'), { ...family(2, 'ج'), count: 7 }]);
+
+    // Across the statements of a long list too.
+    const many = Array.from({ length: 2 * FAMILIES_PER_INSERT + 1 }, (_, i) => family(i + 1, `ع${i}`));
+    await store.saveFamilies([...many, { ...family(1, 'أخيرة'), count: 9 }]);
+    expect((await store.load())?.families).toEqual([...many.slice(1), { ...family(1, 'أخيرة'), count: 9 }]);
   });
 
   test('names that pass the answer checks come back unchanged', async () => {
@@ -289,7 +294,7 @@ describe('failed transactions', () => {
       'saveFamilies',
       'INSERT OR REPLACE INTO families',
       2,
-      (s) => s.saveFamilies([family(5, 'ج'), family(6, 'د'), family(7, 'هـ')]),
+      (s) => s.saveFamilies(Array.from({ length: FAMILIES_PER_INSERT + 3 }, (_, i) => family(i + 5, `ع${i}`))),
     ],
   ])('%s failing on statement %s #%i rolls everything back', async (_, prefix, n, write) => {
     const before = await dump(driver);

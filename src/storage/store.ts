@@ -10,6 +10,7 @@ import { createSqliteStore, type LocalStore, migrate } from '@/storage/sqlite-st
 export { SYNCED_AT_KEY } from '@/storage/keys';
 export {
   createSqliteStore,
+  FAMILIES_PER_INSERT,
   IDS_PER_DELETE,
   type LocalStore,
   migrate,

@@ -4,7 +4,7 @@ import type { SqlDriver } from '@/storage/driver';
 import { SYNCED_AT_KEY } from '@/storage/keys';
 import { createSqliteStore, type LocalStore, migrate, PEOPLE_PER_INSERT } from '@/storage/sqlite-store';
 import { buildTree } from '@/tree/model';
-import { syncTree } from '@/tree/sync-tree';
+import { syncTree, type WholeTree } from '@/tree/sync-tree';
 import { parseDelta, parseFamilies, parseMeta, parseSnapshot, type TreeApi } from '@/tree/tree-api';
 import type { SyncPhase, TreeMeta } from '@/tree/types';
 
@@ -126,6 +126,37 @@ describe('the tree a pass hands over', () => {
     expect(inHand.families).toEqual(fromStore.families);
     expect(inHand.families.map((f) => f.name)).toEqual(['ثانية', 'ثالثة']);
     expect(inHand.people.get(3)?.name).toBe('سعد\udc00');
+  });
+
+  test('is heard of while the people are still being written, and handed over as the same object', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const slow: LocalStore = { ...store, replaceAll: (snapshot) => gate.then(() => store.replaceAll(snapshot)) };
+    const { api, calls } = fakeApi({
+      meta: metaBody(5, 'e2'),
+      snapshot: SNAPSHOT,
+      families: { items: [familyBody(1, 'أولى')] },
+    });
+    const heard: WholeTree[] = [];
+    const pass = syncTree(slow, api, undefined, (whole) => heard.push(whole));
+    while (heard.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    // The families were asked for beside the write, which has not stored anything yet.
+    expect(calls).toEqual(['meta', 'snapshot', 'families']);
+    await expect(store.getVersion()).resolves.toBeNull();
+    expect(heard[0].people).toEqual(parseSnapshot(SNAPSHOT).people);
+    expect(heard[0].families.map((f) => f.name)).toEqual(['أولى']);
+    release();
+    const result = await pass;
+    expect(result.stored).toBe(heard[0]);
+    expect(heard).toHaveLength(1);
+  });
+
+  test('a pass whose write fails after the tree was heard of fails all the same', async () => {
+    const failing: LocalStore = { ...store, replaceAll: () => Promise.reject(new Error('disk full')) };
+    const { api } = fakeApi({ meta: metaBody(5, 'e2'), snapshot: SNAPSHOT, families: { items: [] } });
+    const heard: WholeTree[] = [];
+    await expect(syncTree(failing, api, undefined, (whole) => heard.push(whole))).rejects.toThrow('disk full');
+    await expect(store.getVersion()).resolves.toBeNull();
   });
 
   test('is absent after a delta, and after a snapshot whose families could not be fetched', async () => {

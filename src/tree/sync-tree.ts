@@ -21,6 +21,28 @@ export interface SyncResult {
 /** Receives each phase; the metadata comes with every phase from "tree" on. */
 export type SyncProgressCallback = (phase: SyncPhase, meta?: TreeMeta) => void;
 
+/** The whole tree a snapshot pass is storing, the same object as the result's `stored` if it succeeds. */
+export type WholeTree = NonNullable<SyncResult['stored']>;
+
+/**
+ * Hears of the whole tree while the pass is still writing it, so that the tree can be built
+ * meanwhile. Until the pass succeeds it is not stored: nothing built from it may be shown before.
+ */
+export type WholeTreeCallback = (whole: WholeTree) => void;
+
+/** What a snapshot pass leaves for the families step: their early answer, and the whole tree. */
+interface SnapshotPass {
+  families: Promise<Settled<Family[]>>;
+  whole: Promise<WholeTree | null>;
+}
+
+type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
+const settle = <T>(promise: Promise<T>): Promise<Settled<T>> =>
+  promise.then(
+    (value) => ({ ok: true as const, value }),
+    (error: unknown) => ({ ok: false as const, error }),
+  );
+
 type SyncStore = Pick<
   LocalStore,
   'getVersion' | 'load' | 'replaceAll' | 'applyDelta' | 'hasFamilies' | 'saveFamilies' | 'setItem'
@@ -42,32 +64,45 @@ async function wouldEmpty(store: SyncStore, delta: { people: readonly unknown[];
  * Every answer is parsed whole before anything is written and each write is one store
  * transaction, so a failed pass never leaves a half-written tree behind.
  */
-export async function syncTree(store: SyncStore, api: TreeApi, onProgress?: SyncProgressCallback): Promise<SyncResult> {
+export async function syncTree(
+  store: SyncStore,
+  api: TreeApi,
+  onProgress?: SyncProgressCallback,
+  onWhole?: WholeTreeCallback,
+): Promise<SyncResult> {
   onProgress?.('meta');
   const [stored, meta] = await Promise.all([store.getVersion(), api.meta()]);
   const report = (phase: SyncPhase) => onProgress?.(phase, meta);
 
-  let snapshotPeople: PersonTuple[] | null = null;
-  let savedFamilies: Family[] | null = null;
-  const downloadSnapshot = async () => {
+  // A snapshot pass always fetches the families next: they are asked for while the people are
+  // written, and their answer is taken up in the same order as otherwise.
+  const downloadSnapshot = async (): Promise<SnapshotPass> => {
     report('tree');
     const snapshot = await api.snapshot();
     // An empty tree while the server announces people is a broken answer, not a wipe.
     if (snapshot.people.length === 0 && meta.stats.people > 0) throw invalid();
     report('saving');
+    const families = settle(api.families());
+    const whole = families.then((answer) => {
+      if (!answer.ok) return null;
+      const tree: WholeTree = { people: snapshot.people, families: familiesAsStored(answer.value) };
+      onWhole?.(tree);
+      return tree;
+    });
     await store.replaceAll(snapshot);
-    snapshotPeople = snapshot.people;
+    return { families, whole };
   };
 
   let changed = false;
+  let snapshotPass: SnapshotPass | null = null;
   if (stored == null) {
-    await downloadSnapshot();
+    snapshotPass = await downloadSnapshot();
     changed = true;
   } else if (stored.version !== meta.treeVersion || stored.epoch !== meta.treeEpoch) {
     report('tree');
     const delta = await api.delta(stored.version, stored.epoch);
     if (delta.full === true) {
-      await downloadSnapshot();
+      snapshotPass = await downloadSnapshot();
     } else {
       if (meta.stats.people > 0 && (await wouldEmpty(store, delta))) throw invalid();
       report('saving');
@@ -81,12 +116,20 @@ export async function syncTree(store: SyncStore, api: TreeApi, onProgress?: Sync
     changed = true;
   }
 
+  let familiesSaved = false;
   if (changed || !(await store.hasFamilies())) {
     report('families');
     try {
-      const families = await api.families();
+      let families: Family[];
+      if (snapshotPass == null) {
+        families = await api.families();
+      } else {
+        const answer = await snapshotPass.families;
+        if (!answer.ok) throw answer.error;
+        families = answer.value;
+      }
       await store.saveFamilies(families);
-      savedFamilies = families;
+      familiesSaved = true;
       changed = true;
     } catch (error) {
       // Old families keep the app usable; without any the pass has failed.
@@ -95,6 +138,6 @@ export async function syncTree(store: SyncStore, api: TreeApi, onProgress?: Sync
   }
 
   await store.setItem(SYNCED_AT_KEY, new Date().toISOString());
-  if (snapshotPeople == null || savedFamilies == null) return { changed, meta };
-  return { changed, meta, stored: { people: snapshotPeople, families: familiesAsStored(savedFamilies) } };
+  const whole = familiesSaved && snapshotPass != null ? await snapshotPass.whole : null;
+  return whole == null ? { changed, meta } : { changed, meta, stored: whole };
 }

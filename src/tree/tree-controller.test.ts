@@ -63,6 +63,34 @@ describe('tree refresh', () => {
     expect(store.loads).toBe(1);
   });
 
+  test('a first download builds the tree beside the write but shows it only once the pass has stored it', async () => {
+    const store = fakeStore();
+    const write = store.replaceAll.bind(store);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    store.replaceAll = (snapshot) => gate.then(() => write(snapshot));
+    const { controller, api } = controllerWith(store);
+    const done = controller.refresh();
+    while (api.families.mock.calls.length === 0) await flush();
+    for (let i = 0; i < 20; i++) await flush();
+    expect(controller.holder.get().state.status).toBe('downloading');
+    release();
+    await done;
+    const state = controller.holder.get().state;
+    expect(state.status === 'ready' && [...state.tree.people.keys()]).toEqual([1, 2, 3]);
+    expect(store.loads).toBe(1);
+  });
+
+  test('a write that fails while the tree is built beside it leaves the error, never the tree', async () => {
+    const store = fakeStore();
+    store.replaceAll = () => Promise.reject(new TypeError('disk full'));
+    const { controller, log } = controllerWith(store);
+    await controller.refresh();
+    for (let i = 0; i < 20; i++) await flush();
+    expect(log.statuses()).toEqual(['loading', 'downloading', 'error']);
+    expect(controller.holder.get().state).toEqual({ status: 'error', message: UNEXPECTED_ERROR });
+  });
+
   test('a stored tree shows at once and a failed pass never adds a message or progress', async () => {
     const api = fakeApi();
     api.meta.mockRejectedValue(offline());

@@ -4,6 +4,7 @@ import { errorMessage } from '@/net/api-error';
 import type { LocalStore } from '@/storage/store';
 import { buildTreeInSlices, type Tree } from '@/tree/model';
 import { createSyncPass, type SyncPass } from '@/tree/sync-pass';
+import type { WholeTree } from '@/tree/sync-tree';
 import type { TreeApi } from '@/tree/tree-api';
 import type { Family, PersonTuple, SyncPhase } from '@/tree/types';
 
@@ -25,6 +26,10 @@ export interface TreeSnapshotState {
 }
 
 const build = (people: PersonTuple[], families: Family[]) => buildTreeInSlices(people, families, nextTurn);
+// Built while the database worker writes the same tree: short slices, so that each of the
+// write's statements is sent on as soon as the one before has been answered.
+const buildBesideWrite = (people: PersonTuple[], families: Family[]) =>
+  buildTreeInSlices(people, families, nextTurn, 0);
 
 export const STORE_OPEN_FAILED = 'تعذّر فتح بيانات التطبيق على الجهاز.';
 /** A return to the foreground synchronises again only after this long since the last good pass. */
@@ -100,9 +105,21 @@ export function createTreeController({
     }
 
     try {
-      const result = await syncPass.run(store, api, (phase, meta) => {
-        if (mounted && !shown) setProgress({ phase, people: meta?.stats.people ?? null });
-      });
+      // The tree a snapshot pass is writing, built meanwhile; shown only once the pass succeeds.
+      const besideWrite = new Map<WholeTree, Promise<Tree>>();
+      const result = await syncPass.run(
+        store,
+        api,
+        (phase, meta) => {
+          if (mounted && !shown) setProgress({ phase, people: meta?.stats.people ?? null });
+        },
+        (whole) => {
+          const tree = buildBesideWrite(whole.people, whole.families);
+          // Awaited below when the pass succeeds; a failed pass drops it.
+          tree.catch(() => undefined);
+          besideWrite.set(whole, tree);
+        },
+      );
       lastSyncAt = now();
       if (!mounted) return;
       // A pass that changed nothing keeps the shown Tree object, so screens do not recompute.
@@ -110,7 +127,8 @@ export function createTreeController({
         // A pass that stored the whole tree hands it over; only a delta pass reads it back.
         const stored = result.stored ?? (await store.load());
         const read = ++readCount;
-        const tree = stored == null ? null : await build(stored.people, stored.families);
+        const early = result.stored == null ? undefined : besideWrite.get(result.stored);
+        const tree = early != null ? await early : stored == null ? null : await build(stored.people, stored.families);
         if (mounted && tree != null) showTree(tree, read);
       }
     } catch (e) {
