@@ -102,6 +102,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The entry loads the router only once the database's opening is under way.
+    files: ['index.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['error', { allow: ['^expo-router/entry$'] }] },
+  },
+  {
     // jest.isolateModules and jest.doMock hand back fresh modules only through a synchronous require.
     files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
