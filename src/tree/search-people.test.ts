@@ -1,6 +1,15 @@
+import * as fc from 'fast-check';
+
 import { buildTree, type Tree } from '@/tree/model';
 import * as normalizeModule from '@/tree/normalize';
-import { rememberingSearch, type SearchHit, searchPeople } from '@/tree/search-people';
+import * as narrowingModule from '@/tree/search-narrowing';
+import {
+  type PeopleSearchResult,
+  rememberingSearch,
+  type SearchHit,
+  type SearchOptions,
+  searchPeople,
+} from '@/tree/search-people';
 import type { Family, PersonTuple } from '@/tree/types';
 
 // 1 سعد
@@ -220,6 +229,179 @@ describe('rememberingSearch', () => {
     const fahdAgain = search('فهد');
     expect(fahdAgain).not.toBe(fahd);
     expect(fahdAgain).toEqual(fahd);
+  });
+});
+
+describe('rememberingSearch narrowing', () => {
+  // Which earlier scan each scan of the last key walked, by its words; null walked everyone.
+  test.each<[string, [string, SearchOptions?][], string, SearchOptions | undefined, (string[] | null)[]]>([
+    ['a letter added', [['محم']], 'محمد', undefined, [['محم']]],
+    ['a word begun', [['محمد']], 'محمد ب', undefined, [['محمد']]],
+    ['a particle completed', [['محمد ب']], 'محمد بن', undefined, [['محمد', 'ب']]],
+    ['a particle ended by a space, with nothing shorter asked', [['محمد بن']], 'محمد بن ', undefined, [null]],
+    [
+      'a particle ended by a space, the lone name asked before',
+      [['محمد'], ['محمد بن']],
+      'محمد بن ',
+      undefined,
+      [['محمد']],
+    ],
+    ['a particle that finds nothing, then the name alone', [['علي ب']], 'علي بن', undefined, [['علي', 'ب'], null]],
+    ['two words joined', [['عبد'], ['عبد ا']], 'عبدا', undefined, [['عبد']]],
+    ['another name', [['احمد']], 'محمد', undefined, [null]],
+    ['everyone, then one family', [['محمد']], 'محمد ب', { familyId: 1 }, [['محمد']]],
+    ['one family, then everyone', [['محمد', { familyId: 1 }]], 'محمد ب', undefined, [null]],
+    ['another limit and generation', [['محمد']], 'محمد ب', { limit: 2, nearGeneration: 0 }, [['محمد']]],
+    ['a letter taken back', [['محمد'], ['محمد ب']], 'محمد', undefined, []],
+    // 7 + 5 + 6 matches kept of the 11 people's budget of 22; 9 more let the oldest 7 go.
+    ['older answers kept within two trees of matches', [['محمد'], ['ا'], ['ع']], 'محمد ب', undefined, [['محمد']]],
+    ['the oldest matches let go past that', [['محمد'], ['ا'], ['ع'], ['د']], 'محمد ب', undefined, [null]],
+  ])('%s', (_, earlier, query, options, expected) => {
+    const search = rememberingSearch(tree);
+    for (const [text, opts] of earlier) search(text, opts);
+    const spy = jest.spyOn(narrowingModule, 'narrowestPass');
+    try {
+      expect(search(query, options)).toEqual(searchPeople(tree, query, options));
+      expect(spy.mock.results.map((r) => (r.value as narrowingModule.SearchPass | null)?.words ?? null)).toEqual(
+        expected,
+      );
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  const NAMES = [
+    'محمد',
+    'أحمد',
+    'احمد',
+    'حمد',
+    'إبراهيم',
+    'ابراهيم',
+    'عبد',
+    'عبد الله',
+    'عبدالله',
+    'عبد الرحمن',
+    'سعد',
+    'مسعد',
+    'سعيد',
+    'بندر',
+    'بنيان',
+    'علي',
+    'عليان',
+    'ناصر',
+  ];
+  // Typed forms: the names, their spellings with marks and tatweel, parts of compounds, particles.
+  const WORDS = [...NAMES, 'مُحَمَّد', 'عبـد', 'الله', 'الرحمن', 'بن', 'ابن', 'بنت', 'ال', 'آل', 'ب', 'اب'];
+  const SEPARATORS = [' ', ' ', ' بن ', ' ابن ', '  ', ' بن  ', '-'];
+
+  const treeArb = fc
+    .record({
+      people: fc.array(fc.record({ name: fc.nat(NAMES.length - 1), father: fc.nat(), lost: fc.nat(19) }), {
+        minLength: 1,
+        maxLength: 40,
+      }),
+      ancestors: fc.array(fc.nat(), { maxLength: 3 }),
+    })
+    .map(({ people, ancestors }) => {
+      const tuples: PersonTuple[] = people.map((p, i) => [
+        i + 1,
+        NAMES[p.name],
+        // Mostly a son of an earlier person; now and then the first of a line or a father not in the tree.
+        i === 0 || p.lost === 0 ? null : p.lost === 1 ? 999 : 1 + (p.father % i),
+        0,
+      ]);
+      const families: Family[] = ancestors.map((a, f) => ({
+        id: f + 1,
+        name: `f${f}`,
+        ancestorId: 1 + (a % tuples.length),
+        ancestorName: '',
+        slug: `f${f}`,
+        count: 0,
+      }));
+      return buildTree(tuples, families);
+    });
+
+  type Action =
+    | { kind: 'key' }
+    | { kind: 'back'; count: number }
+    | { kind: 'options'; options: SearchOptions }
+    | { kind: 'next'; from: number; depth: number; separators: number[]; words: number[] };
+  const actionArb: fc.Arbitrary<Action> = fc.oneof(
+    { weight: 12, arbitrary: fc.constant({ kind: 'key' as const }) },
+    { weight: 2, arbitrary: fc.record({ kind: fc.constant('back' as const), count: fc.integer({ min: 1, max: 4 }) }) },
+    {
+      weight: 1,
+      arbitrary: fc.record({
+        kind: fc.constant('options' as const),
+        options: fc.record(
+          {
+            familyId: fc.constantFrom(null, 1, 2),
+            limit: fc.constantFrom(0, 1, 3, 50),
+            nearGeneration: fc.constantFrom(null, 0, 2, 7),
+          },
+          { requiredKeys: [] },
+        ),
+      }),
+    },
+    {
+      weight: 1,
+      arbitrary: fc.record({
+        kind: fc.constant('next' as const),
+        from: fc.nat(),
+        depth: fc.integer({ min: 0, max: 4 }),
+        separators: fc.array(fc.nat(SEPARATORS.length - 1), { minLength: 4, maxLength: 4 }),
+        words: fc.array(fc.nat(WORDS.length - 1), { minLength: 1, maxLength: 3 }),
+      }),
+    },
+  );
+
+  /** A chain of the tree as a member would type it, or a few loose words. */
+  function target(t: Tree, action: Extract<Action, { kind: 'next' }>): string {
+    const people = [...t.people.values()];
+    if (action.depth === 0) return action.words.map((w, i) => WORDS[w] + SEPARATORS[action.separators[i]]).join('');
+    let person = people[action.from % people.length];
+    let text = '';
+    for (let d = 0; d < action.depth && person; d++) {
+      text += (d > 0 ? SEPARATORS[action.separators[d]] : '') + person.name;
+      person = person.fatherId == null ? undefined! : t.people.get(person.fatherId)!;
+    }
+    return text + (action.separators[0] % 2 === 0 ? ' ' : '');
+  }
+
+  const plain = (r: PeopleSearchResult) => ({
+    hits: r.hits.map((h) => [h.person.id, h.tier, h.spans]),
+    total: r.total,
+  });
+
+  test('answers every key of any typing exactly as a fresh full search', () => {
+    fc.assert(
+      fc.property(
+        treeArb,
+        fc.array(actionArb, { minLength: 10, maxLength: 60, size: 'max' }),
+        fc.constantFrom(2, 16),
+        (t, actions, capacity) => {
+          const search = rememberingSearch(t, capacity);
+          let goal = WORDS[0] + ' بن ' + WORDS[7];
+          let text = '';
+          let options: SearchOptions = {};
+          for (const action of actions) {
+            if (action.kind === 'key') text = goal.slice(0, text.length + 1);
+            else if (action.kind === 'back') text = text.slice(0, Math.max(0, text.length - action.count));
+            else if (action.kind === 'options') options = action.options;
+            else {
+              goal = target(t, action);
+              text = '';
+            }
+            expect({ text, options, ...plain(search(text, options)) }).toEqual({
+              text,
+              options,
+              ...plain(searchPeople(t, text, options)),
+            });
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });
 

@@ -1,6 +1,7 @@
 import { keyRanks } from '@/tree/collation-rank';
 import type { Person, Tree } from '@/tree/model';
 import { normalize, tokenize } from '@/tree/normalize';
+import { narrowestPass, type SearchPass } from '@/tree/search-narrowing';
 
 export { type HighlightParts, highlightParts } from '@/tree/normalize';
 
@@ -50,6 +51,8 @@ interface SearchIndex {
   /** Position of each person in (collation rank of key, id) order, and its inverse. */
   order: Int32Array;
   byOrder: Int32Array;
+  /** Every position in turn: a full scan walks it as a narrowed one walks its candidates. */
+  everyone: Int32Array;
 }
 
 const indexes = new WeakMap<Tree, SearchIndex>();
@@ -100,10 +103,12 @@ function indexOf(tree: Tree): SearchIndex {
   for (let r = 0; r < rankCount; r++) start[r + 1] += start[r];
   const order = new Int32Array(n);
   const byOrder = new Int32Array(n);
+  const everyone = new Int32Array(n);
   for (let p = 0; p < n; p++) {
     const o = start[rank[p]]++;
     order[p] = o;
     byOrder[o] = p;
+    everyone[p] = p;
   }
 
   const index: SearchIndex = {
@@ -116,6 +121,7 @@ function indexOf(tree: Tree): SearchIndex {
     family,
     order,
     byOrder,
+    everyone,
   };
   indexes.set(tree, index);
   return index;
@@ -223,8 +229,19 @@ function siftUp(heap: Float64Array, at: number): void {
   heap[at] = value;
 }
 
-function scan(tree: Tree, words: string[], familyId: number | null, limit: number, near: number): PeopleSearchResult {
+/**
+ * Matches `words` against everyone, or only the people at `candidates` (rising positions) when
+ * they are known to hold every match. With `matches`, writes each matched position into it.
+ */
+function scan(
+  tree: Tree,
+  words: string[],
+  settled: Settled,
+  candidates: Int32Array | null,
+  matches: Int32Array | null,
+): PeopleSearchResult {
   if (words.length === 0 || tree.size === 0) return { hits: [], total: 0 };
+  const { familyId, limit, near } = settled;
   const index = indexOf(tree);
   const n = tree.size;
   const memo = new Int8Array(index.uniqueKeys.length * words.length);
@@ -236,7 +253,11 @@ function scan(tree: Tree, words: string[], familyId: number | null, limit: numbe
   let total = 0;
   const filter = familyId != null;
   const { family, father, generation, order } = index;
-  for (let p = 0; p < n; p++) {
+  // One loop for both: a branch between them that one kind of key never takes would send the
+  // engine's optimised code back to the interpreter whenever the other kind comes.
+  const walk = candidates ?? index.everyone;
+  for (let c = 0; c < walk.length; c++) {
+    const p = walk[c];
     if (filter && family[p] !== familyId) continue;
     let tier = scanChain(index, p, true, words, memo);
     if (tier < 0) {
@@ -244,6 +265,7 @@ function scan(tree: Tree, words: string[], familyId: number | null, limit: numbe
       if (f < 0 || scanChain(index, f, false, words, memo) < 0) continue;
       tier = 3;
     }
+    if (matches != null) matches[total] = p;
     total++;
     const distance = Math.abs(generation[p] - near);
     const value = (tier * spread + distance) * n + order[p];
@@ -270,11 +292,13 @@ function scan(tree: Tree, words: string[], familyId: number | null, limit: numbe
   return { hits, total };
 }
 
-/**
- * Finds the people whose name chain matches a typed chain (names with or without بن),
- * best first. Scans the whole tree; keys come from the tree, only the query is normalised.
- */
-export function searchPeople(tree: Tree, query: string, options?: SearchOptions): PeopleSearchResult {
+interface Settled {
+  familyId: number | null;
+  limit: number;
+  near: number;
+}
+
+function settle(tree: Tree, options: SearchOptions | undefined): Settled {
   const familyId = options?.familyId ?? null;
   const rawLimit = options?.limit;
   const limit = rawLimit == null || Number.isNaN(rawLimit) ? DEFAULT_LIMIT : Math.max(0, Math.floor(rawLimit));
@@ -282,14 +306,28 @@ export function searchPeople(tree: Tree, query: string, options?: SearchOptions)
   const near = Number.isFinite(rawNear) ? Math.round(rawNear as number) : tree.generations;
   // Outside 0..generations+1 only the direction matters; clamping keeps the order and the
   // packed sort value small.
-  const nearClamped = Math.min(Math.max(near, 0), tree.generations + 1);
+  return { familyId, limit, near: Math.min(Math.max(near, 0), tree.generations + 1) };
+}
 
+/** Runs one scan of `words`; a remembering search narrows it and keeps what it matched. */
+type Pass = (words: string[]) => PeopleSearchResult;
+
+function answer(tree: Tree, query: string, pass: Pass): PeopleSearchResult {
   const words = tokenize(query, true);
-  const first = scan(tree, words, familyId, limit, nearClamped);
+  const first = pass(words);
   if (first.total > 0) return first;
   const shorter = tokenize(query, false);
   if (shorter.length === words.length) return first;
-  return scan(tree, shorter, familyId, limit, nearClamped);
+  return pass(shorter);
+}
+
+/**
+ * Finds the people whose name chain matches a typed chain (names with or without بن),
+ * best first. Scans the whole tree; keys come from the tree, only the query is normalised.
+ */
+export function searchPeople(tree: Tree, query: string, options?: SearchOptions): PeopleSearchResult {
+  const settled = settle(tree, options);
+  return answer(tree, query, (words) => scan(tree, words, settled, null, null));
 }
 
 export type PeopleSearch = (query: string, options?: SearchOptions) => PeopleSearchResult;
@@ -300,23 +338,71 @@ function searchKey(query: string, options?: SearchOptions): string {
   return `${normalize(query)}\u0000${trailingSpace}\u0000${options?.familyId ?? ''}\u0000${options?.limit ?? ''}\u0000${options?.nearGeneration ?? ''}`;
 }
 
+interface Remembered {
+  result: PeopleSearchResult;
+  passes: SearchPass[];
+}
+
 /**
  * `searchPeople` over one tree that keeps its last few answers: a letter taken back, or a name
- * typed again, is answered without scanning the tree again.
+ * typed again, is answered without scanning the tree again. A key that lengthens an earlier
+ * query scans only the people that query matched (limit and generation change the order of
+ * the matches, never who they are).
  */
 export function rememberingSearch(tree: Tree, capacity = 16): PeopleSearch {
-  const answers = new Map<string, PeopleSearchResult>();
+  const answers = new Map<string, Remembered>();
+  // The kept match lists together hold at most two trees' worth of positions; the oldest
+  // answers let theirs go first.
+  const budget = 2 * tree.size;
+  let kept = 0;
+  let scratch: Int32Array | null = null;
+
+  function* remembered(): Generator<SearchPass> {
+    for (const { passes } of answers.values()) yield* passes;
+  }
+
+  function release(passes: SearchPass[]): void {
+    for (const pass of passes) {
+      if (pass.matches != null) kept -= pass.matches.length;
+      pass.matches = null;
+    }
+  }
+
+  function ask(query: string, options: SearchOptions | undefined): Remembered {
+    const settled = settle(tree, options);
+    const passes: SearchPass[] = [];
+    const result = answer(tree, query, (words) => {
+      if (words.length === 0) return scan(tree, words, settled, null, null);
+      const from = narrowestPass(remembered(), words, settled.familyId);
+      const candidates = from?.matches ?? null;
+      scratch ??= new Int32Array(tree.size);
+      const found = scan(tree, words, settled, candidates, scratch);
+      passes.push({ words, familyId: settled.familyId, matches: scratch.slice(0, found.total) });
+      return found;
+    });
+    for (const pass of passes) kept += pass.matches!.length;
+    return { result, passes };
+  }
+
   return (query, options) => {
     const key = searchKey(query, options);
-    let answer = answers.get(key);
-    if (answer != null) {
+    let entry = answers.get(key);
+    if (entry != null) {
       // Most recently asked last, so the oldest is the first to go.
       answers.delete(key);
     } else {
-      answer = searchPeople(tree, query, options);
-      if (answers.size >= capacity) answers.delete(answers.keys().next().value as string);
+      entry = ask(query, options);
+      const oldest = answers.size >= capacity ? answers.keys().next() : null;
+      if (oldest != null && !oldest.done) {
+        release(answers.get(oldest.value)!.passes);
+        answers.delete(oldest.value);
+      }
+      for (const older of answers.values()) {
+        if (kept <= budget) break;
+        release(older.passes);
+      }
     }
-    answers.set(key, answer);
-    return answer;
+    answers.set(key, entry);
+    return entry.result;
   };
 }
