@@ -96,22 +96,32 @@ const INSERT_PEOPLE =
   'INSERT OR REPLACE INTO people (id, name, father_id, flags) ' +
   'SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3 FROM json_each(?)';
 
-const deleteSql = new Map<number, string>();
-function deletePeopleSql(count: number): string {
-  let sql = deleteSql.get(count);
-  if (sql == null) {
-    sql = `DELETE FROM people WHERE id IN (${new Array<string>(count).fill('?').join(', ')})`;
-    deleteSql.set(count, sql);
-  }
-  return sql;
+/** `count` copies of `piece`, comma-separated: the placeholders of a list of values. */
+function repeated(piece: string, count: number): string {
+  return new Array<string>(count).fill(piece).join(', ');
 }
+
+/** SQL that depends only on how many values it binds, made once for each count. */
+function perCount(make: (count: number) => string): (count: number) => string {
+  const made = new Map<number, string>();
+  return (count) => {
+    let sql = made.get(count);
+    if (sql == null) {
+      sql = make(count);
+      made.set(count, sql);
+    }
+    return sql;
+  };
+}
+
+const deletePeopleSql = perCount((count) => `DELETE FROM people WHERE id IN (${repeated('?', count)})`);
 
 const SET_ITEM = 'INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)';
 const LOAD_TREE_PARAMS = [TREE_VERSION_KEY, TREE_EPOCH_KEY, SYNCED_AT_KEY];
 
 /** The stored values of some keys as one JSON object: one row, whatever the number of keys. */
 function itemsSql(count: number): string {
-  return `SELECT json_group_object(key, value) FROM kv WHERE key IN (${new Array<string>(count).fill('?').join(', ')})`;
+  return `SELECT json_group_object(key, value) FROM kv WHERE key IN (${repeated('?', count)})`;
 }
 const GET_ITEM = 'SELECT value FROM kv WHERE key = ?';
 const GET_VERSION = 'SELECT (SELECT value FROM kv WHERE key = ?), (SELECT value FROM kv WHERE key = ?)';
@@ -211,17 +221,11 @@ export const FAMILIES_PER_INSERT = 500;
 
 // A family id sent twice must not fail the whole list (and with it a first download): the
 // later one wins. The rows of one statement go in in order, as separate statements would.
-const insertFamiliesCache = new Map<number, string>();
-function insertFamiliesSql(count: number): string {
-  let sql = insertFamiliesCache.get(count);
-  if (sql == null) {
-    sql =
-      'INSERT OR REPLACE INTO families (id, name, ancestor_id, ancestor_name, slug, count, position) VALUES ' +
-      new Array<string>(count).fill('(?, ?, ?, ?, ?, ?, ?)').join(', ');
-    insertFamiliesCache.set(count, sql);
-  }
-  return sql;
-}
+const insertFamiliesSql = perCount(
+  (count) =>
+    'INSERT OR REPLACE INTO families (id, name, ancestor_id, ancestor_name, slug, count, position) VALUES ' +
+    repeated('(?, ?, ?, ?, ?, ?, ?)', count),
+);
 
 async function writeFamilies(db: SqlDriver, families: readonly Family[]): Promise<void> {
   for (let start = 0; start < families.length; start += FAMILIES_PER_INSERT) {

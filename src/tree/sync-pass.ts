@@ -36,7 +36,6 @@ export function createSyncPass(): SyncPass {
               },
               (whole) => {
                 for (const each of [...wholeListeners]) each(whole);
-                wholeListeners.clear();
               },
             );
           } finally {
