@@ -35,16 +35,37 @@ jest.mock('@/ui/share', () => ({ ...jest.requireActual('@/ui/share'), shareImage
 jest.mock('@/ui/photos', () => ({ hasPhotoLibrary: true, saveImageToPhotos: jest.fn() }));
 jest.mock('@/content/loaders', () => ({ usePersistedContent: jest.fn() }));
 const mockRouter = { push: jest.fn(), navigate: jest.fn() };
+type MockOptions = { headerRight?: () => ReactNode };
+// Like the navigator, the header keeps the options a screen set until another sets them anew.
+const mockHeader = { options: {} as MockOptions, listeners: new Set<() => void>() };
 jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const { useEffect, useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
   return {
     useRouter: () => mockRouter,
     useLocalSearchParams: jest.fn(() => ({})),
     useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-    // The header's actions are drawn in place, so a test can press them.
-    Stack: { Screen: ({ options }: { options: { headerRight?: () => ReactNode } }) => options.headerRight?.() ?? null },
+    Stack: {
+      Screen: ({ options }: { options: MockOptions }) => {
+        useEffect(() => {
+          mockHeader.options = { ...mockHeader.options, ...options };
+          mockHeader.listeners.forEach((heard) => heard());
+        }, [options]);
+        return null;
+      },
+    },
+    MockHeader: () => {
+      const options = useSyncExternalStore(
+        (heard: () => void) => {
+          mockHeader.listeners.add(heard);
+          return () => mockHeader.listeners.delete(heard);
+        },
+        () => mockHeader.options,
+      );
+      return options.headerRight?.() ?? null;
+    },
   };
 });
+const { MockHeader } = jest.requireMock('expo-router') as { MockHeader: () => ReactNode };
 
 const { configHolder } = jest.requireMock('@/config/config-store') as ReturnType<typeof mockConfigStore>;
 const { usePersistedContent } = jest.requireMock('@/content/loaders') as { usePersistedContent: jest.Mock };
@@ -76,7 +97,11 @@ function withSelf(ui: ReactNode, selfId?: number) {
   if (selfId != null) store.kv.set('self.personId', String(selfId));
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <MySelfProvider>{ui}</MySelfProvider>
+      <MySelfProvider>
+        {/* The header's actions are drawn beside the screen, so a test can press them. */}
+        <MockHeader />
+        {ui}
+      </MySelfProvider>
     </SafeAreaProvider>,
   );
 }
@@ -90,6 +115,7 @@ function confirmLast(): ConfirmOptions {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockHeader.options = {};
   store = fakeStore();
   jest.mocked(getStore).mockResolvedValue(store);
   jest
@@ -138,7 +164,10 @@ describe('PersonPage', () => {
     expect(screen.queryAllByText('أرسل تصحيح').length).toBe(on.contact ? 1 : 0);
   });
 
-  test('a son with sons opens his page; brothers are chips', () => {
+  test('a son with sons opens his page; brothers are chips; a son speaks his marks', () => {
+    withSelf(<PersonPage tree={tree} person={person(3)} />);
+    expect(screen.getByRole('button', { name: 'راشد، من أعلام القبيلة' })).toBeTruthy();
+    screen.unmount();
     withSelf(<PersonPage tree={tree} person={person(2)} />);
     fireEvent.press(screen.getByRole('button', { name: /^علي،/ }));
     expect(mockRouter.push).toHaveBeenCalledWith('/person/4');
@@ -170,6 +199,32 @@ describe('PersonPage', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test('a sync that removes the shown person leaves no header actions', async () => {
+    const view = withSelf(<PersonScreen id={4} />);
+    await screen.findByRole('button', { name: 'هذا أنا' });
+    const without = buildTree(
+      [
+        [1, 'سالم', null, 0],
+        [2, 'محمد', 1, 0],
+      ],
+      [],
+    );
+    jest
+      .mocked(useTreeState)
+      .mockReturnValue({ state: { status: 'ready', tree: without }, progress: null, refresh: jest.fn() } as never);
+    view.rerender(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <MySelfProvider>
+          <MockHeader />
+          <PersonScreen id={4} />
+        </MySelfProvider>
+      </SafeAreaProvider>,
+    );
+    expect(await screen.findByText('ما لقينا هذا الاسم')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'هذا أنا' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'مشاركة سلسلة النسب' })).toBeNull();
   });
 
   test.each(['99', '0x4', '4 ', '', '0'])('route id %p names nobody', (id) => {

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFeature } from '@/config/config-store';
 import { formatNumber, sonsLabel } from '@/format/numbers';
+import { PersonRow } from '@/lineage/person-row';
 import {
   isCollapsible,
   kinshipParams,
@@ -13,7 +14,6 @@ import {
   selfConfirmation,
   shownAncestors,
 } from '@/lineage/person-texts';
-import { SonRow } from '@/lineage/son-row';
 import { useLargeText } from '@/theme/font-scale';
 import { fonts } from '@/theme/fonts';
 import type { ColorToken } from '@/theme/palettes';
@@ -72,6 +72,8 @@ export function PersonNotFound() {
   const router = useRouter();
   return (
     <View style={styles.notFound}>
+      {/* A page whose person a sync removed leaves its actions in the header: clear them. */}
+      <Stack.Screen options={{ headerRight: () => null }} />
       <EmptyState
         icon="search"
         title="ما لقينا هذا الاسم"
@@ -214,10 +216,10 @@ export function PersonPage({ tree, person }: { tree: Tree; person: Person }) {
             </AppText>
             <ListCard>
               {sons.map((son, i) => (
-                <SonRow
+                <PersonRow
                   key={son.id}
                   person={son}
-                  detail={son.childIds.length > 0 ? sonsLabel(son.childIds.length) : null}
+                  detail={son.childIds.length > 0 ? sonsLabel(son.childIds.length) : undefined}
                   hint="يفتح صفحته"
                   last={i === sons.length - 1}
                   onPress={() => open(son.id)}
