@@ -225,6 +225,31 @@ test('kinship of two cousins reads as the engine words it, and swap exchanges th
   }
 });
 
+test('on a direct line the diagram shows every name whole, its pills as wide as their names', async () => {
+  const tree = await sampleTree();
+  // The longest given name three generations below someone: his pill is the column's widest.
+  const young = [...tree.people.values()]
+    .filter((p) => ancestorsOf(tree, p.id).length >= 3)
+    .sort((x, y) => y.name.length - x.name.length || x.id - y.id)[0];
+  const old = ancestorsOf(tree, young.id)[2];
+  const words = describeKinship(tree, findKinship(tree, young.id, old.id)!);
+  for (const scheme of ['light', 'dark'] as const) {
+    const { context, page, errors } = await ready(scheme);
+    await page.goto(`${suite.server.url}/kinship?a=${young.id}&b=${old.id}`);
+    await page.getByRole('heading', { name: words.title }).waitFor();
+    const diagram = page.getByRole('img', { name: /^رسم المسار/ });
+    const cut = await diagram.evaluate((panel) =>
+      [...panel.querySelectorAll<HTMLElement>('div[dir="auto"]')]
+        .filter((text) => text.scrollWidth > text.clientWidth + 1)
+        .map((text) => text.textContent),
+    );
+    assert.deepEqual(cut, []);
+    await screenshot(page, `kinship-direct-${scheme}`);
+    assert.deepEqual(errors, []);
+    await context.close();
+  }
+});
+
 test('the lineage card draws, captures a 1080 by 1350 picture and says sharing is unavailable here', async () => {
   const tree = await sampleTree();
   const person = [...tree.people.values()].find((p) => ancestorsOf(tree, p.id).length >= 4)!;

@@ -35,7 +35,7 @@ export function KinshipDiagram({ tree, kinship }: { tree: Tree; kinship: Kinship
         </AppText>
       </View>
       {direct ? (
-        <Column people={directColumn(kinship)} firstConnector />
+        <Column people={directColumn(kinship)} firstConnector direct />
       ) : (
         <>
           {width > 0 ? (
@@ -55,10 +55,19 @@ export function KinshipDiagram({ tree, kinship }: { tree: Tree; kinship: Kinship
   );
 }
 
-function Column({ people, firstConnector }: { people: readonly Person[]; firstConnector: boolean }) {
+function Column({
+  people,
+  firstConnector,
+  direct = false,
+}: {
+  people: readonly Person[];
+  firstConnector: boolean;
+  direct?: boolean;
+}) {
   const { colors } = useTheme();
   return (
-    <View style={styles.column}>
+    // A lone column spans the panel: left to shrink to its widest pill, the pills' cap would cut names that fit.
+    <View style={direct ? styles.directColumn : styles.column}>
       {people.map((p, i) => {
         const end = i === people.length - 1;
         return (
@@ -107,6 +116,7 @@ const styles = StyleSheet.create({
   forkSpace: { height: FORK_HEIGHT },
   columns: { flexDirection: 'row', alignSelf: 'stretch' },
   column: { flex: 1, alignItems: 'center' },
+  directColumn: { alignSelf: 'stretch', alignItems: 'center' },
   step: { alignItems: 'center', alignSelf: 'stretch' },
   connector: { width: 3, height: 20, borderRadius: 1.5 },
 });
