@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { GO_TO_MY_LINE } from '@/lineage/canvas-nodes';
 import { marksLabel, spokenJoin } from '@/lineage/marks-label';
 import { PersonMarks } from '@/lineage/person-marks';
 import { PersonRow } from '@/lineage/person-row';
+import { scrollStripToEnd } from '@/lineage/strip-end';
 import {
   ALL_FAMILIES,
   browserSons,
@@ -242,13 +243,17 @@ export interface BreadcrumbProps {
 export function Breadcrumb({ path, onSelect }: BreadcrumbProps) {
   const { colors } = useTheme();
   const strip = useRef<ScrollView>(null);
+  const currentId = path.at(-1)?.id;
+  // A new current person whose line happens to be as wide as the last one changes no content size.
+  useEffect(() => scrollStripToEnd(strip.current), [currentId]);
   return (
     <ScrollView
       ref={strip}
       horizontal
       showsHorizontalScrollIndicator={false}
       accessibilityLabel="مسار الأجداد"
-      onContentSizeChange={() => strip.current?.scrollToEnd({ animated: false })}
+      onContentSizeChange={() => scrollStripToEnd(strip.current)}
+      onLayout={() => scrollStripToEnd(strip.current)}
       contentContainerStyle={styles.crumbs}
     >
       {path.map((p, i) => {
