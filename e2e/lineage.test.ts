@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { selfTarget } from '@/lineage/tree-browser-model';
 import { ancestorsOf, childrenOf } from '@/tree/model';
 
 import { accessibilityFailures, markSelf, newPage, passOnboarding, screenshot, serverTree, useSuite } from './browser';
@@ -53,6 +54,15 @@ function nodeInView(id: number): boolean {
       box.top >= view.top &&
       box.bottom <= view.bottom
     );
+  });
+}
+
+/** Whether the user's dot lies clear of the canvas's own controls; runs in the page. */
+function dotClearOfControls(id: number): boolean {
+  const dot = document.querySelector(`[data-testid="tree-dot-${id}"]`)!.getBoundingClientRect();
+  return [...document.querySelectorAll('[data-testid="tree-canvas-controls"]')].every((control) => {
+    const box = control.getBoundingClientRect();
+    return dot.right <= box.left || dot.left >= box.right || dot.bottom <= box.top || dot.top >= box.bottom;
   });
 }
 
@@ -165,6 +175,22 @@ for (const scheme of ['light', 'dark'] as const) {
     // From the hub on, in the app's own navigation: the user stays known from screen to screen.
     await page.goto(`${suite.server.url}/lineage`);
     await page.getByRole('button', { name: `جذع الشجرة: ${tree.people.get(tree.rootId!)!.name}` }).click();
+
+    // In the list his place is deep down the line: the breadcrumb keeps its current person in view.
+    await page.getByRole('button', { name: 'اذهب إلى نسبي' }).click();
+    const target = tree.people.get(selfTarget(self)!)!;
+    await page.getByRole('heading', { name: new RegExp(`^أبناء ${target.name} `) }).waitFor();
+    const crumb = page.getByLabel(`${target.name}، الحالي`);
+    await page.waitForFunction(
+      (el) => {
+        const box = el!.getBoundingClientRect();
+        return box.left >= 0 && box.right <= window.innerWidth;
+      },
+      await crumb.elementHandle(),
+      { timeout: 5_000 },
+    );
+    await screenshot(page, `family-list-self-${scheme}`);
+
     await page.getByRole('tab', { name: 'شجرة' }).click();
     await page.getByTestId(`tree-dot-${tree.rootId}`).waitFor();
     await page.getByText('الخط الغامق مسار نسبك', { exact: false }).waitFor();
@@ -174,6 +200,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.waitForFunction(nodeInView, self.id, { timeout: 15_000 });
     await restingBox(page.getByTestId(`tree-dot-${self.id}`));
     assert.ok(await page.evaluate(nodeInView, self.id), 'he stays in view once the move ends');
+    assert.ok(await page.evaluate(dotClearOfControls, self.id), 'his dot is clear of the controls');
     await assertAccessible(page, "the drawn tree on the user's line");
     await screenshot(page, `family-tree-self-${scheme}`);
 
@@ -188,6 +215,8 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.equal(await fatherDot.getAttribute('aria-expanded'), 'true');
     const after = (await fatherDot.boundingBox())!;
     assert.ok(Math.abs(after.x - before.x) < 2 && Math.abs(after.y - before.y) < 2, JSON.stringify({ before, after }));
+    assert.ok(await page.evaluate(dotClearOfControls, self.id), 'his dot is clear of the controls');
+    await screenshot(page, `family-tree-brothers-${scheme}`);
 
     // Above another family's forefather he has no line: no button and no path sentence.
     const line = new Set(ancestorsOf(tree, self.id).map((p) => p.id));

@@ -4,6 +4,7 @@ import {
   clampScale,
   clampView,
   contentTransform,
+  CONTROLS_BOTTOM,
   firstPlacement,
   MAX_SCALE,
   MIN_SCALE,
@@ -14,6 +15,8 @@ import {
   ZOOM_STEP,
   zoomView,
 } from '@/lineage/canvas-transform';
+import { MARGIN_TOP } from '@/lineage/tree-layout';
+import { minTouchTarget } from '@/theme/tokens';
 
 const viewport = { width: 300, height: 500 };
 const big = { width: 1000, height: 800 };
@@ -96,8 +99,21 @@ describe('zoomView', () => {
 
 test('centerView brings a point to the centre at the same scale, within the clamp', () => {
   expect(centerView(500, 400, 1, viewport, big)).toEqual({ tx: -350, ty: -150 });
-  expect(centerView(10, 10, 1, viewport, big)).toEqual({ tx: 0, ty: 0 });
+  expect(centerView(10, 400, 1, viewport, big)).toEqual({ tx: 0, ty: -150 });
 });
+
+test.each([MIN_SCALE, 1, MAX_SCALE])(
+  'at scale %p a top-row dot brought to the centre stands below the controls',
+  (s) => {
+    const top = MARGIN_TOP - minTouchTarget / 2;
+    const { ty } = centerView(500, MARGIN_TOP, s, viewport, big);
+    expect(ty + top * s).toBeGreaterThanOrEqual(CONTROLS_BOTTOM);
+    // and no lower than that, nor can a drag bring it lower
+    expect(clampView(0, 9999, s, viewport, big).ty).toBe(ty);
+    // the bottom edge still stops at the viewport's
+    expect(clampView(0, -9999, s, viewport, big).ty).toBe(viewport.height - big.height * s);
+  },
+);
 
 test('toggleShift keeps the tapped person on the same spot unless the clamp forbids it', () => {
   const view = { tx: -200, ty: -100, scale: 1.5 };

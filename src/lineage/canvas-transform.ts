@@ -3,6 +3,9 @@
  * Plain functions tagged as worklets, so the gesture callbacks run them on the interface thread.
  */
 
+import { MARGIN_TOP } from '@/lineage/tree-layout';
+import { minTouchTarget, spacing } from '@/theme/tokens';
+
 export const ZOOM_STEP = 1.35;
 export const MIN_SCALE = 0.5;
 export const MAX_SCALE = 2;
@@ -36,12 +39,27 @@ export function clampOffset(value: number, viewport: number, content: number, re
   return Math.min(0, Math.max(viewport - content, value));
 }
 
+/** Where the controls floating over the viewport's top end, below its top edge: the zoom panel, the taller. */
+export const CONTROLS_BOTTOM = spacing.md + 2 * minTouchTarget + 3 + spacing.sm;
+/** The top of the top row's dot area, within the content. */
+const TOP_ROW = MARGIN_TOP - minTouchTarget / 2;
+
+/**
+ * The vertical axis. Content may stand lower than the viewport's top edge by as much as brings its
+ * top row clear of the controls over it: at the top edge the user's own dot would lie under them.
+ */
+export function clampTop(value: number, viewport: number, content: number, scale: number): number {
+  'worklet';
+  const room = Math.max(0, CONTROLS_BOTTOM - TOP_ROW * scale);
+  return clampOffset(value - room, viewport, content * scale + room, 1) + room;
+}
+
 /** Both axes at a scale: centred across, standing on the bottom edge. */
 export function clampView(tx: number, ty: number, scale: number, viewport: Size, content: Size): Offset {
   'worklet';
   return {
     tx: clampOffset(tx, viewport.width, content.width * scale, 0.5),
-    ty: clampOffset(ty, viewport.height, content.height * scale, 1),
+    ty: clampTop(ty, viewport.height, content.height, scale),
   };
 }
 

@@ -28,6 +28,7 @@ import { PANS_BY_SCROLL, SCROLL_PAD, useScrollPan } from '@/lineage/canvas-scrol
 import {
   centerView,
   clampOffset,
+  clampTop,
   clampView,
   contentTransform,
   firstPlacement,
@@ -131,7 +132,7 @@ function viewGesture(values: ViewValues) {
       // The pinch moves the content while it lasts; the pan takes over again from where it is left.
       if (pinching.get()) return;
       tx.set(clampOffset(startX.get() + e.translationX, viewW.get(), contentW.get() * scale.get(), 0.5));
-      ty.set(clampOffset(startY.get() + e.translationY, viewH.get(), contentH.get() * scale.get(), 1));
+      ty.set(clampTop(startY.get() + e.translationY, viewH.get(), contentH.get(), scale.get()));
     })
     .onFinalize(() => {
       dragging.set(false);
@@ -317,13 +318,17 @@ export function TreeCanvas({ tree, startId, selfId }: TreeCanvasProps) {
             />
           </View>
           {Platform.OS === 'web' && <DragShield dragging={dragging} />}
-          <View style={[styles.zoomPanel, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+          <View
+            testID="tree-canvas-controls"
+            style={[styles.zoomPanel, { backgroundColor: colors.surface, borderColor: colors.border }]}
+          >
             <ZoomButton icon="plus" label={ZOOM_IN} onPress={() => zoomBy(ZOOM_STEP)} />
             <View style={[styles.zoomDivider, { backgroundColor: colors.border }]} />
             <ZoomButton icon="minus" label={ZOOM_OUT} onPress={() => zoomBy(1 / ZOOM_STEP)} />
           </View>
           {selfShown && (
             <Pressable
+              testID="tree-canvas-controls"
               accessibilityRole="button"
               accessibilityLabel={GO_TO_MY_LINE}
               accessibilityHint={GO_TO_MY_LINE_HINT}
