@@ -66,6 +66,24 @@ function dotClearOfControls(id: number): boolean {
   });
 }
 
+/** Whether a marker's sign is drawn to the left of its count, as "+١"; runs in the page. */
+function signBeforeCount(testId: string): boolean {
+  const text = document.querySelector(`[data-testid="${testId}"]`)!;
+  const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT);
+  const node = walker.nextNode() as Text;
+  const sign = node.data.indexOf('+');
+  const digit = node.data.search(/[٠-٩]/);
+  if (sign < 0 || digit < 0) return false;
+  // Inline, not a named helper: the test's compiler would wrap a named one in a call the page lacks.
+  const [signLeft, digitLeft] = [sign, digit].map((i) => {
+    const range = document.createRange();
+    range.setStart(node, i);
+    range.setEnd(node, i + 1);
+    return range.getBoundingClientRect().left;
+  });
+  return signLeft < digitLeft;
+}
+
 /** A node's box once it has stopped moving: alike across two painted frames. */
 async function restingBox(node: Locator): Promise<{ x: number; y: number }> {
   let last = await node.boundingBox();
@@ -209,6 +227,7 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.equal(await page.getByTestId(`tree-dot-${brother}`).count(), 0);
     assert.equal(await fatherDot.getAttribute('aria-expanded'), 'false');
     const before = await restingBox(fatherDot);
+    assert.ok(await page.evaluate(signBeforeCount, `tree-more-${father.id}`), 'the marker reads "+" then the count');
     await page.getByTestId(`tree-more-${father.id}`).click();
     for (const son of father.childIds) await page.getByTestId(`tree-dot-${son}`).waitFor();
     assert.equal(await page.getByTestId(`tree-more-${father.id}`).count(), 0);

@@ -64,9 +64,12 @@ export function nameLinkLabel(person: Person): string {
   return 'صفحة ' + person.name;
 }
 
-/** What a marker reads: a left-to-right mark, "+" and the count. */
+/**
+ * What a marker reads: "+" and the count, isolated as left-to-right text. A leading left-to-right
+ * mark would not do it: inside right-to-left text the sign still lands after the Arabic digits.
+ */
 export function markerText(count: number): string {
-  return '\u200E+' + formatNumber(count);
+  return '\u2066+' + formatNumber(count) + '\u2069';
 }
 
 export function markerLabel(count: number): string {

@@ -178,7 +178,7 @@ describe('drawn tree nodes', () => {
     expect(dotHint(p(1), true)).toBe('يطوي أبناءه');
     expect(dotHint(p(1), false)).toBe('يعرض أبناءه');
     expect(dotHint(p(2), true)).toBe('يفتح صفحته');
-    expect(markerText(12)).toBe('\u200E+١٢');
+    expect(markerText(12)).toBe('\u2066+١٢\u2069');
     expect(markerLabel(3)).toBe('٣ إخوة آخرين');
     expect(canvasHint(false)).toBe('اضغط الاسم لتفتح صفحته · قرّب بإصبعين');
     expect(canvasHint(true)).toBe('اضغط الاسم لتفتح صفحته · قرّب بإصبعين · الخط الغامق مسار نسبك');
