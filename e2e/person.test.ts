@@ -115,6 +115,35 @@ test('search finds a name however its hamza is written, narrows by the father an
   await context.close();
 });
 
+test('the pick-yourself field keeps its buttons on the screen as a name is typed, and its cancel empties it', async () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    const { context, page, errors } = await ready(scheme);
+    await page.goto(`${suite.server.url}/pick-self`);
+    const field = page.getByRole('textbox', { name: 'ابحث عن اسمك' });
+    await field.waitFor({ timeout: 30_000 });
+    // The field's tinted border shows the focus: no ring of the browser's inside it.
+    assert.equal(await field.evaluate((el) => getComputedStyle(el).outlineStyle), 'none');
+    await field.pressSequentially('محمد بن');
+    const clear = page.getByRole('button', { name: 'مسح النص' });
+    await clear.waitFor();
+    const box = (await clear.boundingBox())!;
+    const page_ = await page.evaluate(() => ({
+      width: window.innerWidth,
+      scrolled: document.scrollingElement!.scrollWidth,
+    }));
+    assert.ok(box.x >= 0 && box.x + box.width <= page_.width, JSON.stringify(box));
+    assert.ok(page_.scrolled <= page_.width, `the page is ${page_.scrolled} wide`);
+    await screenshot(page, `pick-self-typing-${scheme}`);
+    // Beside the screen's own "إلغاء", the field's empties it and stays on the screen.
+    await page.getByRole('button', { name: 'إلغاء' }).and(page.locator(':not([data-testid])')).click();
+    assert.equal(await field.inputValue(), '');
+    await page.getByText(/^اكتب اسمك مع اسم أبوك/).waitFor();
+    assert.match(page.url(), /\/pick-self$/);
+    assert.deepEqual(errors, []);
+    await context.close();
+  }
+});
+
 test('a long result draws a screenful of rows and the rest as it is scrolled, up to the fifty the count line names', async () => {
   const { context, page, errors } = await ready();
   await page.goto(`${suite.server.url}/search`);

@@ -9,15 +9,16 @@ import { buildTree } from '@/tree/model';
 import { useTreeState } from '@/tree/tree-context';
 import { deferred } from '@/ui/test-support';
 
-jest.mock('expo-router', () => ({
-  router: {
+jest.mock('expo-router', () => {
+  const router = {
     push: jest.fn(),
     back: jest.fn(),
     replace: jest.fn(),
     dismissTo: jest.fn(),
     canGoBack: jest.fn(() => false),
-  },
-}));
+  };
+  return { router, useRouter: () => router };
+});
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -99,12 +100,20 @@ describe('PickSelf', () => {
     expect(push).toHaveBeenCalledWith('/notifications');
   });
 
-  test('a search with no hit offers the name request; cancel with nothing below goes home', () => {
+  test('a search with no hit offers the name request; the field cancels; leaving with nothing below goes home', () => {
     render(<PickSelf tree={tree} onboarding={false} />);
-    fireEvent.changeText(screen.getByLabelText('ابحث عن اسمك'), 'زيد');
+    const field = screen.getByLabelText('ابحث عن اسمك');
+    fireEvent.changeText(field, 'زيد');
     expect(screen.getByText('ما لقينا الاسم')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'طلب إضافة اسم' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'إلغاء' }));
+    fireEvent.press(screen.getByRole('button', { name: 'طلب إضافة اسم' }));
+    expect(push).toHaveBeenCalledWith('/submit/birth');
+    // The field's own "إلغاء" empties it and stays on the screen; the top one leaves.
+    const [fieldCancel] = screen.getAllByRole('button', { name: 'إلغاء' }).filter((b) => b.props.testID == null);
+    fireEvent.press(fieldCancel);
+    expect(field.props.value).toBe('');
+    expect(screen.getByText(/^اكتب اسمك مع اسم أبوك/)).toBeTruthy();
+    expect(router.replace).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('pick-self-leave'));
     expect(router.replace).toHaveBeenCalledWith('/');
   });
 });

@@ -1,13 +1,14 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useDeferredValue, useMemo, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { useDeferredValue, useMemo, useRef, useState } from 'react';
+import { FlatList, Keyboard, Pressable, StyleSheet, type TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFeature } from '@/config/config-store';
 import { SCREENS } from '@/config/texts';
 import { formatNumber } from '@/format/numbers';
+import { RequestNameButton } from '@/lineage/request-name-button';
+import { SearchBar } from '@/lineage/search-bar';
 import { candidateTexts } from '@/onboarding/candidate-texts';
-import { RequestNameButton, SelfSearchField } from '@/onboarding/self-search-field';
 import { TextControl } from '@/onboarding/text-control';
 import { shadows } from '@/theme/palettes';
 import { radius, screenPadding, spacing } from '@/theme/tokens';
@@ -61,6 +62,7 @@ export function PickSelf({ tree, onboarding }: { tree: Tree; onboarding: boolean
   const [query, setQuery] = useState('');
   const [selectedId, setSelectedId] = useState<number | null>(null);
   const deferred = useDeferredValue(query);
+  const inputRef = useRef<TextInput>(null);
 
   // The untrimmed text goes in: a trailing space changes how the last word matches.
   const result = useMemo(
@@ -100,14 +102,18 @@ export function PickSelf({ tree, onboarding }: { tree: Tree; onboarding: boolean
           اختر اسمك مرّة وحدة، فتبدأ صلة القرابة منك ويبان خط نسبك في الشجرة. يُحفظ على جوالك فقط.
         </AppText>
       </View>
-      <SelfSearchField
+      <SearchBar
         value={query}
         onChangeText={setQuery}
+        inputRef={inputRef}
         onCancel={() => {
           setQuery('');
           Keyboard.dismiss();
+          // The web's keyboard stays with a focused field: the blur also takes the cancel away.
+          inputRef.current?.blur();
         }}
         placeholder="ابحث عن اسمك"
+        autoFocus
       />
       <FlatList
         style={styles.list}
