@@ -143,6 +143,9 @@ const config: ExpoConfig = {
   extra: {
     serverUrl,
     ...(androidDownloadUrl != null && { androidDownloadUrl }),
+    // Again here for the web, whose manifest leaves out the platform sections.
+    ...(playStoreUrl != null && { playStoreUrl }),
+    ...(appStoreUrl != null && { appStoreUrl }),
     supportsRTL: true,
     forcesRTL: true,
   },

@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { exportRunOf, releaseServerProblem } from '@/../app.config';
-import { reviewUrlOf, storeUrlOf } from '@/config/store-links';
+import { reviewUrlOf, storeUrlOf, withStorePages } from '@/config/store-links';
 
 const LOCAL = 'http://127.0.0.1:8787';
 const cli = (...args: string[]) => ['node', '/project/node_modules/.bin/expo', ...args];
@@ -54,6 +54,11 @@ describe('store addresses', () => {
     expect(storeUrlOf(config, 'android')).toBe(play);
     expect(reviewUrlOf(storeUrlOf(config, 'android'), 'android')).toBe(play);
     expect(storeUrlOf(config, 'ios')).toBe('https://apps.apple.com/app/id1');
+
+    // The web's manifest drops the platform sections; the pages are found all the same.
+    const web = withStorePages({ ...config, android: undefined, ios: undefined });
+    expect(storeUrlOf(web, 'android')).toBe(play);
+    expect(storeUrlOf(web, 'ios')).toBe('https://apps.apple.com/app/id1');
 
     const download = buildWith({ EXPO_PUBLIC_ANDROID_DOWNLOAD_URL: 'https://tribe.example/app.apk' });
     expect(storeUrlOf(download, 'android')).toBe('https://tribe.example/app.apk');
