@@ -87,6 +87,7 @@ async function request(
  * Sends the request and waits for the head of its final answer. Redirects are never followed by
  * the platform: a GET follows one by hand when it stays on the server's origin, so a request
  * never reaches another host; any other redirect is answered as the http error of its status.
+ * A browser hides a redirect's target, so there none is followed.
  * The time limit covers connecting, sending and the heads, every hop included.
  */
 async function answerHead(
