@@ -97,25 +97,34 @@ describe('cache load', () => {
 
 describe('refreshConfig', () => {
   test.each([
-    ['431, header too large', 431, true],
-    ['412', 412, true],
-    ['500 keeps the ETag', 500, false],
-  ])('a conditional request refused with %s', async (_, status, dropped) => {
+    ['400', 400, 'again'],
+    ['412', 412, 'again'],
+    ['431, header too large', 431, 'again'],
+    ['401', 401, 'later'],
+    ['403', 403, 'later'],
+    ['404', 404, 'later'],
+    ['429, rate limited', 429, 'later'],
+    ['500 keeps the ETag', 500, 'kept'],
+  ] as const)('a conditional request refused with %s', async (_, status, outcome) => {
     const refused = new ApiError('http', 'مرفوض', status);
     const { config, store, fetchConfig } = setup({
       stored: cached({ home: { greeting: 'قديم' } }, '"huge"'),
       answers: [refused, { changed: true, body: { home: { greeting: 'جديد' } }, etag: '"e2"' }, { changed: false }],
     });
-    await expect(config.refreshConfig()).resolves.toBe(dropped);
-    if (dropped) {
+    await expect(config.refreshConfig()).resolves.toBe(outcome === 'again');
+    const etags = () => fetchConfig.mock.calls.map(([etag]) => etag);
+    if (outcome === 'again') {
       // Asked again at once without the ETag, and the new one is kept and cached.
-      expect(fetchConfig.mock.calls.map(([etag]) => etag)).toEqual(['"huge"', null]);
+      expect(etags()).toEqual(['"huge"', null]);
       expect(config.holder.get().home.greeting).toBe('جديد');
       expect(JSON.parse(store.items.get('config.v1')!).etag).toBe('"e2"');
-    } else {
-      expect(fetchConfig.mock.calls.map(([etag]) => etag)).toEqual(['"huge"']);
-      expect(config.holder.get().home.greeting).toBe('قديم');
+      return;
     }
+    expect(etags()).toEqual(['"huge"']);
+    expect(config.holder.get().home.greeting).toBe('قديم');
+    // The next refresh asks plainly only after a client error.
+    await config.refreshConfig();
+    expect(etags()).toEqual(['"huge"', outcome === 'later' ? null : '"huge"']);
   });
 
   test('an overlong cached ETag is not sent', async () => {

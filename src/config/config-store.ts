@@ -72,10 +72,12 @@ export function createConfigStore(deps: ConfigStoreDeps): ConfigStore {
       try {
         answer = await deps.fetchConfig(etag);
       } catch (error) {
-        if (etag == null || !refusedAsAsked(error)) return false;
-        // The server refuses the conditional request itself (a header too large, say):
-        // the kept ETag goes, and the configuration is asked for plainly.
+        if (etag == null || !clientError(error)) return false;
+        // Any refusal of a conditional request drops the kept ETag, so the next one asks plainly.
         etag = null;
+        // Only a refusal the header itself can cause (a header too large, say) is asked again at once;
+        // one that would come back the same (a rate limit, say) waits for the next refresh.
+        if (!refusedForHeader(error)) return false;
         try {
           answer = await deps.fetchConfig(null);
         } catch {
@@ -127,7 +129,7 @@ export function createConfigStore(deps: ConfigStoreDeps): ConfigStore {
   return { holder, loadConfig, refreshConfig, onAppState };
 }
 
-function refusedAsAsked(error: unknown): boolean {
+function clientError(error: unknown): error is ApiError {
   return (
     error instanceof ApiError &&
     error.kind === 'http' &&
@@ -135,6 +137,13 @@ function refusedAsAsked(error: unknown): boolean {
     error.status >= 400 &&
     error.status < 500
   );
+}
+
+/** Bad request, precondition failed, header fields too large: what an If-None-Match may cause. */
+const HEADER_REFUSALS: ReadonlySet<number> = new Set([400, 412, 431]);
+
+function refusedForHeader(error: ApiError): boolean {
+  return error.status != null && HEADER_REFUSALS.has(error.status);
 }
 
 const configStore = createConfigStore({

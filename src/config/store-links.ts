@@ -13,7 +13,19 @@ export interface BuildConfig {
 
 /** The build configuration the installed app carries, or null when the runtime has none. */
 export function appBuildConfig(): BuildConfig | null {
-  return (Constants.expoConfig as BuildConfig | null | undefined) ?? null;
+  return withStorePages((Constants.expoConfig as BuildConfig | null | undefined) ?? null);
+}
+
+/**
+ * The web's manifest leaves out the platform sections, so the build also writes the store pages
+ * under `extra`; they stand in only for a section that is missing.
+ */
+export function withStorePages(config: BuildConfig | null): BuildConfig | null {
+  if (config == null) return null;
+  const extra = config.extra as { playStoreUrl?: unknown; appStoreUrl?: unknown } | null | undefined;
+  const android = config.android ?? (extra?.playStoreUrl != null ? { playStoreUrl: extra.playStoreUrl } : undefined);
+  const ios = config.ios ?? (extra?.appStoreUrl != null ? { appStoreUrl: extra.appStoreUrl } : undefined);
+  return android === config.android && ios === config.ios ? config : { ...config, android, ios };
 }
 
 /** The installed app's version text, or null when the build configuration has none. */

@@ -42,8 +42,9 @@ describe('fetchEndpoint', () => {
   test('gives the parsed record and the raw answer', async () => {
     const raw = { items: [{ id: '1', slug: 's', title: 't', date: '2025-01-01' }, { id: 2 }], nextCursor: null };
     jest.mocked(apiGet).mockResolvedValueOnce(raw);
-    const result = await fetchEndpoint(endpoints.news(undefined, 2));
-    expect(apiGet).toHaveBeenCalledWith('/news?limit=2', 15000, ANSWER_LIMITS.content);
+    const { signal } = new AbortController();
+    const result = await fetchEndpoint(endpoints.news(undefined, 2), signal);
+    expect(apiGet).toHaveBeenCalledWith('/news?limit=2', 15000, ANSWER_LIMITS.content, signal);
     expect(result.raw).toBe(raw);
     expect(result.data.items.map((n) => n.id)).toEqual(['1']);
   });

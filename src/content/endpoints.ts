@@ -93,9 +93,12 @@ export interface Fetched<T> {
   readonly raw: unknown;
 }
 
-/** GET the endpoint and parse it; fails with the request's or the parser's ApiError. */
-export async function fetchEndpoint<T>(target: Endpoint<T>): Promise<Fetched<T>> {
-  const raw = await apiGet(target.path, DEFAULT_TIMEOUT_MS, ANSWER_LIMITS.content);
+/**
+ * GET the endpoint and parse it; fails with the request's or the parser's ApiError.
+ * The signal cancels the request when the caller no longer wants the answer.
+ */
+export async function fetchEndpoint<T>(target: Endpoint<T>, signal?: AbortSignal): Promise<Fetched<T>> {
+  const raw = await apiGet(target.path, DEFAULT_TIMEOUT_MS, ANSWER_LIMITS.content, signal);
   return { data: target.parse(raw), raw };
 }
 

@@ -3,12 +3,13 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { endpoints } from '@/content/endpoints';
-import { useContentItem, useContentList, usePersistedContent } from '@/content/loaders';
+import { contentKeys, useContentItem, useContentList, usePersistedContent } from '@/content/loaders';
 import { queryClient } from '@/content/query-client';
 import { ApiError } from '@/net/api-error';
 import { apiGet } from '@/net/client';
 import { getStore, type LocalStore } from '@/storage/store';
 import { memoryKv } from '@/storage/testing/memory-kv';
+import { deferred } from '@/theme/test-support';
 
 jest.mock('@/net/client', () => ({ apiGet: jest.fn() }));
 jest.mock('@/storage/store', () => ({ getStore: jest.fn() }));
@@ -184,6 +185,54 @@ describe('useContentList', () => {
     expect(result.current.error).toBeNull();
   });
 
+  test('a refresh that a newer one replaced writes no copy, and its request is cancelled', async () => {
+    const late = deferred<unknown>();
+    const newer = deferred<unknown>();
+    answers['/news'] = [page([1]), () => late.promise, () => newer.promise];
+    const { result } = renderHook(() => useContentList(newsList), { wrapper });
+    await waitFor(() => expect(result.current.items).toHaveLength(1));
+
+    let first!: Promise<void>;
+    act(() => {
+      first = result.current.refresh();
+    });
+    await waitFor(() => expect(calls('/news')).toBe(2));
+    const firstSignal = jest.mocked(apiGet).mock.calls[1][3];
+    let second!: Promise<void>;
+    act(() => {
+      second = result.current.refresh();
+    });
+    await waitFor(() => expect(calls('/news')).toBe(3));
+    expect(firstSignal?.aborted).toBe(true);
+
+    await act(async () => newer.resolve(page([3])));
+    await act(() => second);
+    await act(async () => late.resolve(page([2])));
+    await act(() => first);
+    await waitFor(() => expect(result.current.items.map((n) => n.id)).toEqual(['3']));
+    expect(JSON.parse(items.get('content.v1:/news')!)).toEqual(page([3]));
+  });
+
+  test('a next page asked for while a refetch runs is fetched once the refetch ends', async () => {
+    const refetched = deferred<unknown>();
+    answers['/news'] = [page([1], 'c2'), () => refetched.promise];
+    answers['/news?cursor=c2'] = [page([2])];
+    const { result } = renderHook(() => useContentList(newsList), { wrapper });
+    await waitFor(() => expect(result.current.hasMore).toBe(true));
+
+    let refresh!: Promise<void>;
+    act(() => {
+      refresh = result.current.refresh();
+    });
+    await waitFor(() => expect(calls('/news')).toBe(2));
+    act(() => result.current.loadMore());
+    await act(async () => refetched.resolve(page([1], 'c2')));
+    await act(() => refresh);
+    await waitFor(() => expect(result.current.items.map((n) => n.id)).toEqual(['1', '2']));
+    expect(calls('/news?cursor=c2')).toBe(1);
+    expect(result.current.hasMore).toBe(false);
+  });
+
   test.each([
     ['a 404 is not retried', new ApiError('http', 'غير موجود', 404), 1, 'غير موجود'],
     [
@@ -206,6 +255,45 @@ describe('useContentList', () => {
     expect(calls('/news')).toBe(attempts);
     expect(result.current.error).toBe(message);
     expect(result.current.notice).toBeNull();
+  });
+});
+
+describe('a fast failure before the copy is read', () => {
+  const failure = new ApiError('http', 'غير موجود', 404);
+  test.each<[string, string, string, () => { state: string; notice: unknown }, readonly string[]]>([
+    ['a list', '/news', JSON.stringify(page([8])), () => useContentList(newsList), contentKeys.list('/news')],
+    [
+      'a whole answer',
+      '/notables',
+      '{"items":[]}',
+      () => usePersistedContent(endpoints.notables()),
+      contentKeys.value('/notables'),
+    ],
+  ])('%s shows no error card while its copy is being read', async (_, path, stored, useLoader, key) => {
+    const read = deferred<string | null>();
+    const kv = memoryKv();
+    kv.getItem.mockImplementation(() => read.promise);
+    jest.mocked(getStore).mockResolvedValue(kv as unknown as LocalStore);
+    answers[path] = [failure];
+    const { result } = renderHook(useLoader, { wrapper });
+    await waitFor(() => expect(client.getQueryState(key)?.status).toBe('error'));
+    expect(result.current.state).toBe('loading');
+
+    await act(async () => read.resolve(stored));
+    expect(result.current).toMatchObject({ state: 'ready', notice: 'failed' });
+  });
+
+  test('with no copy the error card shows once the read has found none', async () => {
+    const read = deferred<string | null>();
+    const kv = memoryKv();
+    kv.getItem.mockImplementation(() => read.promise);
+    jest.mocked(getStore).mockResolvedValue(kv as unknown as LocalStore);
+    answers['/news'] = [failure];
+    const { result } = renderHook(() => useContentList(newsList), { wrapper });
+    await waitFor(() => expect(result.current.error).toBe('غير موجود'));
+    expect(result.current.state).toBe('loading');
+    await act(async () => read.resolve(null));
+    expect(result.current.state).toBe('error');
   });
 });
 

@@ -1,4 +1,4 @@
-import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { type Endpoint, fetchEndpoint } from '@/content/endpoints';
@@ -68,23 +68,47 @@ function useLatest<T>(value: T): { readonly current: T } {
   return ref;
 }
 
+interface OfflineCopy<T> {
+  /** The parsed copy, or null when there is none (or it is still being read). */
+  readonly value: T | null;
+  /** True once the read of this path's copy has ended, whatever it found. */
+  readonly settled: boolean;
+}
+
 /**
  * The offline copy of a path, read once while the screen shows that path.
  * A read that finishes after the path changed is dropped, and an old path's copy is never given for a new one.
  */
-function useOfflineCopy<T>(path: string, parse: (answer: unknown) => T): T | null {
-  const [copy, setCopy] = useState<{ path: string; value: T } | null>(null);
+function useOfflineCopy<T>(path: string, parse: (answer: unknown) => T): OfflineCopy<T> {
+  const [copy, setCopy] = useState<{ path: string; value: T | null } | null>(null);
   const parseRef = useLatest(parse);
   useEffect(() => {
     let current = true;
     void readCached(path, parseRef.current).then((value) => {
-      if (current && value != null) setCopy({ path, value });
+      if (current) setCopy({ path, value });
     });
     return () => {
       current = false;
     };
   }, [path, parseRef]);
-  return copy != null && copy.path === path ? copy.value : null;
+  return copy != null && copy.path === path ? { value: copy.value, settled: true } : { value: null, settled: false };
+}
+
+/**
+ * What a loader shows: data when there is some; an error only once the copy is known to be
+ * missing, so a fast failure never flashes the error card before the stored copy arrives.
+ */
+function loadState(shown: boolean, failed: boolean, copySettled: boolean): ContentLoadState {
+  if (shown) return 'ready';
+  return failed && copySettled ? 'error' : 'loading';
+}
+
+/**
+ * Fails a fetch that a newer one replaced (its signal was aborted), so a late answer is never
+ * written as the offline copy over the one that is shown.
+ */
+function dropIfCancelled(signal: AbortSignal): void {
+  if (signal.aborted) throw signal.reason ?? new Error('cancelled');
 }
 
 /**
@@ -95,15 +119,16 @@ export function useContentList<T extends { readonly id: string }>(
   makeEndpoint: (cursor?: string) => Endpoint<ContentPage<T>>,
 ): ContentListState<T> {
   const first = makeEndpoint(undefined);
-  const copy = useOfflineCopy(first.path, first.parse);
+  const { value: copy, settled: copySettled } = useOfflineCopy(first.path, first.parse);
   const makeRef = useLatest(makeEndpoint);
 
   const query = useInfiniteQuery({
     queryKey: contentKeys.list(first.path),
     initialPageParam: undefined as string | undefined,
-    queryFn: async ({ pageParam }): Promise<ContentPage<T>> => {
+    queryFn: async ({ pageParam, signal }): Promise<ContentPage<T>> => {
       const target = makeRef.current(pageParam);
-      const { data, raw } = await fetchEndpoint(target);
+      const { data, raw } = await fetchEndpoint(target, signal);
+      dropIfCancelled(signal);
       // The copy is written before the page is handed over, so a shown page always has its copy.
       if (pageParam === undefined) await writeCached(target.path, raw);
       return data;
@@ -125,19 +150,43 @@ export function useContentList<T extends { readonly id: string }>(
 
   const shown = hasPages || copy != null;
   const failed = query.isError;
-  const { hasNextPage, isFetchingNextPage, fetchNextPage, refetch } = query;
+  const { hasNextPage, isFetchingNextPage, fetchNextPage, refetch, dataUpdatedAt, errorUpdatedAt } = query;
+  const client = useQueryClient();
+  const listKey = useMemo(() => contentKeys.list(first.path), [first.path]);
+  // A refetch walks the loaded pages again; a next page asked for meanwhile would only join it.
+  // Read from the cache, not the last drawing, which may not show a refetch that just started.
+  const refetching = useCallback(() => {
+    const live = client.getQueryState(listKey);
+    return live?.fetchStatus === 'fetching' && live.fetchMeta?.fetchMore == null;
+  }, [client, listKey]);
+  const moreWanted = useRef(false);
 
   const loadMore = useCallback(() => {
     if (!hasPages || !hasNextPage || isFetchingNextPage || failed) return;
-    // Joins a fetch already running instead of cancelling it.
+    if (refetching()) {
+      moreWanted.current = true;
+      return;
+    }
     void settle(fetchNextPage({ cancelRefetch: false }));
-  }, [hasPages, hasNextPage, isFetchingNextPage, failed, fetchNextPage]);
+  }, [hasPages, hasNextPage, isFetchingNextPage, failed, refetching, fetchNextPage]);
+
+  // A kept request belongs to its list: a new filter starts without one.
+  useEffect(() => {
+    moreWanted.current = false;
+  }, [first.path]);
+
+  // Once the refetch has brought its pages (or failed), the kept request is asked with them.
+  useEffect(() => {
+    if (!moreWanted.current || refetching()) return;
+    moreWanted.current = false;
+    loadMore();
+  }, [loadMore, refetching, dataUpdatedAt, errorUpdatedAt]);
 
   const refresh = useCallback(() => settle(refetch()), [refetch]);
 
   return {
     items,
-    state: shown ? 'ready' : failed ? 'error' : 'loading',
+    state: loadState(shown, failed, copySettled),
     notice: shown && failed ? noticeOf(query.error) : null,
     error: failed ? errorMessage(query.error) : null,
     refresh,
@@ -158,9 +207,9 @@ export function useContentItem<D extends WithBody>(
 ): ContentItemState<D> {
   const query = useQuery({
     queryKey: contentKeys.item(target?.path ?? ''),
-    queryFn: async (): Promise<D> => {
+    queryFn: async ({ signal }): Promise<D> => {
       if (target == null) throw new ApiError('invalid', BAD_LINK_ERROR);
-      return (await fetchEndpoint(target)).data;
+      return (await fetchEndpoint(target, signal)).data;
     },
     enabled: target != null,
   });
@@ -189,11 +238,12 @@ export function useContentItem<D extends WithBody>(
 
 /** A whole answer (recent people, notables, About): the stored copy at once, then the server's. */
 export function usePersistedContent<T>(target: Endpoint<T>): PersistedContentState<T> {
-  const copy = useOfflineCopy(target.path, target.parse);
+  const { value: copy, settled: copySettled } = useOfflineCopy(target.path, target.parse);
   const query = useQuery({
     queryKey: contentKeys.value(target.path),
-    queryFn: async (): Promise<T> => {
-      const { data, raw } = await fetchEndpoint(target);
+    queryFn: async ({ signal }): Promise<T> => {
+      const { data, raw } = await fetchEndpoint(target, signal);
+      dropIfCancelled(signal);
       await writeCached(target.path, raw);
       return data;
     },
@@ -206,7 +256,7 @@ export function usePersistedContent<T>(target: Endpoint<T>): PersistedContentSta
 
   return {
     data,
-    state: data != null ? 'ready' : failed ? 'error' : 'loading',
+    state: loadState(data != null, failed, copySettled),
     notice: data != null && failed ? noticeOf(query.error) : null,
     refresh,
   };

@@ -436,6 +436,32 @@ describe('reading the body', () => {
   });
 });
 
+describe('bodies past their bound', () => {
+  test.each<[string, () => Response]>([
+    ['arriving', () => Object.assign(trickling([[0, JSON.stringify({ error: 'x'.repeat(200) })]]), { status: 500 })],
+    [
+      'declared by the head',
+      () => Object.assign(trickling([[0, '{}']], { 'Content-Length': '5000' }), { status: 503 }),
+    ],
+  ])('an error answer with a long body %s keeps its status and kind', async (_, make) => {
+    const response = make();
+    fetchMock.mockImplementation(async () => response);
+    expect(await failure(apiGet('/x', 15000, 100))).toMatchObject({
+      kind: 'http',
+      status: response.status,
+      message: HTTP,
+    });
+  });
+
+  test('apiPostNoContent succeeds without reading a success body', async () => {
+    const response = trickling([[0, 'x'.repeat(5000)]], { 'Content-Length': '5000' });
+    const read = jest.spyOn(response.body!, 'getReader');
+    fetchMock.mockImplementation(async () => response);
+    await expect(apiPostNoContent('/opens', {}, 15000, 100)).resolves.toBeUndefined();
+    expect(read).not.toHaveBeenCalled();
+  });
+});
+
 describe('redirects', () => {
   function redirectedTo(url: string, body = '{"from":"elsewhere"}') {
     const response = new Response(body, { status: 200 });
@@ -444,30 +470,91 @@ describe('redirects', () => {
     return response;
   }
 
+  /** Answers in turn by address: a redirect to `location`, or a 200 with the body. */
+  function serve(routes: Record<string, { status: number; location?: string; body?: string }>) {
+    fetchMock.mockImplementation(async (url) => {
+      const route = routes[url];
+      if (route == null) throw new TypeError(`unexpected request to ${url}`);
+      const headers: Record<string, string> = route.location != null ? { Location: route.location } : {};
+      return new Response(route.body ?? '', { status: route.status, headers });
+    });
+  }
+  const requested = () => fetchMock.mock.calls.map(([url]) => url);
+
+  test('the platform never follows a redirect', async () => {
+    respondWith(200, '{}');
+    await apiGet('/x');
+    expect(lastInit().redirect).toBe('manual');
+    await apiPost('/x', { secret: 1 });
+    expect(lastInit().redirect).toBe('manual');
+  });
+
+  test('a GET follows redirects within the server origin by hand', async () => {
+    serve({
+      'https://api.example/api/v1/x': { status: 301, location: '/api/v1/y' },
+      'https://api.example/api/v1/y': { status: 307, location: 'https://api.example/api/v1/z?q=1' },
+      'https://api.example/api/v1/z?q=1': { status: 200, body: '{"ok":1}' },
+    });
+    await expect(apiGet('/x')).resolves.toEqual({ ok: 1 });
+    expect(requested()).toEqual([
+      'https://api.example/api/v1/x',
+      'https://api.example/api/v1/y',
+      'https://api.example/api/v1/z?q=1',
+    ]);
+  });
+
   test.each([
+    ['another host', 'https://evil.example/api/v1/x'],
     ['plain http on the same host', 'http://api.example/api/v1/x'],
     ['another port', 'https://api.example:8443/api/v1/x'],
-    ['another host', 'https://evil.example/api/v1/x'],
-  ])('an answer redirected to %s is refused as a network error', async (_, url) => {
-    fetchMock.mockImplementation(async () => redirectedTo(url));
-    expect(await failure(apiGet('/x'))).toMatchObject({ kind: 'network', message: NETWORK });
+  ])('a GET redirected to %s is not sent there: the http error of the redirect', async (_, location) => {
+    serve({ 'https://api.example/api/v1/x': { status: 302, location } });
+    expect(await failure(apiGet('/x'))).toMatchObject({ kind: 'http', status: 302, message: HTTP });
+    expect(requested()).toEqual(['https://api.example/api/v1/x']);
   });
 
-  test('a redirect within the server origin is followed', async () => {
-    fetchMock.mockImplementation(async () => redirectedTo('https://api.example/api/v1/y', '{"ok":1}'));
-    await expect(apiGet('/x')).resolves.toEqual({ ok: 1 });
-    expect(lastInit().redirect).toBe('follow');
+  test.each([
+    ['POST', () => apiPost('/x', { secret: 1 })],
+    ['PUT', () => apiPut('/x', { secret: 1 })],
+    ['POST without content', () => apiPostNoContent('/x', { secret: 1 })],
+  ])('a %s answered by a redirect is its http error, not followed', async (_, call) => {
+    serve({ 'https://api.example/api/v1/x': { status: 307, location: '/api/v1/y' } });
+    expect(await failure(call())).toMatchObject({ kind: 'http', status: 307 });
+    expect(requested()).toEqual(['https://api.example/api/v1/x']);
   });
 
-  test('a call with a body never follows one, and an opaque redirect is refused', async () => {
-    respondWith(200, '{}');
-    await apiPost('/x', { secret: 1 });
-    expect(lastInit().redirect).toBe('error');
+  test('a redirect loop stops after a few hops as the http error of the last one', async () => {
+    serve({ 'https://api.example/api/v1/x': { status: 302, location: '/api/v1/x' } });
+    expect(await failure(apiGet('/x'))).toMatchObject({ kind: 'http', status: 302 });
+    expect(fetchMock.mock.calls.length).toBe(6);
+  });
+
+  test("a redirect the browser hides, or one the platform followed off the server's origin, is an http error", async () => {
     fetchMock.mockImplementation(async () => {
       const response = new Response(null, { status: 200 });
       Object.defineProperty(response, 'type', { value: 'opaqueredirect' });
       return response;
     });
-    expect(await failure(apiGet('/x'))).toMatchObject({ kind: 'network' });
+    expect(await failure(apiPost('/x', {}))).toMatchObject({ kind: 'http', status: 302 });
+    fetchMock.mockImplementation(async () => redirectedTo('https://evil.example/api/v1/x'));
+    expect(await failure(apiGet('/x'))).toMatchObject({ kind: 'http', status: 302 });
+    fetchMock.mockImplementation(async () => redirectedTo('https://api.example/api/v1/y', '{"ok":1}'));
+    await expect(apiGet('/x')).resolves.toEqual({ ok: 1 });
+  });
+});
+
+describe("the caller's signal", () => {
+  test('cancels the request', async () => {
+    fetchMock.mockImplementation(
+      (_url, init) =>
+        new Promise((_, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }),
+    );
+    const controller = new AbortController();
+    const call = failure(apiGet('/x', 15000, 1000, controller.signal));
+    controller.abort();
+    expect(await call).toMatchObject({ kind: 'network' });
+    expect(lastInit().signal?.aborted).toBe(true);
   });
 });

@@ -36,17 +36,34 @@ interface Answer {
   etag: string | null;
 }
 
+interface RequestOptions {
+  extraHeaders?: Record<string, string>;
+  /** Cancels the call when the caller no longer wants its answer. */
+  signal?: AbortSignal;
+  /** False when the caller needs nothing of a success's body: it is then not read at all. */
+  readSuccessBody?: boolean;
+}
+
+/** Redirects a GET may follow by hand, within the server's origin. */
+const FOLLOWED_REDIRECTS = new Set([301, 302, 303, 307, 308]);
+const MAX_REDIRECTS = 5;
+
+/**
+ * The browser hides which redirect it met (an opaque answer of status 0); 302, the plain
+ * redirect, stands for it.
+ */
+const HIDDEN_REDIRECT_STATUS = 302;
+
 async function request(
   method: Method,
   path: string,
   payload: unknown,
   timeoutMs: number,
   maxBytes: number,
-  extraHeaders?: Record<string, string>,
+  options: RequestOptions = {},
 ): Promise<Answer> {
   const base = baseUrl();
-  const url = base + path;
-  const headers: Record<string, string> = { Accept: 'application/json', ...extraHeaders };
+  const headers: Record<string, string> = { Accept: 'application/json', ...options.extraHeaders };
   let body: string | undefined;
   if (method !== 'GET') {
     headers['Content-Type'] = 'application/json';
@@ -54,35 +71,109 @@ async function request(
   }
 
   const controller = new AbortController();
-  const response = await new Promise<Response>((resolve, reject) => {
-    // Our own flag tells our cancellation from any other failure, whatever the error's name.
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-      reject(new ApiError('timeout', TIMEOUT_MESSAGE));
-    }, timeoutMs);
-    // The limit covers connecting, sending and the head only; the body has its own idle limit.
-    // A body is never sent on through a redirect; a GET may follow one within our own origin only.
-    const redirect: RequestRedirect = method === 'GET' ? 'follow' : 'error';
-    fetch(url, { method, headers, body, signal: controller.signal, redirect }).then(
-      (r) => {
-        clearTimeout(timer);
-        resolve(r);
-      },
-      () => {
-        clearTimeout(timer);
-        reject(timedOut ? new ApiError('timeout', TIMEOUT_MESSAGE) : new ApiError('network', NETWORK_MESSAGE));
-      },
-    );
-  });
-
-  if (leftOrigin(response, base)) {
-    controller.abort();
-    throw new ApiError('network', NETWORK_MESSAGE);
+  const { signal } = options;
+  const cancel = () => controller.abort();
+  if (signal?.aborted) cancel();
+  signal?.addEventListener('abort', cancel);
+  try {
+    const response = await answerHead(method, base + path, base, headers, body, timeoutMs, controller);
+    return await readAnswer(response, maxBytes, controller, options.readSuccessBody ?? true);
+  } finally {
+    signal?.removeEventListener('abort', cancel);
   }
+}
 
-  const text = await readBody(response, maxBytes, controller);
+/**
+ * Sends the request and waits for the head of its final answer. Redirects are never followed by
+ * the platform: a GET follows one by hand when it stays on the server's origin, so a request
+ * never reaches another host; any other redirect is answered as the http error of its status.
+ * A browser hides a redirect's target, so there none is followed.
+ * The time limit covers connecting, sending and the heads, every hop included.
+ */
+async function answerHead(
+  method: Method,
+  url: string,
+  base: string,
+  headers: Record<string, string>,
+  body: string | undefined,
+  timeoutMs: number,
+  controller: AbortController,
+): Promise<Response> {
+  // Our own flag tells our cancellation from any other failure, whatever the error's name.
+  let timedOut = false;
+  let expire!: (error: ApiError) => void;
+  const expired = new Promise<never>((_, reject) => (expire = reject));
+  expired.catch(() => undefined);
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+    expire(new ApiError('timeout', TIMEOUT_MESSAGE));
+  }, timeoutMs);
+  const send = (target: string) =>
+    Promise.race([
+      fetch(target, { method, headers, body, signal: controller.signal, redirect: 'manual' }).catch(() => {
+        throw timedOut ? new ApiError('timeout', TIMEOUT_MESSAGE) : new ApiError('network', NETWORK_MESSAGE);
+      }),
+      expired,
+    ]);
+
+  try {
+    let target = url;
+    let response = await send(target);
+    for (let hops = 0; ; hops++) {
+      if (response.type === 'opaqueredirect' || leftOrigin(response, base)) {
+        discard(response);
+        throw new ApiError('http', HTTP_MESSAGE, HIDDEN_REDIRECT_STATUS);
+      }
+      if (method !== 'GET' || hops >= MAX_REDIRECTS || !FOLLOWED_REDIRECTS.has(response.status)) return response;
+      const next = sameOriginTarget(response.headers.get('Location'), target, base);
+      if (next == null) return response;
+      discard(response);
+      target = next;
+      response = await send(target);
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The address a redirect points to, when it stays on the server's origin; else null. */
+function sameOriginTarget(location: string | null, from: string, base: string): string | null {
+  if (location == null || location === '') return null;
+  const next = parseUrl(location, from);
+  const ours = parseUrl(base);
+  return next != null && ours != null && next.origin === ours.origin ? next.href : null;
+}
+
+/** Drops a body that is not wanted, without reading it. */
+function discard(response: Response): void {
+  try {
+    void response.body?.cancel().catch(() => undefined);
+  } catch {
+    // Nothing left to release.
+  }
+}
+
+async function readAnswer(
+  response: Response,
+  maxBytes: number,
+  controller: AbortController,
+  readSuccessBody: boolean,
+): Promise<Answer> {
+  const { status } = response;
+  const success = status === 304 || (status >= 200 && status <= 299);
+  const etag = response.headers.get('ETag');
+  if (success && !readSuccessBody) {
+    discard(response);
+    return { status, hasBody: false, body: undefined, etag };
+  }
+  let text = '';
+  try {
+    text = await readBody(response, maxBytes, controller);
+  } catch (error) {
+    // An error answer keeps its status whatever its body: one too long, stalled or cut is no body.
+    if (success) throw error;
+  }
   let hasBody = false;
   let parsed: unknown;
   if (text.length > 0) {
@@ -93,18 +184,12 @@ async function request(
       // not JSON: counts as no body
     }
   }
-  const etag = response.headers.get('ETag');
-  const { status } = response;
-
-  if (status === 304 || (status >= 200 && status <= 299)) {
-    return { status, hasBody, body: parsed, etag };
-  }
+  if (success) return { status, hasBody, body: parsed, etag };
   throw httpError(status, hasBody ? parsed : undefined);
 }
 
-/** True when the answer came from another scheme or origin than the server's (a followed redirect). */
+/** True when the answer came from another scheme or origin than the server's (a redirect the platform followed). */
 function leftOrigin(response: Response, base: string): boolean {
-  if (response.type === 'opaqueredirect') return true;
   if (!response.redirected && !response.url) return false;
   const from = parseUrl(response.url);
   const ours = parseUrl(base);
@@ -213,8 +298,9 @@ export async function apiGet(
   path: string,
   timeoutMs = DEFAULT_TIMEOUT_MS,
   maxBytes: number = ANSWER_LIMITS.default,
+  signal?: AbortSignal,
 ): Promise<unknown> {
-  return requireBody(await request('GET', path, undefined, timeoutMs, maxBytes));
+  return requireBody(await request('GET', path, undefined, timeoutMs, maxBytes, { signal }));
 }
 
 export async function apiPost(
@@ -235,14 +321,14 @@ export async function apiPut(
   return requireBody(await request('PUT', path, body, timeoutMs, maxBytes));
 }
 
-/** Any success (304 included) resolves; the answer body is read and dropped. */
+/** Any success (304 included) resolves, whatever its body, which is dropped unread. */
 export async function apiPostNoContent(
   path: string,
   body: unknown,
   timeoutMs = DEFAULT_TIMEOUT_MS,
   maxBytes: number = ANSWER_LIMITS.default,
 ): Promise<void> {
-  await request('POST', path, body, timeoutMs, maxBytes);
+  await request('POST', path, body, timeoutMs, maxBytes, { readSuccessBody: false });
 }
 
 export type IfChangedResult = { changed: false } | { changed: true; body: unknown; etag: string | null };
@@ -259,7 +345,7 @@ export async function apiGetIfChanged(
 ): Promise<IfChangedResult> {
   const sent = usableEtag(etag);
   const extra = sent != null ? { 'If-None-Match': sent } : undefined;
-  const answer = await request('GET', path, undefined, timeoutMs, maxBytes, extra);
+  const answer = await request('GET', path, undefined, timeoutMs, maxBytes, { extraHeaders: extra });
   if (answer.status === 304) return { changed: false };
   if (!answer.hasBody) throw new ApiError('invalid', INVALID_RESPONSE);
   return { changed: true, body: answer.body, etag: usableEtag(answer.etag) };

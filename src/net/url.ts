@@ -35,15 +35,18 @@ function probe(): boolean {
   }
 }
 
-/** A parsed absolute address, or null for anything else (relative, malformed, not a text). */
-export function parseUrl(text: string): URL | null {
+/**
+ * A parsed absolute address, or null for anything else (relative, malformed, not a text).
+ * With a base address, a relative text is resolved against it.
+ */
+export function parseUrl(text: string, base?: string): URL | null {
   if (typeof text !== 'string') return null;
   if (!urlIsConformant()) {
     warnOnce();
     return null;
   }
   try {
-    return new URL(text);
+    return base === undefined ? new URL(text) : new URL(text, base);
   } catch {
     return null;
   }
