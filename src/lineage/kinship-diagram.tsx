@@ -7,6 +7,7 @@ import { diagramLabel, directColumn, isDirect } from '@/lineage/kinship-texts';
 import { fonts } from '@/theme/fonts';
 import { useTheme } from '@/theme/use-theme';
 import { type Person, shortName, type Tree } from '@/tree/model';
+import { shownName } from '@/tree/name-text';
 import { AppText } from '@/ui/app-text';
 
 const FORK_HEIGHT = 46;
@@ -67,7 +68,7 @@ function Column({ people, firstConnector }: { people: readonly Person[]; firstCo
             {end ? (
               <View style={[styles.pill, { backgroundColor: colors.onNavy }]}>
                 <AppText variant="callout" color="onGold" numberOfLines={1} style={styles.endText}>
-                  {p.name}
+                  {shownName(p.name)}
                 </AppText>
               </View>
             ) : (
@@ -79,7 +80,7 @@ function Column({ people, firstConnector }: { people: readonly Person[]; firstCo
                 ]}
               >
                 <AppText variant="footnote" color="onNavySoft" numberOfLines={1} style={styles.betweenText}>
-                  {p.name}
+                  {shownName(p.name)}
                 </AppText>
               </View>
             )}

@@ -5,6 +5,7 @@ import { fonts } from '@/theme/fonts';
 import { spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import type { Person } from '@/tree/model';
+import { shownName } from '@/tree/name-text';
 import { AppText } from '@/ui/app-text';
 import { Icon } from '@/ui/icon';
 
@@ -22,7 +23,7 @@ export const SonRow = memo(function SonRow({ person, detail, hint, last, onPress
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={detail ? `${person.name}، ${detail}` : person.name}
+      accessibilityLabel={detail ? `${shownName(person.name)}، ${detail}` : shownName(person.name)}
       accessibilityHint={hint}
       onPress={onPress}
       style={({ pressed }) => [
@@ -33,7 +34,7 @@ export const SonRow = memo(function SonRow({ person, detail, hint, last, onPress
     >
       <View style={styles.text}>
         <AppText variant="headline" color="heading" style={styles.name}>
-          {person.name}
+          {shownName(person.name)}
         </AppText>
         {!!detail && (
           <AppText variant="caption" color="textMuted">
