@@ -133,6 +133,17 @@ test('a name holding an override or a line break turns around no other name and 
     const rights = ['فهد', 'عبدالله', 'خالد', 'ناصر', 'سعد'].map((word) => drawn[word]);
     for (let k = 1; k < rights.length; k++) assert.ok(rights[k] < rights[k - 1], `names out of order: ${rights}`);
     await screenshot(page, `person-turning-names-${scheme}`);
+
+    // The search row draws the same names with the match marked, each isolated.
+    await page.goto(`${suite.server.url}/search`);
+    await page.getByRole('textbox', { name: 'ابحث بالاسم أو بسلسلة النسب' }).fill('عبدالله');
+    const row = page.getByRole('button', { name: /عبدالله/ }).first();
+    await row.waitFor();
+    assert.equal(
+      await row.evaluate((node) => node.textContent?.includes('\u2068\u202Dعبدالله\u2069 بن خالد الأول')),
+      true,
+    );
+    await screenshot(page, `search-turning-names-${scheme}`);
     assert.deepEqual(errors, []);
     suite.server.clear();
     await context.close();
