@@ -5,7 +5,7 @@ import { SYNCED_AT_KEY, TREE_EPOCH_KEY, TREE_VERSION_KEY } from '@/storage/keys'
 import { LOAD_TREE_SQL, peopleFromStoredJson } from '@/storage/sqlite-store';
 import type { PersonTuple } from '@/tree/types';
 
-import { newPage, useSuite } from './browser';
+import { newPage, passOnboarding, screenshot, useSuite } from './browser';
 
 const suite = useSuite();
 
@@ -48,9 +48,11 @@ const AWKWARD: PersonTuple[] = [
   [7, '\udc00\ud800', 3, 0],
   [8, '😀 \u{10FFFF}', 4, 0],
   [9, '한글', 4, 0],
+  // Every control character but NUL, which the answer checks refuse.
+  [10, `سعد\tبن\nعلي\r${String.fromCharCode(...Array.from({ length: 31 }, (_, i) => i + 1))}\u007f`, 4, 0],
 ];
 
-test('names with quotes, backslashes, lone surrogates and bidi controls come back from the browser database unchanged', async () => {
+test('names with quotes, backslashes, lone surrogates, bidi and other controls come back from the browser database unchanged', async () => {
   const { context, page, errors } = await newPage(suite.browser);
   await context.addInitScript(WORKER_SQL);
   suite.server.respond('/meta', {
@@ -58,7 +60,7 @@ test('names with quotes, backslashes, lone surrogates and bidi controls come bac
       treeVersion: 1,
       treeEpoch: 'names',
       minAppVersion: '1.0.0',
-      stats: { people: 9, generations: 4, families: 0 },
+      stats: { people: AWKWARD.length, generations: 4, families: 0 },
     },
   });
   // Out of id order, as a server may send them.
@@ -79,4 +81,71 @@ test('names with quotes, backslashes, lone surrogates and bidi controls come bac
   assert.deepEqual(errors, []);
   suite.server.clear();
   await context.close();
+});
+
+// A chain whose names hold an override, an embedding and line breaks.
+const TURNING: PersonTuple[] = [
+  [1, 'سعد', null, 0],
+  [2, '\u202Bناصر\u202C \u2067علي', 1, 0],
+  [3, 'خالد\nالأول', 2, 0],
+  [4, '\u202Dعبدالله', 3, 0],
+  [5, 'فهد', 4, 0],
+];
+
+test('a name holding an override or a line break turns around no other name and keeps to its line', async () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    const { context, page, errors } = await newPage(suite.browser, { colorScheme: scheme });
+    suite.server.respond('/meta', {
+      body: {
+        treeVersion: 1,
+        treeEpoch: 'turn',
+        minAppVersion: '1.0.0',
+        stats: { people: 5, generations: 5, families: 0 },
+      },
+    });
+    suite.server.respond('/tree/snapshot', { body: { version: 1, epoch: 'turn', people: TURNING } });
+    suite.server.respond('/families', { body: { items: [] } });
+    await passOnboarding(page, suite.server.url);
+    await page.goto(`${suite.server.url}/person/5`);
+    const chainText =
+      'فهد بن \u2068\u202Dعبدالله\u2069 بن خالد الأول بن \u2068\u202Bناصر\u202C \u2067علي\u2069\u2069 بن سعد';
+    await page.getByRole('link', { name: 'سعد' }).waitFor();
+    // Where each name is drawn, read from the start edge: the names must stand in their order,
+    // though one runs the other way inside itself.
+    const drawn = await page.evaluate((whole) => {
+      const chain = [...document.querySelectorAll('*')].reverse().find((node) => node.textContent === whole);
+      if (chain == null) return null;
+      const edges: Record<string, number> = {};
+      const walker = document.createTreeWalker(chain, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node != null; node = walker.nextNode()) {
+        for (const word of ['فهد', 'عبدالله', 'خالد', 'ناصر', 'سعد']) {
+          const at = node.textContent!.indexOf(word);
+          if (at < 0 || word in edges) continue;
+          const range = document.createRange();
+          range.setStart(node, at);
+          range.setEnd(node, at + word.length);
+          edges[word] = Math.round(range.getBoundingClientRect().right);
+        }
+      }
+      return edges;
+    }, chainText);
+    assert.ok(drawn != null, 'the chain is drawn as one text with every name isolated and on one line');
+    const rights = ['فهد', 'عبدالله', 'خالد', 'ناصر', 'سعد'].map((word) => drawn[word]);
+    for (let k = 1; k < rights.length; k++) assert.ok(rights[k] < rights[k - 1], `names out of order: ${rights}`);
+    await screenshot(page, `person-turning-names-${scheme}`);
+
+    // The search row draws the same names with the match marked, each isolated.
+    await page.goto(`${suite.server.url}/search`);
+    await page.getByRole('textbox', { name: 'ابحث بالاسم أو بسلسلة النسب' }).fill('عبدالله');
+    const row = page.getByRole('button', { name: /عبدالله/ }).first();
+    await row.waitFor();
+    assert.equal(
+      await row.evaluate((node) => node.textContent?.includes('\u2068\u202Dعبدالله\u2069 بن خالد الأول')),
+      true,
+    );
+    await screenshot(page, `search-turning-names-${scheme}`);
+    assert.deepEqual(errors, []);
+    suite.server.clear();
+    await context.close();
+  }
 });

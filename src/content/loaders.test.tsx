@@ -340,6 +340,17 @@ describe('useContentItem', () => {
     });
   });
 
+  test('a list that went away no longer stands in for its records', async () => {
+    answers['/news'] = [{ items: [news(52)] }];
+    const list = renderHook(() => useContentList(() => endpoints.news()), { wrapper });
+    await waitFor(() => expect(list.result.current.items).toHaveLength(1));
+    list.unmount();
+    answers['/news/52'] = [{ item: news(52) }];
+    const { result } = renderHook(() => useContentItem(endpoints.newsItem('52'), '/news', '52'), { wrapper });
+    expect(result.current).toMatchObject({ state: 'loading', item: null });
+    await waitFor(() => expect(result.current.full).toBe(true));
+  });
+
   test('an item no list has shown is loading until the detail arrives', async () => {
     answers['/news/77'] = [{ item: news(77) }];
     const { result } = renderHook(() => useContentItem(endpoints.newsItem('77'), '/news', '77'), { wrapper });

@@ -144,9 +144,8 @@ export function useContentList<T extends { readonly id: string }>(
   }, [hasPages, loaded, copy]);
 
   const basePath = basePathOf(first.path);
-  useEffect(() => {
-    rememberShown(basePath, items);
-  }, [basePath, items]);
+  // Held while this list shows these records; let go when they change or the list goes away.
+  useEffect(() => rememberShown(basePath, items), [basePath, items]);
 
   const shown = hasPages || copy != null;
   const failed = query.isError;

@@ -28,6 +28,7 @@ import { COL_W } from '@/lineage/tree-layout';
 import { fonts } from '@/theme/fonts';
 import { minTouchTarget, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
+import { shownName } from '@/tree/name-text';
 import { AppText } from '@/ui/app-text';
 
 interface SlotProps extends Place {
@@ -117,7 +118,7 @@ function PersonNodeBody({ person, open, onPath, isSelf, isRoot, isExpanded, onTo
             maxFontSizeMultiplier={LABEL_SCALE_CAP}
             style={[styles.name, onPath && styles.bold]}
           >
-            {person.name}
+            {shownName(person.name)}
           </AppText>
           <PersonMarks person={person} size={12} />
         </View>

@@ -28,6 +28,7 @@ import { COL_W } from '@/lineage/tree-layout';
 import { fonts } from '@/theme/fonts';
 import { minTouchTarget, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
+import { shownName } from '@/tree/name-text';
 import { AppText } from '@/ui/app-text';
 
 /** A node's place: a zero-height anchor at the top of its box, moved by the canvas through `placeNode`. */
@@ -122,7 +123,7 @@ function PersonNodeBody({ person, open, onPath, isSelf, isRoot, isExpanded, onTo
               maxFontSizeMultiplier={LABEL_SCALE_CAP}
               style={onPath ? [nameStyle, boldStyle] : nameStyle}
             >
-              {person.name}
+              {shownName(person.name)}
             </AppText>
             <PersonMarks person={person} size={12} />
           </div>

@@ -6,6 +6,7 @@ import { COL_W, type LayoutBranch, type LayoutNode, LEVEL_H, type TreeLayout } f
 import type { ColorToken } from '@/theme/palettes';
 import { minTouchTarget } from '@/theme/tokens';
 import type { Person } from '@/tree/model';
+import { shownName } from '@/tree/name-text';
 
 export const SELF_NOTE = 'أنت';
 export const ON_LINE_NOTE = 'في سلسلة نسبك';
@@ -48,7 +49,7 @@ export function dotToggles(person: Person): boolean {
 export function dotLabel(person: Person, isSelf: boolean, onPath: boolean): string {
   const sons = person.childIds.length;
   return spokenJoin([
-    person.name,
+    shownName(person.name),
     marksLabel(person),
     isSelf ? SELF_NOTE : onPath ? ON_LINE_NOTE : null,
     sons > 0 ? sonsLabel(sons) : null,
@@ -61,7 +62,7 @@ export function dotHint(person: Person, expanded: boolean): string {
 }
 
 export function nameLinkLabel(person: Person): string {
-  return 'صفحة ' + person.name;
+  return 'صفحة ' + shownName(person.name);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { ordinalMasculine } from '@/format/numbers';
 import { cardColors } from '@/theme/palettes';
 import { ancestorsOf, type Person, type Tree } from '@/tree/model';
+import { shownName } from '@/tree/name-text';
 import { SHARE_FAILED_MESSAGE, SHARE_UNAVAILABLE_MESSAGE } from '@/ui/share';
 
 export type CardTemplateKey = keyof typeof cardColors;
@@ -50,14 +51,14 @@ export function cardWidthFor(windowWidth: number): number {
 export function cardChain(tree: Tree, person: Person): string {
   return ancestorsOf(tree, person.id)
     .slice(1)
-    .map((a) => `بن ${a.name}`)
+    .map((a) => `بن ${shownName(a.name)}`)
     .join(' ');
 }
 
 export function generationLine(tree: Tree, person: Person): string {
   const root = tree.rootId == null ? undefined : tree.people.get(tree.rootId);
   if (root == null || root.id === person.id) return 'جذع الشجرة';
-  return `الجيل ${ordinalMasculine(person.generation)} من ${root.name}`;
+  return `الجيل ${ordinalMasculine(person.generation)} من ${shownName(root.name)}`;
 }
 
 export type CardNoticeTone = 'success' | 'danger';

@@ -7,6 +7,7 @@ import { diagramLabel, directColumn, isDirect } from '@/lineage/kinship-texts';
 import { fonts } from '@/theme/fonts';
 import { useTheme } from '@/theme/use-theme';
 import { type Person, shortName, type Tree } from '@/tree/model';
+import { shownName } from '@/tree/name-text';
 import { AppText } from '@/ui/app-text';
 
 const FORK_HEIGHT = 46;
@@ -76,7 +77,7 @@ function Column({
             {end ? (
               <View style={[styles.pill, { backgroundColor: colors.onNavy }]}>
                 <AppText variant="callout" color="onGold" numberOfLines={1} style={styles.endText}>
-                  {p.name}
+                  {shownName(p.name)}
                 </AppText>
               </View>
             ) : (
@@ -88,7 +89,7 @@ function Column({
                 ]}
               >
                 <AppText variant="footnote" color="onNavySoft" numberOfLines={1} style={styles.betweenText}>
-                  {p.name}
+                  {shownName(p.name)}
                 </AppText>
               </View>
             )}

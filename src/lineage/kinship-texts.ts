@@ -1,6 +1,7 @@
 import { decimalId } from '@/lib/decimal-id';
 import type { Kinship } from '@/lineage/kinship';
 import { type Person, shortName, type Tree } from '@/tree/model';
+import { joinNames, shownName } from '@/tree/name-text';
 
 export const FIRST_SLOT = 'الشخص الأول';
 export const SECOND_SLOT = 'الشخص الثاني';
@@ -54,11 +55,14 @@ export function isDirect(kinship: Kinship): boolean {
 }
 
 export function diagramLabel(tree: Tree, kinship: Kinship): string {
-  const names = (people: readonly Person[]) => people.map((p) => p.name).join('، ثم ');
+  const names = (people: readonly Person[]) => {
+    const given = people.map((p) => p.name);
+    return joinNames(given, '، ثم ');
+  };
   const top = shortName(tree, kinship.ancestor);
   if (isDirect(kinship)) return `رسم المسار: ${top}، ثم ${names(directColumn(kinship))}`;
   return (
-    `رسم المسار: الجد المشترك ${top}. من جهة ${kinship.a.name}: ${names(kinship.pathA)}` +
-    `. ومن جهة ${kinship.b.name}: ${names(kinship.pathB)}`
+    `رسم المسار: الجد المشترك ${top}. من جهة ${shownName(kinship.a.name)}: ${names(kinship.pathA)}` +
+    `. ومن جهة ${shownName(kinship.b.name)}: ${names(kinship.pathB)}`
   );
 }

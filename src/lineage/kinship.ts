@@ -1,5 +1,6 @@
 import { generationsGapLabel, generationsLabel, ordinalFeminine } from '@/format/numbers';
 import { ancestorsOf, type Person, shortName, type Tree } from '@/tree/model';
+import { shownName } from '@/tree/name-text';
 
 /** Two people, their nearest common ancestor on the father lines and the lines that lead down to each. */
 export interface Kinship {
@@ -91,8 +92,8 @@ export function describeKinship(tree: Tree, kinship: Kinship): KinshipDescriptio
 
   // Two people of one given name are told apart by their fathers.
   const sameName = a.name === b.name;
-  const nameA = sameName ? shortName(tree, a) : a.name;
-  const nameB = sameName ? shortName(tree, b) : b.name;
+  const nameA = sameName ? shortName(tree, a) : shownName(a.name);
+  const nameB = sameName ? shortName(tree, b) : shownName(b.name);
 
   if (da === 0 || db === 0) {
     const elderIsA = da === 0;
@@ -108,7 +109,7 @@ export function describeKinship(tree: Tree, kinship: Kinship): KinshipDescriptio
       explanation = elder + ' أبو ' + younger + '.';
     } else if (n === 2) {
       title = 'جد وحفيده';
-      explanation = elder + ' جدّ ' + younger + ': أبو أبيه ' + path[0].name + '.';
+      explanation = elder + ' جدّ ' + younger + ': أبو أبيه ' + shownName(path[0].name) + '.';
     } else {
       title = 'جد أعلى وحفيده';
       explanation = younger + ' من ذرية ' + elder + '، بينهما ' + generationsLabel(n) + '.';
@@ -137,7 +138,7 @@ export function describeKinship(tree: Tree, kinship: Kinship): KinshipDescriptio
     const nephew = uncleIsA ? nameB : nameA;
     const n = uncleIsA ? db : da;
     // The uncle's brother through whom the nephew descends.
-    const brother = (uncleIsA ? pathB : pathA)[0].name;
+    const brother = shownName((uncleIsA ? pathB : pathA)[0].name);
     let explanation: string;
     if (n === 2) explanation = uncle + ' عمّ ' + nephew + ': أخو أبيه ' + brother + '.';
     else if (n === 3) explanation = uncle + ' أخو جدّ ' + nephew + ' (' + brother + ').';
@@ -154,8 +155,8 @@ export function describeKinship(tree: Tree, kinship: Kinship): KinshipDescriptio
 
   const degree = Math.min(da, db) - 1;
   const difference = Math.abs(da - db);
-  const headA = pathA[0].name;
-  const headB = pathB[0].name;
+  const headA = shownName(pathA[0].name);
+  const headB = shownName(pathB[0].name);
   let explanation: string;
   if (da <= 3 && db <= 3) {
     const relationA = da === 2 ? 'أبو' : 'جدّ';

@@ -15,6 +15,7 @@ import { fonts } from '@/theme/fonts';
 import { radius, screenPadding, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import { shortName, type Tree } from '@/tree/model';
+import { shownName } from '@/tree/name-text';
 import { useTreeState } from '@/tree/tree-context';
 import { TreeGate, useReadyTree } from '@/tree/tree-gate';
 import type { Family } from '@/tree/types';
@@ -86,7 +87,7 @@ export function LineageHub({ tree }: { tree: Tree }) {
       {root != null && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={TRUNK_PREFIX + root.name}
+          accessibilityLabel={TRUNK_PREFIX + shownName(root.name)}
           accessibilityHint="يعرض الشجرة من جذعها"
           onPress={() => router.push(`/family/${root.id}`)}
           style={({ pressed }) => [styles.trunk, { backgroundColor: colors.navyCard }, pressed && styles.trunkPressed]}
@@ -101,12 +102,12 @@ export function LineageHub({ tree }: { tree: Tree }) {
               maxFontSizeMultiplier={1.2}
               style={styles.sealName}
             >
-              {root.name}
+              {shownName(root.name)}
             </AppText>
           </View>
           <View style={styles.trunkText}>
             <AppText variant="headline" color="onNavy" style={styles.bold}>
-              {TRUNK_PREFIX + root.name}
+              {TRUNK_PREFIX + shownName(root.name)}
             </AppText>
             <AppText variant="footnote" color="onNavyMuted" testID="tree-trunk-counts">
               {`${namesLabel(tree.size)}، ${generationsLabel(tree.generations)}، ${familiesLabel(tree.families.length)}`}

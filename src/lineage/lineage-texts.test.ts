@@ -160,6 +160,18 @@ describe('search texts', () => {
     expect(markedRuns(parts).map((r) => [r.text, r.marked])).toEqual(runs);
   });
 
+  test('marked runs isolate a name that holds an override and draw its line break as a space', () => {
+    const parts = [
+      { joiner: '', name: '\u202eبدر\nالدين', span: { depth: 0, start: 1, length: 2 } },
+      { joiner: ' بن ', name: 'خالد' },
+    ];
+    expect(markedRuns(parts).map((r) => [r.text, r.marked])).toEqual([
+      ['\u2068\u202eب', false],
+      ['در', true],
+      [' الدين\u2069 بن خالد', false],
+    ]);
+  });
+
   test('marked runs keep the closing "…" plain', () => {
     const runs = markedRuns([{ joiner: 'بن ', name: 'سعد', span: { depth: 2, start: 0, length: 3 } }], ' …');
     expect(runs).toEqual([

@@ -7,6 +7,7 @@ import { fonts } from '@/theme/fonts';
 import { spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import type { Person } from '@/tree/model';
+import { shownName } from '@/tree/name-text';
 import { AppText } from '@/ui/app-text';
 import { Icon } from '@/ui/icon';
 import { labelOnNative } from '@/ui/label-on-native';
@@ -37,7 +38,7 @@ export const PersonRow = memo(function PersonRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={labelOnNative(spokenJoin([person.name, marksLabel(person), note, detail]))}
+      accessibilityLabel={labelOnNative(spokenJoin([shownName(person.name), marksLabel(person), note, detail]))}
       accessibilityHint={hint}
       onPress={onPress}
       style={({ pressed }) => [
@@ -51,7 +52,7 @@ export const PersonRow = memo(function PersonRow({
       <View style={styles.nameBlock}>
         <View style={styles.nameLine}>
           <AppText variant="headline" numberOfLines={1} style={styles.name}>
-            {person.name}
+            {shownName(person.name)}
           </AppText>
           <PersonMarks person={person} />
         </View>

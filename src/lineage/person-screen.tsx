@@ -33,6 +33,7 @@ import {
   type Tree,
 } from '@/tree/model';
 import { useMySelf } from '@/tree/my-self';
+import { shownName } from '@/tree/name-text';
 import { TreeGate, useReadyTree } from '@/tree/tree-gate';
 import { AppButton } from '@/ui/app-button';
 import { AppText } from '@/ui/app-text';
@@ -236,7 +237,7 @@ export function PersonPage({ tree, person }: { tree: Tree; person: Person }) {
             </AppText>
             <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
               {brothers.map((brother) => (
-                <Chip key={brother.id} label={brother.name} onPress={() => open(brother.id)} />
+                <Chip key={brother.id} label={shownName(brother.name)} onPress={() => open(brother.id)} />
               ))}
             </ScrollView>
           </View>
@@ -353,7 +354,7 @@ export function LineageChain({ tree, person, onSelect }: LineageChainProps) {
         <SmallButton label={copied ? 'تم النسخ' : 'نسخ'} onPress={() => void copy()} />
       </View>
       <AppText variant="lineage" color="heading" selectable>
-        {person.name}
+        {shownName(person.name)}
         {shown.map((a) => (
           <AppText key={a.id} variant="lineage" color="heading">
             {' بن '}
@@ -364,7 +365,7 @@ export function LineageChain({ tree, person, onSelect }: LineageChainProps) {
               onPress={() => onSelect(a.id)}
               style={[styles.link, { textDecorationColor: colors.border }]}
             >
-              {a.name}
+              {shownName(a.name)}
             </AppText>
           </AppText>
         ))}

@@ -1,6 +1,7 @@
 import { formatNumber, resultsLabel } from '@/format/numbers';
 import { decimalId } from '@/lib/decimal-id';
 import { ancestorsOf, familyOf, type Person, type Tree } from '@/tree/model';
+import { joinNames, nameIsolation, oneLine } from '@/tree/name-text';
 import { highlightParts, type MatchSpan, type PeopleSearchResult } from '@/tree/search-people';
 
 export const SEARCH_LIMIT = 50;
@@ -60,7 +61,7 @@ function rowBase(tree: Tree, person: Person): RowBase {
     const ancestors = ancestorsOf(tree, person.id);
     const family = familyOf(tree, person);
     const caption = `${family ? `${family.name} · ` : ''}الجيل ${formatNumber(person.generation)}`;
-    const titleText = ancestors.length > 0 ? `${person.name} بن ${ancestors[0].name}` : person.name;
+    const titleText = joinNames(ancestors.length > 0 ? [person.name, ancestors[0].name] : [person.name]);
     base = { ancestors, caption, label: `${titleText}، ${caption}` };
     bases.set(person.id, base);
   }
@@ -100,14 +101,18 @@ export function markedRuns(parts: readonly NamePart[], tail = ''): TextRun[] {
   };
   for (const part of parts) {
     add(part.joiner, false);
+    // Each name isolated and on one line, as `shownName` draws it, with its match still marked.
+    const { open, close } = nameIsolation(part.name);
+    add(open, false);
     const cut = part.span == null ? null : highlightParts(part.name, part.span.start, part.span.length);
     if (cut == null || cut.match === '') {
-      add(part.name, false);
+      add(oneLine(part.name), false);
     } else {
-      add(cut.before, false);
-      add(cut.match, true);
-      add(cut.after, false);
+      add(oneLine(cut.before), false);
+      add(oneLine(cut.match), true);
+      add(oneLine(cut.after), false);
     }
+    add(close, false);
   }
   add(tail, false);
   return runs;

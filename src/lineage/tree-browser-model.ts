@@ -3,6 +3,7 @@ import { ON_LINE_NOTE, SELF_NOTE } from '@/lineage/canvas-nodes';
 import { pathBetween } from '@/lineage/tree-layout';
 import { keyRanks } from '@/tree/collation-rank';
 import { childrenOf, pathFromRoot, type Person, type Tree } from '@/tree/model';
+import { shownName } from '@/tree/name-text';
 
 export const NAME_GONE_TITLE = 'ما لقينا هذا الاسم';
 export const NAME_GONE_MESSAGE = 'يمكن انحذف من الشجرة أو تغيّر.';
@@ -81,8 +82,8 @@ export function selfButtonShown(
 export function sonsHeading(person: Person): string {
   const count = person.childIds.length;
   return count > 0
-    ? `أبناء ${person.name} (${formatNumber(count)})، اضغط لتنزل جيلاً`
-    : `ما فيه أبناء مسجلين لـ${person.name}`;
+    ? `أبناء ${shownName(person.name)} (${formatNumber(count)})، اضغط لتنزل جيلاً`
+    : `ما فيه أبناء مسجلين لـ${shownName(person.name)}`;
 }
 
 /** The shown person's card, second line. */

@@ -32,6 +32,7 @@ import { shadows } from '@/theme/palettes';
 import { minTouchTarget, radius, screenPadding, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import { pathFromRoot, type Person, shortName, type Tree } from '@/tree/model';
+import { shownName } from '@/tree/name-text';
 import { AppText } from '@/ui/app-text';
 import { Chip } from '@/ui/chip';
 import { EmptyState } from '@/ui/empty-state';
@@ -264,22 +265,22 @@ export function Breadcrumb({ path, onSelect }: BreadcrumbProps) {
             {current ? (
               <View
                 accessible
-                accessibilityLabel={`${p.name}، الحالي`}
+                accessibilityLabel={`${shownName(p.name)}، الحالي`}
                 style={[styles.currentCrumb, { backgroundColor: colors.surface }]}
               >
                 <AppText variant="footnote" color="heading" style={styles.bold}>
-                  {p.name}
+                  {shownName(p.name)}
                 </AppText>
               </View>
             ) : (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`ارجع إلى ${p.name}`}
+                accessibilityLabel={`ارجع إلى ${shownName(p.name)}`}
                 hitSlop={{ top: 6, bottom: 6 }}
                 onPress={() => onSelect(p.id)}
               >
                 <AppText variant="footnote" color="textMuted">
-                  {p.name}
+                  {shownName(p.name)}
                 </AppText>
               </Pressable>
             )}

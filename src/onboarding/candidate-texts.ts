@@ -1,5 +1,6 @@
 import { formatNumber, sonsLabel } from '@/format/numbers';
 import { ancestorsOf, familyOf, lineageText, type Person, shortName, type Tree } from '@/tree/model';
+import { shownName } from '@/tree/name-text';
 
 export interface CandidateTexts {
   short: string;
@@ -17,7 +18,7 @@ export function candidateTexts(tree: Tree, person: Person): CandidateTexts {
   const ancestors = ancestorsOf(tree, person.id);
   const above = ancestors
     .slice(1, 3)
-    .map((a) => `بن ${a.name}`)
+    .map((a) => `بن ${shownName(a.name)}`)
     .join(' ');
   const more = ancestors.length > 3 ? '…' : '';
   const chain = lineageText(tree, person.id);

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { DEFAULT_CONFIG } from '@/config/app-config';
+import { whenLabel } from '@/format/dates';
 import { MoreScreen, REQUESTS_NEED_CHANGES_HINT } from '@/push/more-screen';
 import { useMyRequests } from '@/requests/my-requests-store';
 import type { MyRequestsState } from '@/requests/request-list';
@@ -12,9 +13,13 @@ jest.mock(
 );
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
-jest.mock('@/tree/tree-context', () => ({
-  useTreeState: () => ({ state: { status: 'loading' }, progress: null, refresh: jest.fn() }),
-}));
+let mockTreeState = {
+  state: { status: 'loading' },
+  progress: null,
+  syncedAt: null as string | null,
+  refresh: jest.fn(),
+};
+jest.mock('@/tree/tree-context', () => ({ useTreeState: () => mockTreeState }));
 jest.mock('@/tree/my-self', () => ({ useMySelf: () => ({ selfId: null, setSelf: jest.fn(), clearSelf: jest.fn() }) }));
 jest.mock('@/content/loaders', () => ({
   usePersistedContent: () => ({ data: null, state: 'loading', notice: null, refresh: jest.fn() }),
@@ -56,5 +61,20 @@ describe('MoreScreen requests row', () => {
     render(<MoreScreen />);
     const row = await screen.findByRole('button', { name: label });
     expect(row.props.accessibilityHint).toBe(hint);
+  });
+});
+
+describe('MoreScreen tree refresh row', () => {
+  test('shows the last synchronisation, and a newer one as soon as it comes', async () => {
+    jest.mocked(useMyRequests).mockReturnValue(requests([]));
+    const first = '2026-03-01T06:05:00.000Z';
+    const later = '2026-03-02T14:40:00.000Z';
+    mockTreeState = { ...mockTreeState, syncedAt: first };
+    const { rerender } = render(<MoreScreen />);
+    await screen.findByRole('button', { name: `تحديث بيانات الشجرة، ${whenLabel(first)}` });
+    // A synchronisation started elsewhere: the context's time changes, the screen stays mounted.
+    mockTreeState = { ...mockTreeState, syncedAt: later };
+    rerender(<MoreScreen />);
+    await screen.findByRole('button', { name: `تحديث بيانات الشجرة، ${whenLabel(later)}` });
   });
 });

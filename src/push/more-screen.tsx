@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Linking, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +12,6 @@ import { whenLabel } from '@/format/dates';
 import { FALLBACK_APP_VERSION } from '@/push/push-settings-store';
 import { useMyRequests } from '@/requests/my-requests-store';
 import { actionNeededCount } from '@/requests/request-list';
-import { getStore, SYNCED_AT_KEY } from '@/storage/store';
 import { APPEARANCE_LABELS, type AppearanceMode, setAppearance, useAppearance } from '@/theme/appearance';
 import { READING_SCALE_LABELS, useReadingScale } from '@/theme/reading-scale';
 import { screenPadding, spacing } from '@/theme/tokens';
@@ -56,14 +55,14 @@ export function MoreScreen() {
   const insets = useSafeAreaInsets();
   const config = useAppConfig();
   const { features } = config;
-  const { state, refresh } = useTreeState();
+  // The tree context's time, so a synchronisation run anywhere shows here at once.
+  const { state, refresh, syncedAt } = useTreeState();
   const { selfId, clearSelf } = useMySelf();
   const appearance = useAppearance();
   const reading = useReadingScale();
   const about = usePersistedContent(useMemo(() => endpoints.about(), []));
   const needingChanges = actionNeededCount(useMyRequests());
   const [sheet, setSheet] = useState<Sheet>(null);
-  const [syncedAt, setSyncedAt] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   // Worked out once, at the first drawing.
   const [rateUrl] = useState(() => reviewUrlOf(storeUrlOf(appBuildConfig(), 'android'), 'android'));
@@ -71,20 +70,6 @@ export function MoreScreen() {
 
   const tree = state.status === 'ready' ? state.tree : null;
   const self = tree != null && selfId != null ? (tree.people.get(selfId) ?? null) : null;
-
-  useEffect(() => {
-    if (busy) return;
-    let current = true;
-    getStore()
-      .then((store) => store.getItem(SYNCED_AT_KEY))
-      .then((value) => {
-        if (current) setSyncedAt(value);
-      })
-      .catch(() => undefined);
-    return () => {
-      current = false;
-    };
-  }, [busy]);
 
   const refreshTree = async () => {
     if (busy) return;

@@ -9,6 +9,7 @@ import { fonts } from '@/theme/fonts';
 import { radius, screenPadding, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import { ancestorsOf, familyOf, type Person, shortName, type Tree } from '@/tree/model';
+import { shownName } from '@/tree/name-text';
 import { AppText } from '@/ui/app-text';
 import { Icon, type IconName } from '@/ui/icon';
 
@@ -65,7 +66,7 @@ const MAX_CHAIN = 5;
 export function chainLine(tree: Tree, person: Person): string | null {
   const beyond = ancestorsOf(tree, person.id).slice(1);
   if (beyond.length === 0) return null;
-  const parts = beyond.slice(0, MAX_CHAIN).map((ancestor) => 'بن ' + ancestor.name);
+  const parts = beyond.slice(0, MAX_CHAIN).map((ancestor) => 'بن ' + shownName(ancestor.name));
   return parts.join(' ') + (beyond.length > MAX_CHAIN ? '…' : '');
 }
 

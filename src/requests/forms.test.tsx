@@ -54,7 +54,9 @@ beforeEach(() => {
   jest.mocked(submitHeritage).mockReset().mockResolvedValue(receipt);
   jest.mocked(addMyRequest).mockClear();
   jest.mocked(haptic).mockClear();
-  jest.mocked(useTreeState).mockReturnValue({ state: { status: 'ready', tree }, progress: null, refresh: jest.fn() });
+  jest
+    .mocked(useTreeState)
+    .mockReturnValue({ state: { status: 'ready', tree }, progress: null, syncedAt: null, refresh: jest.fn() });
 });
 
 describe('BirthForm', () => {
@@ -168,7 +170,9 @@ describe('ContactScreenContent', () => {
   });
 
   test('a correction while the tree loads carries no person and a plain title', async () => {
-    jest.mocked(useTreeState).mockReturnValue({ state: { status: 'loading' }, progress: null, refresh: jest.fn() });
+    jest
+      .mocked(useTreeState)
+      .mockReturnValue({ state: { status: 'loading' }, progress: null, syncedAt: null, refresh: jest.fn() });
     render(<ContactScreenContent personId="2" />);
     expect(screen.getByText('الشجرة تتجهز… تقدر تكتب التصحيح، واختيار الشخص يطلع بعد شوي.')).toBeTruthy();
     type('وش الخطأ؟', 'اسم الجد خطأ');

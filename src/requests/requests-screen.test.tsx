@@ -41,7 +41,9 @@ const tree = buildTree(
 
 beforeEach(() => {
   mockPush.mockClear();
-  jest.mocked(useTreeState).mockReturnValue({ state: { status: 'ready', tree }, progress: null, refresh: jest.fn() });
+  jest
+    .mocked(useTreeState)
+    .mockReturnValue({ state: { status: 'ready', tree }, progress: null, syncedAt: null, refresh: jest.fn() });
 });
 
 test.each([

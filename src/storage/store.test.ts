@@ -2,14 +2,18 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+import type { SQLiteDatabase } from 'expo-sqlite';
+
 import { openBetterSqliteDriver } from '@/storage/better-sqlite-driver';
-import type { SqlDriver } from '@/storage/driver';
+import type { SqlDriver, SqlValue } from '@/storage/driver';
 import { SYNCED_AT_KEY, TREE_VERSION_KEY } from '@/storage/keys';
 import { createSqliteStore, FAMILIES_PER_INSERT, type LocalStore, migrate, PEOPLE_PER_INSERT } from '@/storage/store';
 import type { Family, PersonTuple } from '@/tree/types';
 
 jest.mock('@/storage/expo-sqlite-driver', () => ({ openExpoSqliteDriver: jest.fn() }));
 jest.mock('@/storage/set-aside', () => ({ setAsideDatabase: jest.fn() }));
+jest.mock('expo-sqlite', () => ({ openDatabaseAsync: jest.fn() }));
 
 const people = (from: number, count: number, name = 'محمد'): PersonTuple[] =>
   Array.from({ length: count }, (_, i) => [from + i, name, from + i > 1 ? from + i - 1 : null, i % 4]);
@@ -259,6 +263,64 @@ describe('LocalStore', () => {
   });
 });
 
+/**
+ * The device's driver over an expo-sqlite database object that hands its calls to
+ * better-sqlite3: the values take the driver's own way to and from the engine.
+ */
+async function freshExpoDriver(): Promise<SqlDriver> {
+  const { createExpoSqliteDriver } =
+    jest.requireActual<typeof import('@/storage/expo-sqlite-driver')>('@/storage/expo-sqlite-driver');
+  const db = new Database(':memory:');
+  const params = (values: unknown) => values as SqlValue[];
+  const fake = {
+    execAsync: async (sql: string) => void db.exec(sql),
+    getAllAsync: async (sql: string, values: unknown) => db.prepare(sql).all(params(values)),
+    getFirstAsync: async (sql: string, values: unknown) => db.prepare(sql).get(params(values)) ?? null,
+    prepareAsync: async (sql: string) => {
+      const statement = db.prepare(sql);
+      return {
+        executeAsync: async (values: unknown) => void statement.run(params(values)),
+        executeForRawResultAsync: async (values: unknown) => {
+          const rows = statement.reader ? (statement.raw(true).all(params(values)) as unknown[][]) : [];
+          if (!statement.reader) statement.run(params(values));
+          return {
+            getFirstAsync: async () => rows[0] ?? null,
+            getAllAsync: async () => rows,
+            resetAsync: async () => {},
+          };
+        },
+        finalizeAsync: async () => undefined,
+      };
+    },
+    closeAsync: async () => db.close(),
+  };
+  const driver = createExpoSqliteDriver(fake as unknown as SQLiteDatabase);
+  await migrate(driver);
+  return driver;
+}
+
+describe.each([
+  ['better-sqlite3', () => freshDriver()],
+  ['the device driver', freshExpoDriver],
+])('control characters through %s', (_, open) => {
+  // Every control character a name may hold: all but NUL.
+  const controls = [...Array.from({ length: 31 }, (__, i) => String.fromCharCode(i + 1)), '\u007f', '\u0085'];
+
+  test('names, family texts and the epoch come back unchanged', async () => {
+    const store = createSqliteStore(await open());
+    const tribe: PersonTuple[] = controls.map((c, i) => [i + 1, `سعد${c}علي${c}`, i > 0 ? i : null, 0]);
+    const families = [{ ...family(1, 'آل\tسعد'), ancestorName: 'سعد\r\n' }];
+    await store.replaceAll({ version: 3, epoch: 'حقبة\t1\n', people: tribe });
+    await store.saveFamilies(families);
+    const loaded = await store.load();
+    expect(loaded?.people).toEqual(tribe);
+    expect(loaded?.families).toEqual(families);
+    await expect(store.getVersion()).resolves.toEqual({ version: 3, epoch: 'حقبة\t1\n' });
+    await store.applyDelta({ version: 4, epoch: 'e', removed: [1], people: [[1, '\u001f\v', null, 0]] });
+    expect((await store.load())?.people[0]).toEqual([1, '\u001f\v', null, 0]);
+  });
+});
+
 describe('failed transactions', () => {
   let driver: SqlDriver;
 
@@ -464,6 +526,33 @@ describe('getStore', () => {
     expect(exec.mock.calls[0][0]).toBe('PRAGMA journal_mode = WAL');
     await first.setItem('k', 'v');
     await expect(first.getItem('k')).resolves.toBe('v');
+  });
+
+  test('the journal mode is set, and its answer awaited, before the schema is read', async () => {
+    const { store, opener } = freshModules();
+    const driver = openBetterSqliteDriver();
+    const sent: string[] = [];
+    let finishJournal!: () => void;
+    const recorded: SqlDriver = {
+      ...driver,
+      async exec(sql) {
+        sent.push(sql.trim().split('\n')[0]);
+        if (sql === 'PRAGMA journal_mode = WAL') await new Promise<void>((resolve) => (finishJournal = resolve));
+        await driver.exec(sql);
+        if (sql === 'PRAGMA journal_mode = WAL') sent.push('journal mode set');
+      },
+      async row(sql, params) {
+        sent.push(sql);
+        return driver.row(sql, params);
+      },
+    };
+    opener.mockResolvedValueOnce(recorded);
+    const opening = store.getStore();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sent).toEqual(['PRAGMA journal_mode = WAL']);
+    finishJournal();
+    await opening;
+    expect(sent.slice(0, 3)).toEqual(['PRAGMA journal_mode = WAL', 'journal mode set', 'PRAGMA user_version']);
   });
 
   test('a failed opening reaches every waiting caller and the next call opens afresh', async () => {

@@ -70,12 +70,11 @@ async function openStore(newConnection: boolean): Promise<LocalStore> {
 async function openOnce(newConnection: boolean): Promise<LocalStore> {
   const db = await openExpoSqliteDriver(DATABASE_NAME, { newConnection });
   try {
-    // Sent with the schema check, not before it. Whatever mode comes back is accepted: the
-    // web's file system may not offer WAL.
-    const journal = db.exec('PRAGMA journal_mode = WAL');
-    journal.catch(() => undefined);
+    // Finished before anything else is sent: on Android the engine may run calls side by side,
+    // and SQLite refuses to change the journal mode while another statement is active.
+    // Whatever mode comes back is accepted: the web's file system may not offer WAL.
+    await db.exec('PRAGMA journal_mode = WAL');
     await migrate(db);
-    await journal;
     await readEveryPage(db);
   } catch (error) {
     await db.close().catch(() => undefined);

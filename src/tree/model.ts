@@ -1,4 +1,5 @@
 import { DECEASED, NOTABLE } from '@/tree/flags';
+import { joinNames, shownName } from '@/tree/name-text';
 import { nameKey } from '@/tree/normalize';
 import type { Family, PersonTuple } from '@/tree/types';
 
@@ -37,7 +38,6 @@ export interface Tree {
 }
 
 const NO_SONS: readonly number[] = Object.freeze([]);
-const BIN = ' بن ';
 
 function strictlyAscending(tuples: readonly PersonTuple[]): boolean {
   for (let i = 1; i < tuples.length; i++) if (!(tuples[i][0] > tuples[i - 1][0])) return false;
@@ -300,10 +300,10 @@ function fatherOf(tree: Tree, person: Person): Person | undefined {
   return person.fatherId == null ? undefined : tree.people.get(person.fatherId);
 }
 
-/** "name بن father", or the name alone at the top of a line. */
+/** "name بن father", or the name alone at the top of a line; each name as `shownName` draws it. */
 export function shortName(tree: Tree, person: Person): string {
   const father = fatherOf(tree, person);
-  return father ? person.name + BIN + father.name : person.name;
+  return father ? joinNames([person.name, father.name]) : shownName(person.name);
 }
 
 export function familyOf(tree: Tree, person: Person): Family | null {
@@ -335,9 +335,9 @@ export function pathFromRoot(tree: Tree, id: number): Person[] {
 export function lineageText(tree: Tree, id: number): string {
   const person = tree.people.get(id);
   if (!person) return '';
-  let text = person.name;
-  for (const ancestor of ancestorsOf(tree, id)) text += BIN + ancestor.name;
-  return text;
+  const names = [person.name];
+  for (const ancestor of ancestorsOf(tree, id)) names.push(ancestor.name);
+  return joinNames(names);
 }
 
 /** The sons in `childIds` order, as a fresh list. */

@@ -33,9 +33,28 @@ function persistSelf(text: string): void {
   })();
 }
 
+/**
+ * The self id of the run. The stored id read at start applies only while no choice has been
+ * made: setting and clearing alike, so a removal made during the read is not undone by it.
+ */
+function createSelfChoice() {
+  const holder = createHolder<number | null>(null);
+  let chosen = false;
+  return {
+    holder,
+    choose(id: number | null) {
+      chosen = true;
+      holder.set(id);
+    },
+    stored(id: number | null) {
+      if (!chosen) holder.set(id);
+    },
+  };
+}
+
 export function MySelfProvider({ children }: { children: ReactNode }) {
-  const [holder] = useState(() => createHolder<number | null>(null));
-  const selfId = useHolder(holder);
+  const [choice] = useState(createSelfChoice);
+  const selfId = useHolder(choice.holder);
 
   useEffect(() => {
     let live = true;
@@ -43,8 +62,7 @@ export function MySelfProvider({ children }: { children: ReactNode }) {
       try {
         const local = await getStore();
         const id = parseSelfId(await local.getItem(SELF_PERSON_KEY));
-        // A choice made while the key was being read wins.
-        if (live && holder.get() == null) holder.set(id);
+        if (live) choice.stored(id);
       } catch {
         // No self person this run.
       }
@@ -52,21 +70,21 @@ export function MySelfProvider({ children }: { children: ReactNode }) {
     return () => {
       live = false;
     };
-  }, [holder]);
+  }, [choice]);
 
   const value = useMemo<MySelf>(
     () => ({
       selfId,
       setSelf(id) {
-        holder.set(id);
+        choice.choose(id);
         persistSelf(String(id));
       },
       clearSelf() {
-        holder.set(null);
+        choice.choose(null);
         persistSelf('');
       },
     }),
-    [selfId, holder],
+    [selfId, choice],
   );
   return <MySelfContext.Provider value={value}>{children}</MySelfContext.Provider>;
 }

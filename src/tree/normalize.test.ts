@@ -15,6 +15,11 @@ describe('normalize', () => {
     ['a ligature word with its own spaces', '\uFDFA', 'صلي الله عليه وسلم'],
     ['Persian digits, پ and accented letters are separators', 'a۱b پc éd', 'a b c d'],
     ['runs of separators become one space, none at the ends', '  محمد -- - بن   علي  ', 'محمد بن علي'],
+    [
+      'bidirectional controls and isolation marks are not letters or breaks',
+      '\u2068مح\u202eمد\u2069 بن \u200fعلي',
+      'محمد بن علي',
+    ],
   ])('%s', (_, input, expected) => {
     expect(normalize(input)).toBe(expected);
     expect(normalizeWithMap(input).text).toBe(expected);

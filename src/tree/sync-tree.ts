@@ -10,6 +10,8 @@ export interface SyncResult {
   /** True when the pass wrote people or families. */
   changed: boolean;
   meta: TreeMeta;
+  /** The time of the pass's end as it stored it under `SYNCED_AT_KEY`. */
+  syncedAt: string;
   /**
    * The whole tree as the pass stored it, when it wrote a full snapshot and the families:
    * the tree is built from it instead of reading back what was just written. People in
@@ -137,7 +139,8 @@ export async function syncTree(
     }
   }
 
-  await store.setItem(SYNCED_AT_KEY, new Date().toISOString());
+  const syncedAt = new Date().toISOString();
+  await store.setItem(SYNCED_AT_KEY, syncedAt);
   const whole = familiesSaved && snapshotPass != null ? await snapshotPass.whole : null;
-  return whole == null ? { changed, meta } : { changed, meta, stored: whole };
+  return whole == null ? { changed, meta, syncedAt } : { changed, meta, syncedAt, stored: whole };
 }

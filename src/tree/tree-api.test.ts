@@ -42,8 +42,6 @@ describe('parsePerson', () => {
     ['an object', { id: 1 }],
     ['null', null],
     ['a name holding a NUL', [1, 'ab\u0000cd', null, 0]],
-    ['a name holding a line break', [1, 'سعد\nعلي', null, 0]],
-    ['a name holding DEL', [1, 'سعد\u007f', null, 0]],
   ])('refuses %s', (_, value) => {
     expectInvalid(() => parsePerson(value));
   });
@@ -56,6 +54,11 @@ describe('parsePerson', () => {
       'a name with joiners, tatweel and a whole emoji',
       [4, 'عبد\u200cالله\u0640 \ud83c\udf34', 1, 0],
       [4, 'عبد\u200cالله\u0640 \ud83c\udf34', 1, 0],
+    ],
+    [
+      'a name holding a tab, line breaks and other control characters, kept as sent',
+      [5, 'سعد\tبن\r\nعلي\u0001\u001f\u007f', 1, 0],
+      [5, 'سعد\tبن\r\nعلي\u0001\u001f\u007f', 1, 0],
     ],
   ])('accepts %s', (_, value, expected) => {
     const parsed = parsePerson(value);
@@ -152,13 +155,17 @@ describe('parseFamilies', () => {
     ]);
   });
 
+  test('keeps a tab or a line break in a family text as sent', () => {
+    const family = { ...FAMILY, name: 'آل\tسعد', ancestorName: 'سعد\n' };
+    expect(parseFamilies({ items: [family] })[0]).toMatchObject({ name: 'آل\tسعد', ancestorName: 'سعد\n' });
+  });
+
   test.each<[string, unknown]>([
     ['a bare array', [FAMILY]],
     ['one family without a slug', { items: [FAMILY, { ...FAMILY, slug: undefined }] }],
     ['a negative count', { items: [{ ...FAMILY, count: -1 }] }],
     ['an ancestor id of 0', { items: [{ ...FAMILY, ancestorId: 0 }] }],
     ['a name holding a NUL', { items: [{ ...FAMILY, name: 'آل\u0000سعد' }] }],
-    ['an ancestor name holding a tab', { items: [{ ...FAMILY, ancestorName: 'سعد\t' }] }],
   ])('refuses %s', (_, body) => {
     expectInvalid(() => parseFamilies(body));
   });

@@ -13,13 +13,13 @@ export const TREE_TIMEOUT_MS = 45000;
 
 const NAME_MAX = 200;
 
-// A control character does not survive every SQLite binding unchanged (a NUL cuts the
-// text in the browser's), so tree texts holding one are refused.
-const CONTROL = /[\u0000-\u001f\u007f]/;
-
-/** True for a text without control characters, which every SQLite driver stores unchanged. */
+/**
+ * True for a text every SQLite driver stores unchanged: any but one holding a NUL, which cuts
+ * the text in the browser's engine. Other control characters are kept as sent and drawn as
+ * spaces where a name is shown.
+ */
 export function isStorableText(text: string): boolean {
-  return !CONTROL.test(text);
+  return !text.includes('\u0000');
 }
 
 /** A text of 1 to `max` units that the store keeps unchanged. */

@@ -257,19 +257,34 @@ describe('self person', () => {
     expect(screen.getByTestId('family')).toHaveTextContent('null');
   });
 
-  test('a choice made while the key is read wins, and every change is stored', async () => {
+  test.each([
+    ['set', '2', '2'],
+    ['clear', 'null', ''],
+  ])('%s pressed while the key is read wins, and is stored', async (button, shown, stored) => {
     let answer!: () => void;
     const read = new Promise<void>((resolve) => (answer = resolve));
     const getItem = store.getItem;
+    // The read answers with what was stored when it began.
     store.getItem = async (key) => {
+      const value = getItem(key);
       await read;
-      return getItem(key);
+      return value;
     };
     store.kv.set('self.personId', '9');
     renderSelf();
-    fireEvent.press(screen.getByText('set'));
+    await flush();
+    fireEvent.press(screen.getByText(button));
     await act(async () => answer());
-    expect(screen.getByTestId('self')).toHaveTextContent('2');
+    await flush();
+    expect(screen.getByTestId('self')).toHaveTextContent(shown);
+    expect(store.kv.get('self.personId')).toBe(stored);
+  });
+
+  test('every later change is stored', async () => {
+    renderSelf();
+    await flush();
+    fireEvent.press(screen.getByText('set'));
+    await flush();
     expect(store.kv.get('self.personId')).toBe('2');
     fireEvent.press(screen.getByText('clear'));
     await flush();

@@ -12,6 +12,8 @@ export { PHASE_FRACTIONS } from '@/tree/tree-controller';
 export interface TreeState {
   state: TreeStatus;
   progress: SyncProgress | null;
+  /** The end of the last successful synchronisation (ISO text), kept up to date by every pass; null while unknown. */
+  syncedAt: string | null;
   /** Loads the stored tree when none is shown, then runs or joins a synchronisation; never rejects. */
   refresh: () => Promise<void>;
 }
@@ -35,10 +37,10 @@ export function TreeProvider({ children }: { children: ReactNode }) {
     };
   }, [controller]);
 
-  const { state, progress } = useHolder(controller.holder);
+  const { state, progress, syncedAt } = useHolder(controller.holder);
   const value = useMemo<TreeState>(
-    () => ({ state, progress, refresh: controller.refresh }),
-    [state, progress, controller],
+    () => ({ state, progress, syncedAt, refresh: controller.refresh }),
+    [state, progress, syncedAt, controller],
   );
   return <TreeContext.Provider value={value}>{children}</TreeContext.Provider>;
 }

@@ -35,7 +35,11 @@ describe('tree refresh', () => {
     const { controller, log } = controllerWith(fakeStore(), api);
     await controller.refresh();
     expect(log.statuses()).toEqual(['loading', 'downloading', 'error']);
-    expect(controller.holder.get()).toEqual({ state: { status: 'error', message: OFFLINE }, progress: null });
+    expect(controller.holder.get()).toEqual({
+      state: { status: 'error', message: OFFLINE },
+      progress: null,
+      syncedAt: null,
+    });
   });
 
   test('a failure that is not a server error reads as unexpected', async () => {
@@ -179,6 +183,41 @@ describe('tree refresh', () => {
     controller.dispose();
     await pending;
     expect(log.statuses()).toEqual(['loading']);
+  });
+});
+
+describe('last synchronisation time', () => {
+  const OLD = '2026-01-01T08:00:00.000Z';
+
+  test('is the stored one with the stored tree, then the one each good pass stored, kept after a failed pass', async () => {
+    const store = stored();
+    store.kv.set('tree.syncedAt', OLD);
+    const api = fakeApi();
+    api.meta.mockRejectedValueOnce(offline());
+    const { controller } = controllerWith(store, api);
+    await controller.refresh();
+    expect(controller.holder.get().syncedAt).toBe(OLD);
+
+    // A pass started elsewhere (the foreground, a pull to refresh) shows through the same holder.
+    await controller.refresh();
+    const stamped = store.kv.get('tree.syncedAt');
+    expect(stamped).not.toBe(OLD);
+    expect(controller.holder.get().syncedAt).toBe(stamped);
+  });
+
+  test('a stored time read after a pass of this run ended does not replace the time of that pass', async () => {
+    const store = stored();
+    store.kv.set('tree.syncedAt', OLD);
+    const releaseFirstRead = store.holdLoad(1);
+    const { controller } = controllerWith(store, fakeApi(1));
+    const late = controller.refresh();
+    await controller.refresh();
+    expect(controller.holder.get().syncedAt).not.toBe(OLD);
+    const seen: (string | null)[] = [];
+    controller.holder.subscribe(() => seen.push(controller.holder.get().syncedAt));
+    releaseFirstRead();
+    await late;
+    expect(seen).not.toContain(OLD);
   });
 });
 

@@ -23,6 +23,8 @@ export interface SyncProgress {
 export interface TreeSnapshotState {
   state: TreeStatus;
   progress: SyncProgress | null;
+  /** The end of the last successful synchronisation as stored (ISO text), or null while unknown. */
+  syncedAt: string | null;
 }
 
 const build = (people: PersonTuple[], families: Family[]) => buildTreeInSlices(people, families, nextTurn);
@@ -61,13 +63,20 @@ export function createTreeController({
   now = Date.now,
   syncPass = createSyncPass(),
 }: TreeControllerDeps): TreeController {
-  const holder = createHolder<TreeSnapshotState>({ state: { status: 'loading' }, progress: null });
+  const holder = createHolder<TreeSnapshotState>({ state: { status: 'loading' }, progress: null, syncedAt: null });
   // Whether a tree has been shown in this run; once it has, no failure may take it away.
   let shown = false;
   let mounted = true;
   let lastSyncAt = 0;
 
   const setState = (state: TreeStatus) => holder.set({ ...holder.get(), state });
+  // The stored stamp read at start stands only until a pass of this run has ended.
+  let passEnded = false;
+  const setSyncedAt = (syncedAt: string | null, fromPass: boolean) => {
+    if (fromPass) passEnded = true;
+    else if (passEnded) return;
+    if (holder.get().syncedAt !== syncedAt) holder.set({ ...holder.get(), syncedAt });
+  };
   const setProgress = (progress: SyncProgress | null) => {
     const current = holder.get();
     if (current.progress === progress) return;
@@ -91,6 +100,7 @@ export function createTreeController({
         const stored = await store.load();
         if (!mounted) return;
         if (stored != null) {
+          setSyncedAt(stored.syncedAt, false);
           const read = ++readCount;
           const tree = await build(stored.people, stored.families);
           if (!mounted) return;
@@ -122,6 +132,7 @@ export function createTreeController({
       );
       lastSyncAt = now();
       if (!mounted) return;
+      setSyncedAt(result.syncedAt, true);
       // A pass that changed nothing keeps the shown Tree object, so screens do not recompute.
       if (result.changed || !shown) {
         // A pass that stored the whole tree hands it over; only a delta pass reads it back.

@@ -4,6 +4,7 @@ import type { RecentPerson } from '@/content/records';
 import { type DateOnly, relativeDayLabel, riyadhDateOf } from '@/format/dates';
 import { familiesLabel, formatNumber, generationsLabel, namesLabel } from '@/format/numbers';
 import { ancestorsOf, familyOf, type Person, shortName, type Tree } from '@/tree/model';
+import { shownName } from '@/tree/name-text';
 import type { IconName } from '@/ui/icon';
 
 export const SELF_CHAIN_LIMIT = 5;
@@ -14,7 +15,7 @@ export function selfChainLine(tree: Tree, person: Person): string | null {
   if (above.length === 0) return null;
   const shown = above
     .slice(0, SELF_CHAIN_LIMIT)
-    .map((forefather) => `بن ${forefather.name}`)
+    .map((forefather) => `بن ${shownName(forefather.name)}`)
     .join(' ');
   return above.length > SELF_CHAIN_LIMIT ? `${shown}…` : shown;
 }
