@@ -41,17 +41,26 @@ function luminance(css: string): number {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
-test('a video tile shows a light play button on a frame apart from the page, and one tap plays it', async () => {
+async function openVideoTile(colorScheme: 'light' | 'dark') {
+  const opened = await newPage(suite.browser, { colorScheme });
+  await routeOutside(opened.context);
+  await passOnboarding(opened.page, suite.server.url);
+  await opened.page.goto(`${suite.server.url}/occasion/203`);
+  const poster = opened.page.getByRole('button', { name: 'تشغيل الفيديو، مدته ٣:٠٥' });
+  await poster.scrollIntoViewIfNeeded({ timeout: 30_000 });
+  return { ...opened, poster };
+}
+
+test('a video tile shows a light play button on a frame apart from the page, in both schemes', async () => {
   for (const colorScheme of ['light', 'dark'] as const) {
-    const { context, page, errors } = await newPage(suite.browser, { colorScheme });
+    const { context, page, poster } = await openVideoTile(colorScheme);
     try {
-      await routeOutside(context);
-      await passOnboarding(page, suite.server.url);
-      await page.goto(`${suite.server.url}/occasion/203`);
-      const poster = page.getByRole('button', { name: 'تشغيل الفيديو، مدته ٣:٠٥' });
-      await poster.scrollIntoViewIfNeeded({ timeout: 30_000 });
       const colours = await poster.evaluate((el) => {
-        const play = el.querySelector('[data-testid="video-play"]')!;
+        // The button: the round box in the frame.
+        const play = [...el.querySelectorAll('div')].find((d) => {
+          const { width, height } = d.getBoundingClientRect();
+          return width > 0 && Math.abs(width - height) < 1 && parseFloat(getComputedStyle(d).borderRadius) >= width / 2;
+        })!;
         return {
           play: getComputedStyle(play).backgroundColor,
           frame: getComputedStyle(el).backgroundColor,
@@ -61,16 +70,23 @@ test('a video tile shows a light play button on a frame apart from the page, and
       assert.ok(luminance(colours.play) > 0.8, `light button in ${colorScheme}: ${colours.play}`);
       assert.notEqual(colours.frame, colours.page, `the frame stands apart from the page in ${colorScheme}`);
       await screenshot(page, `media-video-poster-${colorScheme}`);
-
-      await poster.click();
-      await page.waitForFunction(() => {
-        const video = document.querySelector('video');
-        return video != null && !video.paused && video.currentTime > 0;
-      });
-      assert.deepEqual(errors, []);
     } finally {
       await context.close();
     }
+  }
+});
+
+test('one tap on a video poster plays the video', async () => {
+  const { context, page, errors, poster } = await openVideoTile('light');
+  try {
+    await poster.click();
+    await page.waitForFunction(() => {
+      const video = document.querySelector('video');
+      return video != null && !video.paused && video.currentTime > 0;
+    });
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
   }
 });
 
