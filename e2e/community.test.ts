@@ -200,7 +200,7 @@ test('occasions list coming and past ones in Arabic digits; a page shows its lin
   await page.getByText(/هـ$/).first().waitFor({ timeout: 30_000 });
   await page.getByText('صفحته في الشجرة', { exact: false }).first().waitFor();
   await page.getByRole('button', { name: 'أضف للتقويم' }).click();
-  await page.getByText('ما قدرنا نفتح التقويم. جرّب مرة ثانية.').waitFor();
+  await page.getByText('التقويم ما يشتغل على هذا الجهاز.').waitFor();
 
   // No outside network here: the maps address answers from a stand-in.
   await context.route('https://www.google.com/**', (route) =>

@@ -37,3 +37,40 @@ test("an occasion's page draws its cover and its own text and pictures below the
     }
   }
 });
+
+test("an occasion's loading and error states keep the screen's padding, and the calendar says it is not on this device", async () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    const { context, page, errors } = await newPage(suite.browser, { colorScheme });
+    try {
+      await passOnboarding(page, suite.server.url);
+      let answer = () => undefined as unknown;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      await context.route('**/api/v1/occasions/999999', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(`${suite.server.url}/occasion/999999`);
+      const within = async (selector: string) => {
+        const box = (await page.locator(selector).first().boundingBox())!;
+        const viewport = page.viewportSize()!;
+        assert.ok(box.x >= 16 && box.x + box.width <= viewport.width - 16, `${selector} at ${box.x}+${box.width}`);
+      };
+      await page.getByRole('progressbar').first().waitFor({ timeout: 30_000 });
+      await within('[role="progressbar"]');
+      await screenshot(page, `occasion-loading-${colorScheme}`);
+      answer();
+      await page.getByText('ما قدرنا نفتح المناسبة').waitFor({ timeout: 30_000 });
+      await within('[role="alert"]');
+      await screenshot(page, `occasion-error-${colorScheme}`);
+
+      // A browser has no device calendar: no retry is suggested.
+      await page.goto(`${suite.server.url}/occasion/206`);
+      await page.getByRole('button', { name: 'أضف للتقويم' }).click({ timeout: 30_000 });
+      await page.getByText('التقويم ما يشتغل على هذا الجهاز.').waitFor();
+      await screenshot(page, `occasion-calendar-${colorScheme}`);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  }
+});

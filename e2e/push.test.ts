@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { accessibilityFailures, newPage, screenshot, useSuite } from './browser';
+import { accessibilityFailures, newPage, passOnboarding, screenshot, useSuite } from './browser';
 
 const suite = useSuite({ people: 400 });
 
@@ -174,3 +174,61 @@ for (const scheme of ['light', 'dark'] as const) {
     await context.close();
   });
 }
+
+test('with the permission denied, the switch and «افتح الإعدادات» say the settings cannot be opened here', async () => {
+  suite.server.reset();
+  for (const scheme of ['light', 'dark'] as const) {
+    const { context, page, errors } = await newPage(suite.browser, { colorScheme: scheme });
+    try {
+      await passOnboarding(page, suite.server.url);
+      await page.evaluate(() => localStorage.setItem('pushFake.permission', 'denied'));
+      for (const press of ['switch', 'button'] as const) {
+        await page.goto(`${suite.server.url}/settings/notifications`);
+        const control =
+          press === 'switch'
+            ? page.getByRole('switch', { name: 'تفعيل الإشعارات' })
+            : page.getByRole('button', { name: 'افتح الإعدادات' });
+        await page.getByText('مقفلة من إعدادات الجوال').waitFor({ timeout: 30_000 });
+        await control.click();
+        await page.getByText('ما نقدر نفتح الإعدادات من هنا. افتحها بنفسك واسمح للتطبيق بالإشعارات.').waitFor();
+      }
+      await screenshot(page, `settings-notifications-denied-${scheme}`);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  }
+});
+
+test('the More tab shows a handle left to right, its "@" in front', async () => {
+  suite.server.reset();
+  const { context, page, errors } = await newPage(suite.browser);
+  try {
+    await passOnboarding(page, suite.server.url);
+    await page.getByRole('tab', { name: 'المزيد' }).click();
+    const row = page.getByText('@alkalfoora').first();
+    await row.scrollIntoViewIfNeeded({ timeout: 30_000 });
+    // Where the "@" and the first letter are drawn, from the text's own layout.
+    const [at, first] = await row.evaluate((el) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node != null; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        const i = text.indexOf('@alkalfoora');
+        if (i < 0) continue;
+        const range = document.createRange();
+        // No named helper: the test runner's compiler would name it with a function the page lacks.
+        return [i, i + 1].map((offset) => {
+          range.setStart(node, offset);
+          range.setEnd(node, offset + 1);
+          return range.getBoundingClientRect().x;
+        });
+      }
+      return [NaN, NaN];
+    });
+    assert.ok(at < first, `"@" at ${at}, "a" at ${first}`);
+    await screenshot(page, 'more-handles');
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});

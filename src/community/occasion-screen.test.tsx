@@ -186,8 +186,15 @@ describe('OccasionScreen', () => {
   });
 
   test('calendar: a refusal shows its message, and the next press clears it before answering', async () => {
-    jest.mocked(addToCalendar).mockResolvedValueOnce('denied').mockResolvedValueOnce('saved');
+    jest
+      .mocked(addToCalendar)
+      .mockResolvedValueOnce('absent')
+      .mockResolvedValueOnce('denied')
+      .mockResolvedValueOnce('saved');
     await show(itemState({ item: wedding }));
+    fireEvent.press(screen.getByRole('button', { name: 'أضف للتقويم' }));
+    // No calendar on this platform: no retry is suggested.
+    await screen.findByText('التقويم ما يشتغل على هذا الجهاز.');
     fireEvent.press(screen.getByRole('button', { name: 'أضف للتقويم' }));
     await screen.findByText('اسمح للتطبيق يضيف للتقويم من إعدادات الجوال، وجرّب مرة ثانية.');
     expect(addToCalendar).toHaveBeenCalledWith({

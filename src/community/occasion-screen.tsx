@@ -39,6 +39,8 @@ import { ContentSkeleton } from '@/ui/skeleton';
 export const OCCASION_ERROR_TITLE = 'ما قدرنا نفتح المناسبة';
 export const CALENDAR_DENIED = 'اسمح للتطبيق يضيف للتقويم من إعدادات الجوال، وجرّب مرة ثانية.';
 export const CALENDAR_UNAVAILABLE = 'ما قدرنا نفتح التقويم. جرّب مرة ثانية.';
+export const CALENDAR_ABSENT = 'التقويم ما يشتغل على هذا الجهاز.';
+const CALENDAR_MESSAGES = { denied: CALENDAR_DENIED, unavailable: CALENDAR_UNAVAILABLE, absent: CALENDAR_ABSENT };
 const VERSE = 'إِنَّا لِلَّهِ وَإِنَّا إِلَيْهِ رَاجِعُونَ';
 const PRAYER_FOR_HIM = 'اللهم اغفر له وارحمه، وعافه واعف عنه، وأكرم نُزُله، ووسّع مدخله.';
 const PRAYER_FOR_ALL = 'اللهم اغفر لموتانا وموتى المسلمين، وارحمهم، وأسكنهم فسيح جناتك.';
@@ -57,14 +59,21 @@ export function OccasionScreen({ id }: OccasionScreenProps) {
 
   let content;
   if (item != null) content = <OccasionPage item={item} full={full} notice={notice} onRetry={() => void refresh()} />;
-  else if (state === 'loading') content = <ContentSkeleton rows={4} height={96} />;
+  else if (state === 'loading')
+    content = (
+      <View style={styles.padded}>
+        <ContentSkeleton rows={4} height={96} />
+      </View>
+    );
   else
     content = (
-      <ErrorState
-        title={OCCASION_ERROR_TITLE}
-        message={error}
-        onRetry={id == null ? undefined : () => void refresh()}
-      />
+      <View style={styles.padded}>
+        <ErrorState
+          title={OCCASION_ERROR_TITLE}
+          message={error}
+          onRetry={id == null ? undefined : () => void refresh()}
+        />
+      </View>
     );
 
   return (
@@ -128,7 +137,7 @@ export function OccasionPage({ item, full, notice, onRetry }: OccasionPageProps)
     if (result === 'saved') haptic('success');
     else {
       haptic('error');
-      setMessage(result === 'denied' ? CALENDAR_DENIED : CALENDAR_UNAVAILABLE);
+      setMessage(CALENDAR_MESSAGES[result]);
     }
   };
 
@@ -311,6 +320,7 @@ export function InfoRow({ icon, tone, title, detail, trailing, action, divider =
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  padded: { padding: screenPadding },
   page: { padding: screenPadding, gap: spacing.lg },
   heading: { gap: spacing.sm, alignItems: 'flex-start' },
   pill: { borderRadius: radius.button, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },

@@ -8,6 +8,7 @@ import { appBuildConfig, installedVersion, privacyUrl, reviewUrlOf, storeUrlOf }
 import { SCREENS } from '@/config/texts';
 import { endpoints } from '@/content/endpoints';
 import { usePersistedContent } from '@/content/loaders';
+import { isolate } from '@/format/bidi';
 import { whenLabel } from '@/format/dates';
 import { FALLBACK_APP_VERSION } from '@/push/push-settings-store';
 import { useMyRequests } from '@/requests/my-requests-store';
@@ -202,14 +203,14 @@ export function MoreScreen() {
             ...platforms.map((platform, i) => ({
               key: `platform-${i}`,
               label: platform.name,
-              value: platform.handle ?? undefined,
+              value: platform.handle != null ? isolate(platform.handle) : undefined,
               external: true,
               onPress: () => openOutside(platform.url),
             })),
           ]}
         />
         <AppText variant="caption" color="textMuted" center>
-          {`الإصدار ${version}، ${credits}`}
+          {`الإصدار ${isolate(version)}، ${credits}`}
         </AppText>
       </ScrollView>
       <OptionSheet

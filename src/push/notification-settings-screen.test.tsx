@@ -3,7 +3,12 @@ import { Linking } from 'react-native';
 
 import { DEFAULT_CONFIG } from '@/config/app-config';
 import { createHolder } from '@/lib/holder';
-import { DEV_CLIENT_NOTE, MASTER_LABEL, NotificationSettingsScreen } from '@/push/notification-settings-screen';
+import {
+  DEV_CLIENT_NOTE,
+  MASTER_LABEL,
+  NotificationSettingsScreen,
+  SETTINGS_UNAVAILABLE,
+} from '@/push/notification-settings-screen';
 import { quietHoursDetail } from '@/push/notification-texts';
 import { DEFAULT_PREFS } from '@/push/prefs';
 import { enablePush, setPushSettings } from '@/push/push-settings';
@@ -40,8 +45,8 @@ beforeEach(() => {
 });
 
 describe('NotificationSettingsScreen', () => {
-  test('denied: off, with its note; switching on only opens the system settings; choices inactive', () => {
-    const open = jest.spyOn(Linking, 'openSettings').mockRejectedValue(new Error('web'));
+  test('denied: off, with its note; switching on only opens the system settings; choices inactive', async () => {
+    const open = jest.spyOn(Linking, 'openSettings').mockRejectedValue(new Error('refused'));
     show({ permission: 'denied' });
     render(<NotificationSettingsScreen />);
     expect(master()).not.toBeChecked();
@@ -53,6 +58,8 @@ describe('NotificationSettingsScreen', () => {
       'none',
     );
     expect(screen.queryByText(DEV_CLIENT_NOTE)).toBeNull();
+    // The system refused: the screen says so instead of doing nothing.
+    expect(await screen.findByText(SETTINGS_UNAVAILABLE)).toBeTruthy();
   });
 
   test('undetermined: the switch waits for the answer', async () => {

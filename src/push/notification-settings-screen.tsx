@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Linking, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppConfig } from '@/config/config-store';
@@ -16,14 +16,13 @@ import { AppText } from '@/ui/app-text';
 import { Chip } from '@/ui/chip';
 import { Icon } from '@/ui/icon';
 import { SegmentedControl } from '@/ui/segmented-control';
+import { openAppSettings } from '@/ui/system-settings';
 
 export const MASTER_LABEL = 'تفعيل الإشعارات';
 export const DEV_CLIENT_NOTE =
   'إشعارات السيرفر ما توصل والتطبيق يشتغل داخل تطبيق التطوير، وتشتغل في النسخة الحقيقية من التطبيق. اختياراتك هنا تنحفظ وتتطبّق وقتها.';
 
-function openSystemSettings() {
-  Linking.openSettings().catch(() => undefined);
-}
+export const SETTINGS_UNAVAILABLE = 'ما نقدر نفتح الإعدادات من هنا. افتحها بنفسك واسمح للتطبيق بالإشعارات.';
 
 export function NotificationSettingsScreen() {
   const { colors } = useTheme();
@@ -32,10 +31,15 @@ export function NotificationSettingsScreen() {
   const { quietHours } = useAppConfig().notifications;
   const { state } = useTreeState();
   const [busy, setBusy] = useState(false);
+  const [settingsRefused, setSettingsRefused] = useState(false);
   const { enabled, permission, prefs, soundMode } = settings;
   const on = masterOn(enabled, permission);
   const detail = masterDetail(permission);
   const families = state.status === 'ready' ? state.tree.families : [];
+
+  const openSystemSettings = async () => {
+    setSettingsRefused(!(await openAppSettings()));
+  };
 
   const changeMaster = async (next: boolean) => {
     if (!next) return setPushSettings({ enabled: false });
@@ -72,7 +76,17 @@ export function NotificationSettingsScreen() {
           <AppText variant="footnote">
             قفلت الإشعارات من إعدادات الجوال. افتحها من هناك، وارجع هنا تلقاها شغّالة.
           </AppText>
-          <AppButton variant="secondary" icon="external" label="افتح الإعدادات" onPress={openSystemSettings} />
+          <AppButton
+            variant="secondary"
+            icon="external"
+            label="افتح الإعدادات"
+            onPress={() => void openSystemSettings()}
+          />
+          {settingsRefused && (
+            <AppText variant="footnote" color="danger" accessibilityLiveRegion="polite" aria-live="polite">
+              {SETTINGS_UNAVAILABLE}
+            </AppText>
+          )}
         </View>
       )}
       {!canReceivePush && (

@@ -7,6 +7,7 @@ import { captureImage } from '@/ui/capture';
 import { captureImage as captureImageOnWeb } from '@/ui/capture.web';
 import { haptic, type HapticKind } from '@/ui/haptic';
 import { shareImage } from '@/ui/share';
+import { shareImage as shareImageOnWeb } from '@/ui/share.web';
 import { settle } from '@/ui/test-support';
 
 jest.mock('expo-haptics', () => ({
@@ -135,5 +136,49 @@ describe('shareImage', () => {
     jest.mocked(Sharing.isAvailableAsync).mockResolvedValue(true);
     jest.mocked(Sharing.shareAsync).mockRejectedValue(new Error('cancelled by system'));
     await expect(shareImage('file:///tmp/a.png', 'صلة القرابة')).rejects.toThrow('cancelled by system');
+  });
+});
+
+describe('shareImage on the web', () => {
+  // "PNG" in base64, the bytes a capture's data address carries.
+  const capture = 'data:image/png;base64,UE5H';
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  const withNavigator = (value: object) =>
+    Object.defineProperty(globalThis, 'navigator', { value, configurable: true, writable: true });
+  afterEach(() => {
+    if (original) Object.defineProperty(globalThis, 'navigator', original);
+  });
+
+  test.each([
+    ['no Web Share', {}],
+    ['Web Share that takes no files', { share: jest.fn(), canShare: () => false }],
+  ])('%s: false, and nothing is shared', async (_name, nav) => {
+    withNavigator(nav);
+    await expect(shareImageOnWeb(capture, 'صلة القرابة')).resolves.toBe(false);
+    if ('share' in nav) expect(nav.share).not.toHaveBeenCalled();
+  });
+
+  test('shares the capture as a PNG file, never as an address', async () => {
+    const share = jest.fn(async (_data: { files: File[]; title: string }) => undefined);
+    const canShare = jest.fn((data: { files?: File[] }) => (data.files ?? []).every((f) => f.type === 'image/png'));
+    withNavigator({ share, canShare });
+    await expect(shareImageOnWeb(capture, 'صلة القرابة')).resolves.toBe(true);
+    const { files, title } = share.mock.calls[0][0];
+    expect(title).toBe('صلة القرابة');
+    expect(Object.keys(share.mock.calls[0][0])).toEqual(['files', 'title']);
+    expect(files).toHaveLength(1);
+    expect(files[0].type).toBe('image/png');
+    expect(await files[0].text()).toBe('PNG');
+  });
+
+  test.each([
+    ['a dismissed sheet counts as shown', 'AbortError', true],
+    ['any other refusal reaches the caller', 'NotAllowedError', null],
+  ])('%s', async (_name, errorName, result) => {
+    const refusal = Object.assign(new Error('refused'), { name: errorName });
+    withNavigator({ share: jest.fn().mockRejectedValue(refusal), canShare: () => true });
+    const shared = shareImageOnWeb(capture, 'بطاقة النسب');
+    if (result == null) await expect(shared).rejects.toBe(refusal);
+    else await expect(shared).resolves.toBe(result);
   });
 });

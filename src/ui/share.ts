@@ -1,7 +1,4 @@
-/** What callers show when `shareImage` gives false. */
-export const SHARE_UNAVAILABLE_MESSAGE = 'المشاركة ما تشتغل على هذا الجهاز.';
-/** What callers show when capturing or sharing fails. */
-export const SHARE_FAILED_MESSAGE = 'ما قدرنا نجهّز الصورة. حاول مرة ثانية.';
+export { SHARE_FAILED_MESSAGE, SHARE_UNAVAILABLE_MESSAGE } from '@/ui/share-messages';
 
 /** Opens the share sheet for a PNG; false, showing nothing, where the device cannot share. */
 export async function shareImage(fileAddress: string, dialogTitle: string): Promise<boolean> {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, View } from 'react-native';
 
 import { EmbedBlock } from '@/community/media/embed-block';
+import * as platformFrame from '@/community/platform/embed-web-view';
 import { flatStyle } from '@/ui/test-support';
 
 jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
@@ -50,5 +51,17 @@ describe('EmbedBlock', () => {
     await act(async () => fireEvent.press(screen.getByRole('link', { name: 'فتح في يوتيوب' })));
     expect(openURL).toHaveBeenCalledWith('https://www.youtube.com/watch?v=abc');
     expect(webView().props.accessibilityLabel).toBe('فيديو من يوتيوب');
+  });
+
+  test('where the platform cannot show the frame, the source link stands alone', async () => {
+    const hidden = jest.replaceProperty(platformFrame, 'canShowEmbeds', false);
+    try {
+      render(<EmbedBlock provider="tiktok" id="7312345678901234567" />);
+      expect(screen.queryByTestId('webview')).toBeNull();
+      await act(async () => fireEvent.press(screen.getByRole('link', { name: 'فتح في تيك توك' })));
+      expect(openURL).toHaveBeenCalledWith('https://www.tiktok.com/embed/v2/7312345678901234567');
+    } finally {
+      hidden.restore();
+    }
   });
 });

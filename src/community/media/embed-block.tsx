@@ -6,12 +6,13 @@ import {
   EMBED_LABELS,
   embedAspect,
   embedHtml,
+  embedPlayer,
   embedSourceUrl,
   embedTitle,
   INITIAL_EMBED_HEIGHT,
   nextEmbedHeight,
 } from '@/community/media/embed-page';
-import { EmbedWebView } from '@/community/platform/embed-web-view';
+import { canShowEmbeds, EmbedWebView } from '@/community/platform/embed-web-view';
 import { openExternal } from '@/community/platform/open-external';
 import type { EmbedProvider } from '@/community/rich-text/parse-rich-text';
 import { colors as palettes } from '@/theme/palettes';
@@ -41,7 +42,8 @@ export function EmbedFrame({ provider, id, title }: EmbedFrameProps) {
     () => embedHtml(provider, id, { dark: scheme === 'dark', background, key }),
     [provider, id, scheme, background, key],
   );
-  if (html == null) return null;
+  // Where the platform cannot show the frame, the source link under it stands alone.
+  if (html == null || !canShowEmbeds) return null;
 
   const onHeight = (data: unknown) => setHeight((current) => nextEmbedHeight(current, data, ratio != null));
   const frame =
@@ -52,6 +54,7 @@ export function EmbedFrame({ provider, id, title }: EmbedFrameProps) {
     <View style={[styles.frame, frame, provider === 'tiktok' && styles.narrow]}>
       <EmbedWebView
         html={html}
+        player={embedPlayer(provider, id)}
         baseUrl={EMBED_BASE_URL}
         messageKey={key}
         title={title}

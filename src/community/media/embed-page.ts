@@ -79,6 +79,32 @@ function heightReporter(key: string): string {
   );
 }
 
+/** A provider's own player, which fills the page of a YouTube or TikTok embed. */
+export interface EmbedPlayer {
+  readonly url: string;
+  readonly allow: string;
+  /** YouTube's player refuses to play without knowing the embedding site. */
+  readonly referrerPolicy: 'strict-origin-when-cross-origin' | null;
+}
+
+/** The player of a YouTube or TikTok video, or null for X or an id that breaks the rule. */
+export function embedPlayer(provider: EmbedProvider, id: string): EmbedPlayer | null {
+  if (typeof id !== 'string' || !EMBED_ID_PATTERN.test(id)) return null;
+  if (provider === 'youtube')
+    return {
+      url: `https://${YOUTUBE_EMBED_HOST}/embed/${id}?rel=0&playsinline=1`,
+      allow: 'autoplay; encrypted-media; picture-in-picture; fullscreen',
+      referrerPolicy: 'strict-origin-when-cross-origin',
+    };
+  if (provider === 'tiktok')
+    return {
+      url: `https://${TIKTOK_EMBED_HOST}/player/v1/${id}?rel=0`,
+      allow: 'autoplay; encrypted-media; fullscreen',
+      referrerPolicy: null,
+    };
+  return null;
+}
+
 /** The page of one embed, or null for another provider, an id that breaks the rule, or a bad colour. */
 export function embedHtml(provider: EmbedProvider, id: string, options: EmbedPageOptions): string | null {
   if (typeof id !== 'string' || !EMBED_ID_PATTERN.test(id)) return null;
@@ -86,24 +112,19 @@ export function embedHtml(provider: EmbedProvider, id: string, options: EmbedPag
   const safeId = escapeHtml(id);
   switch (provider) {
     case 'youtube':
+    case 'tiktok': {
+      const player = embedPlayer(provider, id)!;
       return (
         open +
         head('black') +
         '<body>' +
-        `<iframe class="frame" src="https://${YOUTUBE_EMBED_HOST}/embed/${safeId}?rel=0&amp;playsinline=1" ` +
-        'title="فيديو من يوتيوب" allow="autoplay; encrypted-media; picture-in-picture; fullscreen" allowfullscreen ' +
-        'referrerpolicy="strict-origin-when-cross-origin"></iframe>' +
+        `<iframe class="frame" src="${escapeHtml(player.url)}" title="${embedTitle(provider)}" ` +
+        `allow="${player.allow}" allowfullscreen` +
+        (player.referrerPolicy != null ? ` referrerpolicy="${player.referrerPolicy}"` : '') +
+        '></iframe>' +
         '</body></html>'
       );
-    case 'tiktok':
-      return (
-        open +
-        head('black') +
-        '<body>' +
-        `<iframe class="frame" src="https://${TIKTOK_EMBED_HOST}/player/v1/${safeId}?rel=0" ` +
-        'title="فيديو من تيك توك" allow="autoplay; encrypted-media; fullscreen" allowfullscreen></iframe>' +
-        '</body></html>'
-      );
+    }
     case 'x':
       if (!COLOR_FORM.test(options.background)) return null;
       return (

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { Dimensions, FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ImageGallery } from '@/community/media/image-gallery';
@@ -52,6 +52,17 @@ describe('ImageGallery', () => {
     expect(screen.getByText('٣ / ٥')).toBeTruthy();
     act(() => lists[1].props.onViewableItemsChanged({ viewableItems: [{ index: 3, isViewable: true }] }));
     expect(screen.getByText('٤ / ٥')).toBeTruthy();
+    // Turned: the pages are laid out anew and the picture shown stays shown.
+    const portrait = Dimensions.get('window');
+    try {
+      act(() => Dimensions.set({ window: { ...portrait, width: portrait.height, height: portrait.width } }));
+      const turned = screen.UNSAFE_getAllByType(FlatList)[1];
+      expect(turned).not.toBe(lists[1]);
+      expect(turned.props.initialScrollIndex).toBe(3);
+      expect(screen.getByText('٤ / ٥')).toBeTruthy();
+    } finally {
+      act(() => Dimensions.set({ window: portrait }));
+    }
     fireEvent.press(screen.getByRole('button', { name: 'إغلاق' }));
     expect(screen.UNSAFE_getAllByType(FlatList)).toHaveLength(1);
     expect(screen.getByText('١ / ٥')).toBeTruthy();

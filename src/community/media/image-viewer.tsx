@@ -87,7 +87,8 @@ function ViewerPages({
         style={Platform.OS === 'web' ? PAGER_DIRECTION : undefined}
         showsHorizontalScrollIndicator={false}
         showsVerticalScrollIndicator={false}
-        initialScrollIndex={start}
+        // A new layout (a turned phone) opens at the picture shown, not the one first opened.
+        initialScrollIndex={page}
         getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
         keyExtractor={(image, index) => `${index}:${image.url}`}
         viewabilityConfig={SHOWN_SHARE}

@@ -20,7 +20,8 @@ export interface VideoPlayerProps {
 export function VideoPlayer({ url, posterUrl, durationSec }: VideoPlayerProps) {
   const { colors } = useTheme();
   const [active, setActive] = useState(false);
-  const frame = [styles.frame, { backgroundColor: colors.navy900 }];
+  // navyCard stays apart from the page in the dark scheme too, where navy900 is the page itself.
+  const frame = [styles.frame, { backgroundColor: colors.navyCard }];
 
   if (active) {
     return (
@@ -47,8 +48,8 @@ export function VideoPlayer({ url, posterUrl, durationSec }: VideoPlayerProps) {
           accessibilityLabel="صورة الفيديو"
         />
       )}
-      <View style={[styles.play, { backgroundColor: colors.surface }]}>
-        <Icon name="play" size={28} color="navy900" />
+      <View testID="video-play" style={[styles.play, { backgroundColor: colors.onNavy }]}>
+        <Icon name="play" size={28} color="navyCard" />
       </View>
       {timed && (
         <View style={[styles.badge, { backgroundColor: colors.navy900 }]}>

@@ -67,6 +67,7 @@ describe('addToCalendar', () => {
     const primary = cal(true, true);
     const add = createAddToCalendar({
       available: true,
+      present: true,
       load: async () => moduleWith([other, readOnlyPrimary, primary]),
     });
     await expect(add({ ...input, location: 'أبها' })).resolves.toBe('saved');
@@ -83,7 +84,11 @@ describe('addToCalendar', () => {
 
   test('falls back to the first writable calendar and leaves out a missing place', async () => {
     const writable = cal(false, true);
-    const add = createAddToCalendar({ available: true, load: async () => moduleWith([cal(false, false), writable]) });
+    const add = createAddToCalendar({
+      available: true,
+      present: true,
+      load: async () => moduleWith([cal(false, false), writable]),
+    });
     await expect(add(input)).resolves.toBe('saved');
     expect(writable.addEventWithForm.mock.calls[0][0]).not.toHaveProperty('location');
   });
@@ -98,12 +103,15 @@ describe('addToCalendar', () => {
       'unavailable',
     ],
   ] as const)('%s answers %s', async (_name, load, result) => {
-    await expect(createAddToCalendar({ available: true, load })(input)).resolves.toBe(result);
+    await expect(createAddToCalendar({ available: true, present: true, load })(input)).resolves.toBe(result);
   });
 
-  test('inside the development client the calendar is not touched', async () => {
+  test.each([
+    ['inside the development client', { available: false, present: true }, 'unavailable'],
+    ['where the platform has no calendar at all', { available: true, present: false }, 'absent'],
+  ] as const)('%s the calendar is not touched', async (_name, deps, result) => {
     const load = jest.fn();
-    await expect(createAddToCalendar({ available: false, load })(input)).resolves.toBe('unavailable');
+    await expect(createAddToCalendar({ ...deps, load })(input)).resolves.toBe(result);
     expect(load).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { inDevelopmentClient, loadCalendarModule } from '@/community/platform/calendar';
+import { hasDeviceCalendar, inDevelopmentClient, loadCalendarModule } from '@/community/platform/calendar';
 import type { CalendarModule, DeviceCalendar } from '@/community/platform/calendar-types';
 import type { DateOnly } from '@/format/dates';
 
@@ -21,7 +21,8 @@ export interface CalendarRange {
   readonly allDay: boolean;
 }
 
-export type CalendarResult = 'saved' | 'denied' | 'unavailable';
+/** "absent": the platform has no device calendar at all, so asking again cannot help. */
+export type CalendarResult = 'saved' | 'denied' | 'unavailable' | 'absent';
 
 const localMidnight = (d: DateOnly, plusDays = 0) => new Date(d.year, d.month - 1, d.day + plusDays);
 
@@ -40,6 +41,7 @@ export function calendarRange({ date, end, time }: Pick<CalendarEventInput, 'dat
 
 export interface CalendarDeps {
   readonly available: boolean;
+  readonly present: boolean;
   readonly load: () => Promise<CalendarModule>;
 }
 
@@ -54,6 +56,7 @@ function pickCalendar(calendars: readonly DeviceCalendar[]): DeviceCalendar | nu
 export function createAddToCalendar(deps: CalendarDeps): (input: CalendarEventInput) => Promise<CalendarResult> {
   return async (input) => {
     if (!deps.available) return 'unavailable';
+    if (!deps.present) return 'absent';
     const range = calendarRange(input);
     try {
       const module = await deps.load();
@@ -79,4 +82,8 @@ export function createAddToCalendar(deps: CalendarDeps): (input: CalendarEventIn
 
 export const canAddToCalendar: boolean = !inDevelopmentClient();
 
-export const addToCalendar = createAddToCalendar({ available: canAddToCalendar, load: loadCalendarModule });
+export const addToCalendar = createAddToCalendar({
+  available: canAddToCalendar,
+  present: hasDeviceCalendar,
+  load: loadCalendarModule,
+});

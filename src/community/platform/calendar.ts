@@ -2,6 +2,8 @@ import { isRunningInExpoGo } from 'expo';
 
 import type { CalendarModule } from '@/community/platform/calendar-types';
 
+export const hasDeviceCalendar: boolean = true;
+
 /** Loaded on first use, so the calendar's native module stays out of the start-up path. */
 export async function loadCalendarModule(): Promise<CalendarModule> {
   const calendar = await import('expo-calendar');

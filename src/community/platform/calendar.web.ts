@@ -1,6 +1,8 @@
 import type { CalendarModule } from '@/community/platform/calendar-types';
 
-// Browsers have no device calendar: adding answers "unavailable".
+/** Browsers have no device calendar: adding says so, rather than inviting a retry. */
+export const hasDeviceCalendar: boolean = false;
+
 export function loadCalendarModule(): Promise<CalendarModule> {
   return Promise.reject(new Error('no device calendar on the web'));
 }

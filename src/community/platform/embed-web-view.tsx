@@ -6,6 +6,8 @@ import { openExternal } from '@/community/platform/open-external';
 
 export type { EmbedWebViewProps };
 
+export const canShowEmbeds: boolean = true;
+
 /** The embed page in a web view: no inner scrolling, no autoplay, no second windows. */
 export function EmbedWebView({ html, baseUrl, title, onHeight, style }: EmbedWebViewProps) {
   return (

@@ -6,11 +6,26 @@ import type { EmbedWebViewProps } from '@/community/platform/embed-web-view-prop
 export type { EmbedWebViewProps };
 
 /**
- * The web has no web view: the page goes into a sandboxed frame without same-origin, so its
- * scripts never reach the app's origin or storage. Only a message from this frame's own window
- * that names this embed's key and carries a number is read, and only as a height.
+ * A cross-origin isolated page may hold the providers' frames, which send no isolation headers,
+ * only inside a credentialless frame; a browser without those shows the source link alone.
  */
-export function EmbedWebView({ html, messageKey, title, onHeight, style }: EmbedWebViewProps) {
+export const canShowEmbeds: boolean =
+  typeof window === 'undefined' ||
+  !window.crossOriginIsolated ||
+  (typeof HTMLIFrameElement !== 'undefined' && 'credentialless' in HTMLIFrameElement.prototype);
+
+// Not yet in React's typings of the iframe element.
+const CREDENTIALLESS = { credentialless: '' } as object;
+
+/**
+ * The web has no web view. A video's player is the frame itself, so that it gets the app's
+ * origin as referrer (from inside a page of its own it would get none, and YouTube refuses to
+ * play); a document of the provider's own origin may keep its same-origin. An X post's page goes
+ * into a sandboxed frame without same-origin, so its scripts never reach the app's origin or
+ * storage. Only a message from that frame's own window that names this embed's key and carries a
+ * number is read, and only as a height. The "fullscreen" of `allow` already grants full screen.
+ */
+export function EmbedWebView({ html, player, messageKey, title, onHeight, style }: EmbedWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const report = useRef(onHeight);
   useEffect(() => {
@@ -31,17 +46,30 @@ export function EmbedWebView({ html, messageKey, title, onHeight, style }: Embed
 
   return (
     <View style={style as StyleProp<ViewStyle>}>
-      <iframe
-        ref={frame}
-        srcDoc={html}
-        title={title}
-        sandbox="allow-scripts allow-popups allow-popups-to-escape-sandbox allow-presentation"
-        allow="autoplay; encrypted-media; picture-in-picture; fullscreen"
-        allowFullScreen
-        referrerPolicy="strict-origin-when-cross-origin"
-        style={FRAME_STYLE}
-        data-embed={messageKey}
-      />
+      {player != null ? (
+        <iframe
+          {...CREDENTIALLESS}
+          src={player.url}
+          title={title}
+          sandbox="allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox allow-presentation"
+          allow={player.allow}
+          referrerPolicy={player.referrerPolicy ?? undefined}
+          style={FRAME_STYLE}
+          data-embed={messageKey}
+        />
+      ) : (
+        <iframe
+          {...CREDENTIALLESS}
+          ref={frame}
+          srcDoc={html}
+          title={title}
+          sandbox="allow-scripts allow-popups allow-popups-to-escape-sandbox allow-presentation"
+          allow="autoplay; encrypted-media; picture-in-picture; fullscreen"
+          referrerPolicy="strict-origin-when-cross-origin"
+          style={FRAME_STYLE}
+          data-embed={messageKey}
+        />
+      )}
     </View>
   );
 }

@@ -15,14 +15,16 @@ export interface PlayingVideoProps {
  * starts at once, and claims it again whenever its own controls resume it, so two never play.
  */
 export function PlayingVideo({ url, style }: PlayingVideoProps) {
-  const player = useVideoPlayer(url, (created) => {
-    claimPlayback(created);
-    created.play();
-  });
+  const player = useVideoPlayer(url);
   useEventListener(player, 'playingChange', ({ isPlaying }) => {
     if (isPlaying) claimPlayback(player);
   });
-  useEffect(() => () => releasePlayback(player), [player]);
+  // Started once the view below has mounted: the web player only plays through a mounted view.
+  useEffect(() => {
+    claimPlayback(player);
+    player.play();
+    return () => releasePlayback(player);
+  }, [player]);
   return (
     <VideoView
       // expo-video's web typings want a web player type that the hook's own result does not name.

@@ -16,7 +16,10 @@ export function mockAudio() {
 
 /** `jest.mock('@/community/platform/embed-web-view', …)`: a plain view carrying the frame's props. */
 export function mockEmbedWebView() {
-  return { EmbedWebView: (props: object) => createElement(View, { testID: 'embed-web-view', ...props }) };
+  return {
+    canShowEmbeds: true,
+    EmbedWebView: (props: object) => createElement(View, { testID: 'embed-web-view', ...props }),
+  };
 }
 
 export function mockZoomable() {
