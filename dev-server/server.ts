@@ -451,7 +451,12 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
       case '/requests/contact':
       case '/requests/heritage': {
         if (method !== 'POST') return errorAnswer(405, MESSAGES.method);
-        const answer = desk.submit(apiPath.slice('/requests/'.length) as SubmissionKind, payload);
+        const key = req.headers['idempotency-key'];
+        const answer = desk.submit(
+          apiPath.slice('/requests/'.length) as SubmissionKind,
+          payload,
+          typeof key === 'string' ? key : undefined,
+        );
         return json(answer.value, answer.status);
       }
     }

@@ -9,7 +9,7 @@ import { addMyRequest, useSenderFields } from '@/requests/my-requests-store';
 import type { ResendTarget } from '@/requests/request-list';
 import { type ContactKind, submitContact } from '@/requests/requests-api';
 import { SubmitSuccess } from '@/requests/submit-success';
-import { useSendOnce } from '@/requests/use-send-once';
+import { useSendOnce, useSubmissionKeys } from '@/requests/use-send-once';
 import { cleanPhone, personNameError, phoneError, textError } from '@/requests/validation';
 import { spacing } from '@/theme/tokens';
 import type { Tree } from '@/tree/model';
@@ -94,6 +94,7 @@ export function ContactScreenContent(params: ContactParams) {
   const [errors, setErrors] = useState<ContactErrors>({});
   const [banner, setBanner] = useState<string | null>(null);
   const [sending, send] = useSendOnce();
+  const keys = useSubmissionKeys();
   const [code, setCode] = useState<string | null>(null);
 
   if (code) return <SubmitSuccess trackingCode={code} message="رسالتك عند المشرفين الآن. تابع حالتها من «طلباتي»." />;
@@ -137,9 +138,10 @@ export function ContactScreenContent(params: ContactParams) {
       pathname: '/contact',
       params: person ? { kind, personId: String(person.id) } : { kind },
     };
+    const key = keys.keyFor(body);
     send(async () => {
       try {
-        const receipt = await submitContact(body);
+        const receipt = await submitContact(body, key);
         await addMyRequest(
           { code: receipt.trackingCode, kind, title, createdAt: receipt.createdAt, resend },
           {
@@ -147,6 +149,7 @@ export function ContactScreenContent(params: ContactParams) {
             replaces: params.replaces,
           },
         );
+        keys.clear();
         setCode(receipt.trackingCode);
       } catch (error) {
         haptic('error');

@@ -16,7 +16,7 @@ import { FormLayout, FormNote, PersonField } from '@/requests/form-layout';
 import { addMyRequest, useSenderFields } from '@/requests/my-requests-store';
 import { submitBirth } from '@/requests/requests-api';
 import { SubmitSuccess } from '@/requests/submit-success';
-import { useSendOnce } from '@/requests/use-send-once';
+import { useSendOnce, useSubmissionKeys } from '@/requests/use-send-once';
 import {
   childNameError,
   cleanPhone,
@@ -100,6 +100,7 @@ export function BirthForm({ tree, params }: { tree: Tree; params: BirthParams })
   const [errors, setErrors] = useState<BirthErrors>({});
   const [banner, setBanner] = useState<string | null>(null);
   const [sending, send] = useSendOnce();
+  const keys = useSubmissionKeys();
   const [success, setSuccess] = useState<{ code: string; message: string } | null>(null);
 
   // A replaced tree that lacks the father counts as no father.
@@ -142,18 +143,20 @@ export function BirthForm({ tree, params }: { tree: Tree; params: BirthParams })
     const contact = { name: sender.name.trim(), phone: cleanPhone(sender.phone) };
     const title = 'مولود: ' + fullName;
     const message = 'طلب إضافة ' + fullName + ' عند المشرفين الآن. تابع حالته من «طلباتي».';
+    const request = {
+      fatherId: father.id,
+      childName: name,
+      gender,
+      birthDate: resolved ? toIsoDate(resolved) : undefined,
+      relation: relation.trim(),
+      notes: notes.trim(),
+      contactName: contact.name,
+      contactPhone: contact.phone,
+    };
+    const key = keys.keyFor(request);
     send(async () => {
       try {
-        const receipt = await submitBirth({
-          fatherId: father.id,
-          childName: name,
-          gender,
-          birthDate: resolved ? toIsoDate(resolved) : undefined,
-          relation: relation.trim(),
-          notes: notes.trim(),
-          contactName: contact.name,
-          contactPhone: contact.phone,
-        });
+        const receipt = await submitBirth(request, key);
         await addMyRequest(
           {
             code: receipt.trackingCode,
@@ -164,6 +167,7 @@ export function BirthForm({ tree, params }: { tree: Tree; params: BirthParams })
           },
           { sender: contact, replaces: params.replaces },
         );
+        keys.clear();
         setSuccess({ code: receipt.trackingCode, message });
       } catch (error) {
         haptic('error');
