@@ -95,9 +95,17 @@ export function ContactScreenContent(params: ContactParams) {
   const [banner, setBanner] = useState<string | null>(null);
   const [sending, send] = useSendOnce();
   const keys = useSubmissionKeys();
-  const [code, setCode] = useState<string | null>(null);
+  const [sent, setSent] = useState<{ code: string; saved: boolean } | null>(null);
 
-  if (code) return <SubmitSuccess trackingCode={code} message="رسالتك عند المشرفين الآن. تابع حالتها من «طلباتي»." />;
+  if (sent) {
+    return (
+      <SubmitSuccess
+        trackingCode={sent.code}
+        message="رسالتك عند المشرفين الآن. تابع حالتها من «طلباتي»."
+        saved={sent.saved}
+      />
+    );
+  }
 
   const complaint = kind === 'complaint';
 
@@ -142,7 +150,7 @@ export function ContactScreenContent(params: ContactParams) {
     send(async () => {
       try {
         const receipt = await submitContact(body, key);
-        await addMyRequest(
+        const saved = await addMyRequest(
           { code: receipt.trackingCode, kind, title, createdAt: receipt.createdAt, resend },
           {
             sender: contactName !== '' && contactPhone !== '' ? { name: contactName, phone: contactPhone } : undefined,
@@ -150,7 +158,7 @@ export function ContactScreenContent(params: ContactParams) {
           },
         );
         keys.clear();
-        setCode(receipt.trackingCode);
+        setSent({ code: receipt.trackingCode, saved });
       } catch (error) {
         haptic('error');
         setBanner(error instanceof ApiError ? errorMessage(error) : CONTACT_FALLBACK);

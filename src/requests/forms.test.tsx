@@ -7,6 +7,7 @@ import { addMyRequest } from '@/requests/my-requests-store';
 import { submitBirth, submitContact, submitHeritage } from '@/requests/requests-api';
 import { BirthForm } from '@/requests/submit-birth-screen';
 import { SubmitHeritageScreenContent } from '@/requests/submit-heritage-screen';
+import { UNSAVED_CODE_NOTE } from '@/requests/submit-success';
 import { deferred } from '@/theme/test-support';
 import { buildTree } from '@/tree/model';
 import { useTreeState } from '@/tree/tree-context';
@@ -28,7 +29,7 @@ jest.mock('@/requests/requests-api', () => ({
   submitHeritage: jest.fn(),
 }));
 jest.mock('@/requests/my-requests-store', () => ({
-  addMyRequest: jest.fn(async () => undefined),
+  addMyRequest: jest.fn(async () => true),
   useSenderFields: () => {
     const { useState: mockUseState } = jest.requireActual<typeof import('react')>('react');
     const [name, setName] = mockUseState('');
@@ -121,6 +122,7 @@ describe('BirthForm', () => {
     );
     expect(screen.getByText('QZ-000123')).toBeTruthy();
     expect(screen.getByText('طلب إضافة جدعل بن ذعبول عند المشرفين الآن. تابع حالته من «طلباتي».')).toBeTruthy();
+    expect(screen.queryByText(UNSAVED_CODE_NOTE)).toBeNull();
   });
 
   test.each([
@@ -211,6 +213,15 @@ describe('ContactScreenContent', () => {
       expect.objectContaining({ title: 'تصحيح نسب', resend: { pathname: '/contact', params: { kind: 'correction' } } }),
       { sender: undefined, replaces: undefined },
     );
+  });
+
+  test('a code the phone could not store is shown with a word to copy it', async () => {
+    jest.mocked(addMyRequest).mockResolvedValueOnce(false);
+    render(<ContactScreenContent kind="suggestion" />);
+    type('اقتراحك', 'اقتراح مفيد جداً');
+    await act(async () => press('إرسال'));
+    expect(screen.getByText('QZ-000123')).toBeTruthy();
+    expect(screen.getByText(UNSAVED_CODE_NOTE)).toBeTruthy();
   });
 
   test('a correction of a person of the ready tree names him', async () => {

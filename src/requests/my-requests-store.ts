@@ -27,7 +27,13 @@ interface KeyValue {
 
 export interface MyRequestsStoreDeps {
   openStore(): Promise<KeyValue>;
+  /** Runs a retry of the writes that failed after the given wait (default: a timer). */
+  later?(run: () => void, ms: number): void;
 }
+
+/** Waits before each new try of a write that failed: doubled from the first to the last. */
+export const RETRY_FIRST_MS = 2000;
+export const RETRY_MAX_MS = 60_000;
 
 export interface AddRequestOptions {
   sender?: Sender;
@@ -37,7 +43,8 @@ export interface AddRequestOptions {
 export interface MyRequestsStore {
   readonly holder: Holder<MyRequestsState>;
   load(): Promise<void>;
-  addMyRequest(entry: MyRequest, options?: AddRequestOptions): Promise<void>;
+  /** True once the list holding the entry is written on the device; false while it waits for a retry. */
+  addMyRequest(entry: MyRequest, options?: AddRequestOptions): Promise<boolean>;
   saveStatuses(records: readonly RequestStatus[]): Promise<void>;
 }
 
@@ -49,6 +56,15 @@ export function createMyRequestsStore(deps: MyRequestsStoreDeps): MyRequestsStor
   // After a failed first read the run starts empty; every write then merges what is stored first.
   let readFailed = false;
   let writes: Promise<void> = Promise.resolve();
+  // The latest value of each key not yet written. A write that failed stays here and is tried
+  // again: a tab whose database another tab holds, or a full disk, loses nothing that the run knows.
+  const pending = new Map<string, { build: (stored: string | null) => string; version: number }>();
+  // The newest change of each key that is on the device.
+  const written = new Map<string, number>();
+  let version = 0;
+  let retryMs = RETRY_FIRST_MS;
+  let retrying = false;
+  const later = deps.later ?? ((run: () => void, ms: number) => void setTimeout(run, ms));
 
   function load(): Promise<void> {
     loading ??= (async () => {
@@ -73,21 +89,51 @@ export function createMyRequestsStore(deps: MyRequestsStoreDeps): MyRequestsStor
     return loading;
   }
 
-  /** Writes run one after another in the order of the changes; a failed write is ignored. */
-  function write(key: string, build: (stored: string | null) => string): void {
-    writes = writes.then(async () => {
-      try {
-        const store = await deps.openStore();
-        // Without a successful read of the stored value, nothing may replace it.
-        const stored = readFailed ? await store.getItem(key) : null;
-        await store.setItem(key, build(stored));
-      } catch {
-        // The state in memory has already changed.
-      }
-    });
+  /** Marks a key to be written with the next flush; gives the change's number. */
+  function write(key: string, build: (stored: string | null) => string): number {
+    version += 1;
+    pending.set(key, { build, version });
+    return version;
   }
 
-  async function addMyRequest(entry: MyRequest, options: AddRequestOptions = {}): Promise<void> {
+  /** Writes run one after another in the order of the changes. */
+  function flush(): Promise<void> {
+    writes = writes.then(async () => {
+      if (pending.size === 0) return;
+      try {
+        const store = await deps.openStore();
+        for (const [key, change] of [...pending]) {
+          // Without a successful read of the stored value, nothing may replace it.
+          const stored = readFailed ? await store.getItem(key) : null;
+          await store.setItem(key, change.build(stored));
+          written.set(key, change.version);
+          // A newer value set while this one was written goes with the next flush.
+          if (pending.get(key) === change) pending.delete(key);
+        }
+        retryMs = RETRY_FIRST_MS;
+      } catch {
+        // The state in memory has already changed; the write waits for the next try.
+        retryLater();
+      }
+    });
+    return writes;
+  }
+
+  /** True once the change, or a later one of its key (which holds it too), is on the device. */
+  const isWritten = (key: string, change: number) => (written.get(key) ?? 0) >= change;
+
+  function retryLater(): void {
+    if (retrying) return;
+    retrying = true;
+    const wait = retryMs;
+    retryMs = Math.min(retryMs * 2, RETRY_MAX_MS);
+    later(() => {
+      retrying = false;
+      void flush();
+    }, wait);
+  }
+
+  async function addMyRequest(entry: MyRequest, options: AddRequestOptions = {}): Promise<boolean> {
     await load();
     // No await from here to the set: concurrent adds each build on the latest list.
     const state = holder.get();
@@ -97,7 +143,7 @@ export function createMyRequestsStore(deps: MyRequestsStoreDeps): MyRequestsStor
       max: MAX_REQUESTS,
     });
     holder.set({ ...state, items, sender: options.sender ?? state.sender });
-    write(REQUESTS_KEY, (stored) => {
+    const change = write(REQUESTS_KEY, (stored) => {
       const run = holder.get().items;
       if (!readFailed) return JSON.stringify(run);
       const codes = new Set(run.map((item) => item.code));
@@ -106,7 +152,8 @@ export function createMyRequestsStore(deps: MyRequestsStoreDeps): MyRequestsStor
     });
     const { sender } = options;
     if (sender) write(REQUEST_SENDER_KEY, () => JSON.stringify(sender));
-    await writes;
+    await flush();
+    return isWritten(REQUESTS_KEY, change);
   }
 
   async function saveStatuses(records: readonly RequestStatus[]): Promise<void> {
@@ -120,7 +167,7 @@ export function createMyRequestsStore(deps: MyRequestsStoreDeps): MyRequestsStor
       if (!readFailed) return statusesJson(run);
       return statusesJson(new Map([...parseStoredStatuses(stored), ...run]));
     });
-    await writes;
+    await flush();
   }
 
   return { holder, load, addMyRequest, saveStatuses };
@@ -128,7 +175,7 @@ export function createMyRequestsStore(deps: MyRequestsStoreDeps): MyRequestsStor
 
 export const myRequestsStore = createMyRequestsStore({ openStore: getStore });
 
-export function addMyRequest(entry: MyRequest, options?: AddRequestOptions): Promise<void> {
+export function addMyRequest(entry: MyRequest, options?: AddRequestOptions): Promise<boolean> {
   return myRequestsStore.addMyRequest(entry, options);
 }
 

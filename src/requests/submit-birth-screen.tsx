@@ -101,13 +101,13 @@ export function BirthForm({ tree, params }: { tree: Tree; params: BirthParams })
   const [banner, setBanner] = useState<string | null>(null);
   const [sending, send] = useSendOnce();
   const keys = useSubmissionKeys();
-  const [success, setSuccess] = useState<{ code: string; message: string } | null>(null);
+  const [success, setSuccess] = useState<{ code: string; message: string; saved: boolean } | null>(null);
 
   // A replaced tree that lacks the father counts as no father.
   const father = fatherId == null ? undefined : tree.people.get(fatherId);
   const fullName = fullNameOf(childName, gender, father?.name ?? null);
 
-  if (success) return <SubmitSuccess trackingCode={success.code} message={success.message} />;
+  if (success) return <SubmitSuccess trackingCode={success.code} message={success.message} saved={success.saved} />;
 
   function check(which: Step): boolean {
     const next: BirthErrors = {};
@@ -157,7 +157,7 @@ export function BirthForm({ tree, params }: { tree: Tree; params: BirthParams })
     send(async () => {
       try {
         const receipt = await submitBirth(request, key);
-        await addMyRequest(
+        const saved = await addMyRequest(
           {
             code: receipt.trackingCode,
             kind: 'birth',
@@ -168,7 +168,7 @@ export function BirthForm({ tree, params }: { tree: Tree; params: BirthParams })
           { sender: contact, replaces: params.replaces },
         );
         keys.clear();
-        setSuccess({ code: receipt.trackingCode, message });
+        setSuccess({ code: receipt.trackingCode, message, saved });
       } catch (error) {
         haptic('error');
         if (error instanceof ApiError && error.field === 'childName') {

@@ -58,9 +58,9 @@ export function SubmitHeritageScreenContent(params: HeritageParams) {
   const [banner, setBanner] = useState<string | null>(null);
   const [sending, send] = useSendOnce();
   const keys = useSubmissionKeys();
-  const [success, setSuccess] = useState<{ code: string; message: string } | null>(null);
+  const [success, setSuccess] = useState<{ code: string; message: string; saved: boolean } | null>(null);
 
-  if (success) return <SubmitSuccess trackingCode={success.code} message={success.message} />;
+  if (success) return <SubmitSuccess trackingCode={success.code} message={success.message} saved={success.saved} />;
 
   const texts = GENRE_TEXTS[genre];
 
@@ -93,7 +93,7 @@ export function SubmitHeritageScreenContent(params: HeritageParams) {
     send(async () => {
       try {
         const receipt = await submitHeritage(request, key);
-        await addMyRequest(
+        const saved = await addMyRequest(
           {
             code: receipt.trackingCode,
             kind: 'heritage',
@@ -105,6 +105,7 @@ export function SubmitHeritageScreenContent(params: HeritageParams) {
         );
         keys.clear();
         setSuccess({
+          saved,
           code: receipt.trackingCode,
           message: texts.label + ' «' + trimmedTitle + '» عند المشرفين الآن، وتُنشر بعد مراجعتهم. تابعها من «طلباتي».',
         });
