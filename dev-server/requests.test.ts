@@ -21,6 +21,7 @@ describe('RequestDesk', () => {
 
   test.each([
     [{ ...birth, childName: 'جدعل ذعبول' }, 'childName'],
+    [{ ...birth, childName: 'جدعل\u202e' }, 'childName'],
     [{ ...birth, fatherId: 6 }, 'fatherId'],
     [{ ...birth, contactPhone: '12' }, 'contactPhone'],
     [{ ...birth, gender: 'x' }, 'gender'],
