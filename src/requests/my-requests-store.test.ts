@@ -1,5 +1,6 @@
 import { createMyRequestsStore } from '@/requests/my-requests-store';
 import { actionNeededCount, addToRequestList, type MyRequest, resendOf } from '@/requests/request-list';
+import type { RequestStash, StashedRequest } from '@/requests/request-stash-types';
 import type { RequestStatus } from '@/requests/requests-api';
 import { REQUEST_SENDER_KEY, REQUEST_STATUS_KEY, REQUESTS_KEY } from '@/storage/keys';
 import { memoryKv } from '@/storage/testing/memory-kv';
@@ -24,12 +25,40 @@ const status = (c: string, value: RequestStatus['status']): RequestStatus => ({
   updatedAt: '2025-06-27T10:00:00Z',
 });
 
-function setup(stored: Record<string, string> = {}) {
+/** Requests kept aside, as another tab's local storage would keep them. */
+function memoryStash(initial: StashedRequest[] = []) {
+  let items = initial;
+  const listeners = new Set<() => void>();
+  return {
+    save: jest.fn((request: StashedRequest) => {
+      items = [...items.filter((item) => item.entry.code !== request.entry.code), request];
+      return true;
+    }),
+    take: () => items,
+    remove: (codes: readonly string[]) => {
+      items = items.filter((item) => !codes.includes(item.entry.code));
+    },
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    /** Another tab keeps a request. */
+    keep(request: StashedRequest) {
+      items = [...items, request];
+      for (const listener of listeners) listener();
+    },
+    get items() {
+      return items;
+    },
+  };
+}
+
+function setup(stored: Record<string, string> = {}, stash?: RequestStash) {
   const kv = memoryKv(stored);
   const openStore = jest.fn(async () => kv);
   // The retries of failed writes, in the order they were asked for, with their waits.
   const retries: { run: () => void; ms: number }[] = [];
-  const store = createMyRequestsStore({ openStore, later: (run, ms) => retries.push({ run, ms }) });
+  const store = createMyRequestsStore({ openStore, later: (run, ms) => retries.push({ run, ms }), stash });
   const stored_ = (key: string) => JSON.parse(kv.items.get(key) ?? 'null') as unknown;
   /** Runs the one retry waiting and lets its writes end. */
   const retry = async () => {
@@ -155,6 +184,36 @@ describe('addMyRequest', () => {
     expect((stored(REQUESTS_KEY) as MyRequest[]).map((i) => i.code)).toEqual([code(1)]);
     expect(stored(REQUEST_SENDER_KEY)).toEqual({ name: 'سالم', phone: '0551' });
     expect(retries).toEqual([]);
+  });
+
+  test('a request the database cannot take is kept aside, and counts as kept', async () => {
+    const stash = memoryStash();
+    const { store, openStore } = setup({}, stash);
+    openStore.mockRejectedValue(new Error('locked'));
+    await expect(store.addMyRequest(entry(1), { replaces: code(7) })).resolves.toBe(true);
+    expect(stash.items).toEqual([{ entry: entry(1), replaces: code(7) }]);
+  });
+
+  test('requests kept aside are taken in at the load and when another tab keeps one, then forgotten', async () => {
+    const stash = memoryStash([{ entry: entry(2), replaces: code(1) }]);
+    const { store, stored, codes } = setup(
+      {
+        [REQUESTS_KEY]: JSON.stringify([entry(1)]),
+        [REQUEST_STATUS_KEY]: JSON.stringify({ [code(1)]: status(code(1), 'needs_changes') }),
+      },
+      stash,
+    );
+    await store.load();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Kept aside by a resubmission: it replaces the request that needed changes.
+    expect(codes()).toEqual([code(2)]);
+    expect((stored(REQUESTS_KEY) as MyRequest[]).map((i) => i.code)).toEqual([code(2)]);
+    expect(stash.items).toEqual([]);
+
+    stash.keep({ entry: entry(3) });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect((stored(REQUESTS_KEY) as MyRequest[]).map((i) => i.code)).toEqual([code(3), code(2)]);
+    expect(stash.items).toEqual([]);
   });
 
   test('a store held by another tab: the request waits, then joins what that tab stored', async () => {

@@ -16,6 +16,8 @@ import {
   type Sender,
   statusesJson,
 } from '@/requests/request-list';
+import { requestStash } from '@/requests/request-stash';
+import type { RequestStash, StashedRequest } from '@/requests/request-stash-types';
 import type { RequestStatus } from '@/requests/requests-api';
 import { REQUEST_SENDER_KEY, REQUEST_STATUS_KEY, REQUESTS_KEY } from '@/storage/keys';
 import { getStore } from '@/storage/store';
@@ -29,6 +31,8 @@ export interface MyRequestsStoreDeps {
   openStore(): Promise<KeyValue>;
   /** Runs a retry of the writes that failed after the given wait (default: a timer). */
   later?(run: () => void, ms: number): void;
+  /** Where a request waits while the database cannot take it (default: the platform's). */
+  stash?: RequestStash;
 }
 
 /** Waits before each new try of a write that failed: doubled from the first to the last. */
@@ -43,7 +47,10 @@ export interface AddRequestOptions {
 export interface MyRequestsStore {
   readonly holder: Holder<MyRequestsState>;
   load(): Promise<void>;
-  /** True once the list holding the entry is written on the device; false while it waits for a retry. */
+  /**
+   * True once the list holding the entry is written on the device, or the entry is kept aside
+   * until it can be; false when it lives only in this run's memory.
+   */
   addMyRequest(entry: MyRequest, options?: AddRequestOptions): Promise<boolean>;
   saveStatuses(records: readonly RequestStatus[]): Promise<void>;
 }
@@ -65,6 +72,8 @@ export function createMyRequestsStore(deps: MyRequestsStoreDeps): MyRequestsStor
   let retryMs = RETRY_FIRST_MS;
   let retrying = false;
   const later = deps.later ?? ((run: () => void, ms: number) => void setTimeout(run, ms));
+  const stash = deps.stash ?? requestStash;
+  let listening = false;
 
   function load(): Promise<void> {
     loading ??= (async () => {
@@ -81,6 +90,12 @@ export function createMyRequestsStore(deps: MyRequestsStoreDeps): MyRequestsStor
           statuses: parseStoredStatuses(statuses),
           sender: parseStoredSender(sender),
         });
+        // This run can write the database: it takes in what other tabs or runs kept aside.
+        void adoptStashed();
+        if (!listening) {
+          listening = true;
+          stash.subscribe(() => void adoptStashed());
+        }
       } catch {
         readFailed = true;
         holder.set({ ...EMPTY_REQUESTS, loaded: true });
@@ -133,27 +148,54 @@ export function createMyRequestsStore(deps: MyRequestsStoreDeps): MyRequestsStor
     }, wait);
   }
 
-  async function addMyRequest(entry: MyRequest, options: AddRequestOptions = {}): Promise<boolean> {
-    await load();
-    // No await from here to the set: concurrent adds each build on the latest list.
-    const state = holder.get();
-    const items = addToRequestList(state.items, entry, {
-      replaces: options.replaces,
-      replaceable: (code) => state.statuses.get(code)?.status === 'needs_changes',
+  /** The list with the entry on top, by the replace rule; reads and sets the state at once. */
+  function putOnTop(list: readonly MyRequest[], entry: MyRequest, replaces: string | null | undefined): MyRequest[] {
+    const { statuses } = holder.get();
+    return addToRequestList(list, entry, {
+      replaces,
+      replaceable: (code) => statuses.get(code)?.status === 'needs_changes',
       max: MAX_REQUESTS,
     });
-    holder.set({ ...state, items, sender: options.sender ?? state.sender });
-    const change = write(REQUESTS_KEY, (stored) => {
+  }
+
+  function writeItems(): number {
+    return write(REQUESTS_KEY, (stored) => {
       const run = holder.get().items;
       if (!readFailed) return JSON.stringify(run);
       const codes = new Set(run.map((item) => item.code));
       const kept = parseStoredItems(stored).filter((item) => !codes.has(item.code));
       return JSON.stringify([...run, ...kept].slice(0, MAX_REQUESTS));
     });
+  }
+
+  async function addMyRequest(entry: MyRequest, options: AddRequestOptions = {}): Promise<boolean> {
+    await load();
+    // No await from here to the set: concurrent adds each build on the latest list.
+    const state = holder.get();
+    const items = putOnTop(state.items, entry, options.replaces);
+    holder.set({ ...state, items, sender: options.sender ?? state.sender });
+    const change = writeItems();
     const { sender } = options;
     if (sender) write(REQUEST_SENDER_KEY, () => JSON.stringify(sender));
     await flush();
-    return isWritten(REQUESTS_KEY, change);
+    if (isWritten(REQUESTS_KEY, change)) return true;
+    // The write waits for its retry; kept aside meanwhile, the request survives this run too.
+    return stash.save({ entry, replaces: options.replaces ?? null });
+  }
+
+  /** Takes in the requests kept aside, oldest first, each by the replace rule; then forgets them. */
+  async function adoptStashed(): Promise<void> {
+    const stashed: StashedRequest[] = stash.take();
+    if (stashed.length === 0) return;
+    const state = holder.get();
+    let items = state.items;
+    for (const { entry, replaces } of stashed) {
+      if (!items.some((item) => item.code === entry.code)) items = putOnTop(items, entry, replaces);
+    }
+    holder.set({ ...state, items });
+    const change = writeItems();
+    await flush();
+    if (isWritten(REQUESTS_KEY, change)) stash.remove(stashed.map(({ entry }) => entry.code));
   }
 
   async function saveStatuses(records: readonly RequestStatus[]): Promise<void> {
