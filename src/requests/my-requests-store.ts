@@ -64,7 +64,7 @@ export function createMyRequestsStore(deps: MyRequestsStoreDeps): MyRequestsStor
   let readFailed = false;
   let writes: Promise<void> = Promise.resolve();
   // The latest value of each key not yet written. A write that failed stays here and is tried
-  // again: a tab whose database another tab holds, or a full disk, loses nothing that the run knows.
+  // again, so a full disk or a store that cannot be opened for a while loses nothing the run knows.
   const pending = new Map<string, { build: (stored: string | null) => string; version: number }>();
   // The newest change of each key that is on the device.
   const written = new Map<string, number>();
