@@ -21,6 +21,7 @@ describe('RequestDesk', () => {
 
   test.each([
     [{ ...birth, childName: 'جدعل ذعبول' }, 'childName'],
+    [{ ...birth, childName: 'جدعل\u202e' }, 'childName'],
     [{ ...birth, fatherId: 6 }, 'fatherId'],
     [{ ...birth, contactPhone: '12' }, 'contactPhone'],
     [{ ...birth, gender: 'x' }, 'gender'],
@@ -65,19 +66,19 @@ describe('the server', () => {
   });
   afterAll(() => server.close());
 
-  function post(path: string, body: unknown): Promise<{ status: number; json: any }> {
+  afterEach(() => server.reset());
+
+  function post(path: string, body: unknown, key?: string): Promise<{ status: number; json: any }> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (key !== undefined) headers['Idempotency-Key'] = key;
     return new Promise((resolve, reject) => {
-      const req = request(
-        server.apiUrl + path,
-        { method: 'POST', headers: { 'Content-Type': 'application/json' }, agent: false },
-        (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (chunk: Buffer) => chunks.push(chunk));
-          res.on('end', () =>
-            resolve({ status: res.statusCode ?? 0, json: JSON.parse(Buffer.concat(chunks).toString('utf8')) }),
-          );
-        },
-      );
+      const req = request(server.apiUrl + path, { method: 'POST', headers, agent: false }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, json: JSON.parse(Buffer.concat(chunks).toString('utf8')) }),
+        );
+      });
       req.on('error', reject);
       req.end(JSON.stringify(body));
     });
@@ -92,5 +93,22 @@ describe('the server', () => {
     expect(server.state().version).toBe(version + 1);
     expect(server.tribe.person(reviewed!.personId!)).toEqual([reviewed!.personId, 'مولودجديد', father[0], 0]);
     expect(server.submissions()).toHaveLength(1);
+  });
+
+  test('a resend with the same key gets the first receipt and stores nothing new', async () => {
+    const father = server.tribe.snapshot()[10];
+    const body = { ...birth, fatherId: father[0], childName: 'مولودجديد' };
+    const key = '0123456789abcdef0123456789abcdef';
+    const first = await post('/requests/birth', body, key);
+    const again = await post('/requests/birth', body, key);
+    expect(first.status).toBe(201);
+    expect(again).toEqual(first);
+    expect(server.submissions()).toHaveLength(1);
+    // A key counts per kind of request, and a request without one is always new.
+    const contact = { kind: 'suggestion', body: 'اقتراح مفيد' };
+    expect((await post('/requests/contact', contact, key)).status).toBe(201);
+    await post('/requests/contact', contact);
+    expect(server.submissions()).toHaveLength(3);
+    expect((await post('/requests/contact', contact, 'short')).status).toBe(400);
   });
 });

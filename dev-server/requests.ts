@@ -32,6 +32,8 @@ export interface Review {
 }
 
 const CODE = /^QZ-[0-9]{6}$/;
+/** What an idempotency key may be: long enough to be random, short enough to keep. */
+const IDEMPOTENCY_KEY = /^[A-Za-z0-9_-]{16,128}$/;
 const MAX_CODES = 20;
 
 class FieldError extends Error {
@@ -69,6 +71,8 @@ function name(body: Record<string, unknown>, required: boolean): void {
 
 export class RequestDesk {
   private readonly byCode = new Map<string, Submission>();
+  /** The receipt given for each idempotency key, per kind of submission. */
+  private readonly byKey = new Map<string, DeskAnswer>();
   private next = 100001;
 
   constructor(
@@ -76,7 +80,20 @@ export class RequestDesk {
     private readonly fatherName: (id: number) => string | undefined,
   ) {}
 
-  submit(type: SubmissionKind, payload: unknown): DeskAnswer {
+  /** A key seen before for this kind answers with the first receipt and stores nothing new. */
+  submit(type: SubmissionKind, payload: unknown, idempotencyKey?: string): DeskAnswer {
+    if (idempotencyKey !== undefined && !IDEMPOTENCY_KEY.test(idempotencyKey)) {
+      return { status: 400, value: { error: 'مفتاح الطلب غير صحيح.' } };
+    }
+    const keyed = idempotencyKey === undefined ? null : `${type}:${idempotencyKey}`;
+    const earlier = keyed == null ? undefined : this.byKey.get(keyed);
+    if (earlier) return earlier;
+    const answer = this.take(type, payload);
+    if (keyed != null && answer.status === 201) this.byKey.set(keyed, answer);
+    return answer;
+  }
+
+  private take(type: SubmissionKind, payload: unknown): DeskAnswer {
     if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
       return { status: 400, value: { error: 'الطلب غير مفهوم.' } };
     }
@@ -170,6 +187,7 @@ export class RequestDesk {
 
   clear(): void {
     this.byCode.clear();
+    this.byKey.clear();
     this.next = 100001;
   }
 }

@@ -256,6 +256,21 @@ describe('malformed requests', () => {
     });
   }
 
+  it.each([
+    ['/requests/contact', 128 * 1024 + 1],
+    ['/push/devices', 64 * 1024 + 1],
+  ])('answers a body over the bound of %s with 413 and keeps running', async (p, size) => {
+    const res = await fetch(server.apiUrl + p, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ kind: 'suggestion', body: 'ن'.repeat(size) }),
+    });
+    expect(res.status).toBe(413);
+    expect(await res.json()).toEqual({ error: 'الطلب أكبر من المسموح.' });
+    expect(server.submissions()).toEqual([]);
+    expect((await getJson('/meta')).status).toBe(200);
+  });
+
   it.each(['GET http://[::1 HTTP/1.1', 'GET //[ HTTP/1.1'])('answers %j with 400 and keeps running', async (line) => {
     expect(await rawRequest(`${line}\r\nHost: x\r\nConnection: close\r\n\r\n`)).toBe('HTTP/1.1 400 Bad Request');
     expect((await getJson('/meta')).status).toBe(200);
@@ -320,6 +335,52 @@ describe('controls', () => {
     const done = await postControl(server.url, 'state');
     expect(done.status).toBe(200);
     expect(await done.json()).toMatchObject({ ok: true, offline: false });
+  });
+
+  it('refuse a number out of its bounds with 400 and change nothing', async () => {
+    const start = server.state();
+    const refused: [string, Record<string, unknown>][] = [
+      ['advance', { count: 1e9 }],
+      ['advance', { count: 0 }],
+      ['advance', { count: 1.5 }],
+      ['advance', { count: 'many' }],
+      ['slow', { path: '/meta', ms: 1e12 }],
+      ['slow', { path: '/meta', ms: 10, times: -1 }],
+      ['fail', { path: '/meta', status: 99 }],
+      ['respond', { path: '/meta', delayMs: 'Infinity' }],
+      ['respond', { path: '/meta', body: {}, status: 1000 }],
+      ['review', { code: 'QZ-100001', personId: 0 }],
+    ];
+    for (const [name, args] of refused) {
+      const res = await postControl(server.url, name, args);
+      expect([name, args, res.status]).toEqual([name, args, 400]);
+    }
+    expect(server.state()).toMatchObject({ version: start.version, rules: [] });
+    const done = await postControl(server.url, 'advance', { count: 2 });
+    expect(await done.json()).toMatchObject({ version: start.version + 2 });
+  });
+
+  it('answer only a loopback Host', async () => {
+    const withHost = (host: string) =>
+      fetch(`${server.url}/__control/state`, {
+        method: 'POST',
+        headers: { ...CONTROL_REQUEST_HEADERS, Host: host },
+        body: '{}',
+      });
+    for (const host of ['127.0.0.1:8787', '127.8.9.10', 'localhost', 'LocalHost:1', '[::1]', '[::1]:8787']) {
+      expect([host, (await withHost(host)).status]).toEqual([host, 200]);
+    }
+    const refused = [
+      'attacker.example',
+      'attacker.example:8787',
+      '127.0.0.1.attacker.example',
+      'localhost.attacker.example',
+      '128.0.0.1',
+      '127.0.0.256',
+      '[::2]',
+      '0.0.0.0',
+    ];
+    for (const host of refused) expect([host, (await withHost(host)).status]).toEqual([host, 403]);
   });
 
   it('resets to the state at start', async () => {

@@ -70,6 +70,7 @@ const MESSAGES = {
   occasion: 'المناسبة غير موجودة.',
   news: 'الخبر غير موجود.',
   heritage: 'الموروث غير موجود.',
+  tooLarge: 'الطلب أكبر من المسموح.',
 } as const;
 
 /** How one bad person in the snapshot is broken. */
@@ -226,20 +227,58 @@ const isObject = (value: Json): value is JsonObject =>
 /** Larger than any submission the app can make (a heritage piece of 10000 characters). */
 const MAX_POST_BYTES = 128 * 1024;
 
-/** A POST body as JSON; a body that is not JSON, or too large, reads as undefined, which the endpoint refuses. */
-async function readJson(req: IncomingMessage): Promise<unknown> {
+/** The push endpoints take small bodies only. */
+const MAX_PUSH_BYTES = 64 * 1024;
+
+const TOO_LARGE = Symbol('too large');
+
+/** The bounds of the controls' numbers: a call past them would hold the server for good. */
+const TIMES: [number, number] = [1, 100_000];
+const DELAY_MS: [number, number] = [0, 10 * 60_000];
+const STATUS: [number, number] = [200, 599];
+const CONTROL_BOUNDS: Readonly<Record<string, Readonly<Record<string, [number, number]>>>> = {
+  advance: { count: [1, 1000] },
+  slow: { ms: DELAY_MS, times: TIMES },
+  fail: { status: STATUS, times: TIMES },
+  'not-json': { times: TIMES },
+  drop: { times: TIMES },
+  respond: { status: STATUS, delayMs: DELAY_MS, bodyDelayMs: DELAY_MS, times: TIMES },
+  review: { personId: [1, Number.MAX_SAFE_INTEGER] },
+};
+
+/**
+ * A POST body as JSON; a body that is not JSON reads as undefined, which the endpoint refuses.
+ * A body over the bound is read to its end and dropped, so the sender gets its 413 answer.
+ */
+async function readJson(req: IncomingMessage, maxBytes = MAX_POST_BYTES): Promise<unknown> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     size += (chunk as Buffer).length;
-    if (size > MAX_POST_BYTES) return undefined;
-    chunks.push(chunk as Buffer);
+    if (size <= maxBytes) chunks.push(chunk as Buffer);
   }
+  if (size > maxBytes) return TOO_LARGE;
   try {
     return JSON.parse(Buffer.concat(chunks).toString('utf8')) as unknown;
   } catch {
     return undefined;
   }
+}
+
+/**
+ * 127.0.0.0/8, localhost and [::1], with or without a port: a page of another site that
+ * points its own name at this address still sends that name, and is refused.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (host == null) return false;
+  const match = /^(\[[^\]]*\]|[^:]+)(?::[0-9]{1,5})?$/.exec(host.toLowerCase());
+  if (!match) return false;
+  const name = match[1];
+  if (name === 'localhost' || name === '[::1]') return true;
+  const parts = name.split('.');
+  return (
+    parts.length === 4 && parts[0] === '127' && parts.every((part) => /^[0-9]{1,3}$/.test(part) && Number(part) <= 255)
+  );
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -451,7 +490,12 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
       case '/requests/contact':
       case '/requests/heritage': {
         if (method !== 'POST') return errorAnswer(405, MESSAGES.method);
-        const answer = desk.submit(apiPath.slice('/requests/'.length) as SubmissionKind, payload);
+        const key = req.headers['idempotency-key'];
+        const answer = desk.submit(
+          apiPath.slice('/requests/'.length) as SubmissionKind,
+          payload,
+          typeof key === 'string' ? key : undefined,
+        );
         return json(answer.value, answer.status);
       }
     }
@@ -528,24 +572,10 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
     // The push endpoints take a JSON body; it is read whole before any rule applies.
     let pushAnswer: Answer | null = null;
     if (apiPath.startsWith('/push/')) {
-      const chunks: Buffer[] = [];
-      let size = 0;
-      for await (const chunk of req) {
-        size += (chunk as Buffer).length;
-        if (size > 65536) {
-          req.socket.destroy();
-          return;
-        }
-        chunks.push(chunk as Buffer);
-      }
-      let body: Json = null;
-      try {
-        body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as Json;
-      } catch {
-        body = null;
-      }
-      const reply = push.handle(method, apiPath, body);
-      if (reply != null) {
+      const body = await readJson(req, MAX_PUSH_BYTES);
+      const reply = body === TOO_LARGE ? null : push.handle(method, apiPath, (body ?? null) as Json);
+      if (body === TOO_LARGE) pushAnswer = errorAnswer(413, MESSAGES.tooLarge);
+      else if (reply != null) {
         pushAnswer = reply.status === 204 ? { status: 204, body: '' } : json(reply.body, reply.status);
       }
     }
@@ -563,9 +593,12 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
       answer = json(rule.body, rule.status ?? 200);
     } else {
       try {
+        const payload = pushAnswer == null && method === 'POST' ? await readJson(req) : undefined;
         answer =
           pushAnswer ??
-          route(method, apiPath, url.searchParams, req, method === 'POST' ? await readJson(req) : undefined);
+          (payload === TOO_LARGE
+            ? errorAnswer(413, MESSAGES.tooLarge)
+            : route(method, apiPath, url.searchParams, req, payload));
       } catch (error) {
         console.error('dev-server: failed to answer', apiPath, error);
         answer = errorAnswer(500, MESSAGES.server);
@@ -573,7 +606,8 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
     }
     const delay = slowMs + (rule?.delayMs ?? 0);
     if (delay > 0) await sleep(delay);
-    if (req.socket.destroyed) return;
+    // A connection already gone has no socket left to answer on.
+    if (req.socket?.destroyed ?? true) return;
     await send(req, res, answer, rule);
   };
 
@@ -686,6 +720,9 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
   const handleControl = async (req: IncomingMessage, res: ServerResponse, url: URL) => {
     const name = url.pathname.slice(CONTROL_BASE.length + 1);
     const q = url.searchParams;
+    if (!isLoopbackHost(req.headers.host)) {
+      return send(req, res, errorAnswer(403, 'controls answer only a loopback Host'), null);
+    }
     if (req.method !== 'POST') return send(req, res, errorAnswer(405, 'controls take POST only'), null);
     const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
     if (type !== 'application/json') {
@@ -720,6 +757,16 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
       const value = param(key);
       return value == null ? fallback : !['0', 'false', 'off', 'no'].includes(value);
     };
+    const outOfBounds = Object.entries(Object.hasOwn(CONTROL_BOUNDS, name) ? CONTROL_BOUNDS[name] : {}).find(
+      ([key, [min, max]]) => {
+        const value = num(key);
+        return value !== undefined && !(Number.isInteger(value) && value >= min && value <= max);
+      },
+    );
+    if (outOfBounds) {
+      const [key, [min, max]] = outOfBounds;
+      return send(req, res, errorAnswer(400, `${key} must be a whole number from ${min} to ${max}`), null);
+    }
     const target = param('path') ?? '*';
     const done = (extra: object = {}) => send(req, res, json({ ok: true, ...state(), ...extra }), null);
     switch (name) {

@@ -32,6 +32,7 @@ function uniqueFather(): { id: number; name: string } {
   return { id: found[0], name: found[1] };
 }
 
+const UNSAVED_NOTE = 'ما قدرنا نحفظ الرمز على جوالك. انسخه واحتفظ به.';
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
 for (const scheme of ['light', 'dark'] as const) {
@@ -155,3 +156,72 @@ test('a correction from a person page and a heritage poem go through; a failed s
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('a send whose answer is lost after the server stored it, sent again, gives one request and one code', async () => {
+  const { context, page, errors } = await newPage(suite.browser);
+  await passOnboarding(page, suite.server.url);
+  await page.goto(`${suite.server.url}/contact`);
+  await field(page, 'اقتراحك').fill('اقتراح يصل مرة واحدة');
+  // The server stores the request, then the connection breaks in the middle of its answer.
+  suite.server.dropConnection('/requests/contact', 1);
+  await page.getByRole('button', { name: 'إرسال', exact: true }).click();
+  await page
+    .getByRole('alert')
+    .or(page.getByText('تعذّر الاتصال', { exact: false }))
+    .first()
+    .waitFor();
+  assert.equal(suite.server.submissions().length, 1);
+  await page.getByRole('button', { name: 'إرسال', exact: true }).click();
+  await page.getByText('وصل طلبك').waitFor();
+  const stored = suite.server.submissions();
+  assert.equal(stored.length, 1);
+  await page.getByText(stored[0].code, { exact: true }).waitFor();
+  assert.equal(suite.server.requests().filter((r) => r.path === '/requests/contact').length, 2);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test("a request sent from a second tab, whose database the first tab holds, reaches the first tab's list", async () => {
+  const { context, page, errors } = await newPage(suite.browser);
+  await passOnboarding(page, suite.server.url);
+  await page.goto(`${suite.server.url}/requests`);
+  await page.getByText('ما أرسلت طلبات من هذا الجوال').waitFor();
+  const second = await context.newPage();
+  await second.goto(`${suite.server.url}/contact`);
+  await field(second, 'اقتراحك').fill('اقتراح من التبويب الثاني');
+  await second.getByRole('button', { name: 'إرسال', exact: true }).click();
+  await second.getByText('وصل طلبك').waitFor();
+  const [sent] = suite.server.submissions();
+  await second.getByText(sent.code, { exact: true }).waitFor();
+  assert.equal(await second.getByText(UNSAVED_NOTE).count(), 0);
+  // The first tab hears of it at once, and writes it into the database.
+  await page.getByText(sent.code, { exact: true }).waitFor();
+  await second.close();
+  await page.reload();
+  await page.getByText(sent.code, { exact: true }).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`a code that no storage of the tab can keep is shown with a word to copy it (${scheme})`, async () => {
+    const { context, page, errors } = await newPage(suite.browser, { colorScheme: scheme });
+    await passOnboarding(page, suite.server.url);
+    const second = await context.newPage();
+    // A full local storage in a tab whose database the first tab holds.
+    await second.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      };
+    });
+    await second.goto(`${suite.server.url}/contact`);
+    await field(second, 'اقتراحك').fill('اقتراح من التبويب الثاني');
+    await second.getByRole('button', { name: 'إرسال', exact: true }).click();
+    await second.getByText(UNSAVED_NOTE).waitFor();
+    const [sent] = suite.server.submissions();
+    await second.getByText(sent.code, { exact: true }).waitFor();
+    await look(second, `contact-unsaved-${scheme}`);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}

@@ -308,8 +308,9 @@ export async function apiPost(
   body: unknown,
   timeoutMs = DEFAULT_TIMEOUT_MS,
   maxBytes: number = ANSWER_LIMITS.default,
+  headers?: Record<string, string>,
 ): Promise<unknown> {
-  return requireBody(await request('POST', path, body, timeoutMs, maxBytes));
+  return requireBody(await request('POST', path, body, timeoutMs, maxBytes, headers));
 }
 
 export async function apiPut(

@@ -9,7 +9,7 @@ import { addMyRequest, useSenderFields } from '@/requests/my-requests-store';
 import type { ResendTarget } from '@/requests/request-list';
 import { type ContactKind, submitContact } from '@/requests/requests-api';
 import { SubmitSuccess } from '@/requests/submit-success';
-import { useSendOnce } from '@/requests/use-send-once';
+import { useSendOnce, useSubmissionKeys } from '@/requests/use-send-once';
 import { cleanPhone, personNameError, phoneError, textError } from '@/requests/validation';
 import { spacing } from '@/theme/tokens';
 import type { Tree } from '@/tree/model';
@@ -94,9 +94,18 @@ export function ContactScreenContent(params: ContactParams) {
   const [errors, setErrors] = useState<ContactErrors>({});
   const [banner, setBanner] = useState<string | null>(null);
   const [sending, send] = useSendOnce();
-  const [code, setCode] = useState<string | null>(null);
+  const keys = useSubmissionKeys();
+  const [sent, setSent] = useState<{ code: string; saved: boolean } | null>(null);
 
-  if (code) return <SubmitSuccess trackingCode={code} message="رسالتك عند المشرفين الآن. تابع حالتها من «طلباتي»." />;
+  if (sent) {
+    return (
+      <SubmitSuccess
+        trackingCode={sent.code}
+        message="رسالتك عند المشرفين الآن. تابع حالتها من «طلباتي»."
+        saved={sent.saved}
+      />
+    );
+  }
 
   const complaint = kind === 'complaint';
 
@@ -137,17 +146,19 @@ export function ContactScreenContent(params: ContactParams) {
       pathname: '/contact',
       params: person ? { kind, personId: String(person.id) } : { kind },
     };
+    const key = keys.keyFor(body);
     send(async () => {
       try {
-        const receipt = await submitContact(body);
-        await addMyRequest(
+        const receipt = await submitContact(body, key);
+        const saved = await addMyRequest(
           { code: receipt.trackingCode, kind, title, createdAt: receipt.createdAt, resend },
           {
             sender: contactName !== '' && contactPhone !== '' ? { name: contactName, phone: contactPhone } : undefined,
             replaces: params.replaces,
           },
         );
-        setCode(receipt.trackingCode);
+        keys.clear();
+        setSent({ code: receipt.trackingCode, saved });
       } catch (error) {
         haptic('error');
         setBanner(error instanceof ApiError ? errorMessage(error) : CONTACT_FALLBACK);

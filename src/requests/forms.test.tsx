@@ -7,6 +7,7 @@ import { addMyRequest } from '@/requests/my-requests-store';
 import { submitBirth, submitContact, submitHeritage } from '@/requests/requests-api';
 import { BirthForm } from '@/requests/submit-birth-screen';
 import { SubmitHeritageScreenContent } from '@/requests/submit-heritage-screen';
+import { UNSAVED_CODE_NOTE } from '@/requests/submit-success';
 import { deferred } from '@/theme/test-support';
 import { buildTree } from '@/tree/model';
 import { useTreeState } from '@/tree/tree-context';
@@ -28,7 +29,7 @@ jest.mock('@/requests/requests-api', () => ({
   submitHeritage: jest.fn(),
 }));
 jest.mock('@/requests/my-requests-store', () => ({
-  addMyRequest: jest.fn(async () => undefined),
+  addMyRequest: jest.fn(async () => true),
   useSenderFields: () => {
     const { useState: mockUseState } = jest.requireActual<typeof import('react')>('react');
     const [name, setName] = mockUseState('');
@@ -45,6 +46,7 @@ const tree = buildTree(
   [],
 );
 const receipt = { trackingCode: 'QZ-000123', status: 'pending' as const, createdAt: '2025-06-26T10:00:00Z' };
+const aKey = expect.stringMatching(/^[0-9a-f]{32}$/);
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 
@@ -97,16 +99,19 @@ describe('BirthForm', () => {
     fireEvent.press(screen.getByRole('button', { name: 'جاري الإرسال…' }));
     await act(async () => pending.resolve(receipt));
     expect(submitBirth).toHaveBeenCalledTimes(1);
-    expect(submitBirth).toHaveBeenCalledWith({
-      fatherId: 2,
-      childName: 'جدعل',
-      gender: 'male',
-      birthDate: toIsoDate(riyadhToday()),
-      relation: '',
-      notes: '',
-      contactName: 'سالم',
-      contactPhone: '0551234567',
-    });
+    expect(submitBirth).toHaveBeenCalledWith(
+      {
+        fatherId: 2,
+        childName: 'جدعل',
+        gender: 'male',
+        birthDate: toIsoDate(riyadhToday()),
+        relation: '',
+        notes: '',
+        contactName: 'سالم',
+        contactPhone: '0551234567',
+      },
+      aKey,
+    );
     expect(addMyRequest).toHaveBeenCalledWith(
       {
         code: 'QZ-000123',
@@ -119,6 +124,7 @@ describe('BirthForm', () => {
     );
     expect(screen.getByText('QZ-000123')).toBeTruthy();
     expect(screen.getByText('طلب إضافة جدعل بن ذعبول عند المشرفين الآن. تابع حالته من «طلباتي».')).toBeTruthy();
+    expect(screen.queryByText(UNSAVED_CODE_NOTE)).toBeNull();
   });
 
   test.each([
@@ -137,6 +143,24 @@ describe('BirthForm', () => {
     expect(addMyRequest).not.toHaveBeenCalled();
     if (header.startsWith('الخطوة ٣')) expect(screen.getByLabelText('اسمك').props.value).toBe('سالم');
     else expect(screen.getByLabelText('اسم المولود').props.value).toBe('جدعل');
+  });
+
+  test('a send whose answer was lost goes again with its key; changed content gets another', async () => {
+    toStep3();
+    type('اسمك', 'سالم');
+    type('رقم جوالك', '0551234567');
+    jest.mocked(submitBirth).mockRejectedValueOnce(new ApiError('timeout', 'السيرفر تأخر في الرد. حاول مرة ثانية.'));
+    await act(async () => press('إرسال الطلب'));
+    jest.mocked(submitBirth).mockRejectedValueOnce(new ApiError('network', 'تأكد من اتصالك بالإنترنت'));
+    await act(async () => press('إرسال الطلب'));
+    type('صلتك بالمولود', 'الأب');
+    await act(async () => press('إرسال الطلب'));
+    const [first, again, changed] = jest.mocked(submitBirth).mock.calls.map(([, key]) => key);
+    expect(first).toEqual(aKey);
+    expect(again).toBe(first);
+    expect(changed).toEqual(aKey);
+    expect(changed).not.toBe(first);
+    expect(screen.getByText('QZ-000123')).toBeTruthy();
   });
 
   test('a daughter is named بنت in the summary', () => {
@@ -177,19 +201,31 @@ describe('ContactScreenContent', () => {
     expect(screen.getByText('الشجرة تتجهز… تقدر تكتب التصحيح، واختيار الشخص يطلع بعد شوي.')).toBeTruthy();
     type('وش الخطأ؟', 'اسم الجد خطأ');
     await act(async () => press('إرسال التصحيح'));
-    expect(submitContact).toHaveBeenCalledWith({
-      kind: 'correction',
-      body: 'الخطأ: اسم الجد خطأ',
-      personId: undefined,
-      wrong: 'اسم الجد خطأ',
-      correct: '',
-      contactName: '',
-      contactPhone: '',
-    });
+    expect(submitContact).toHaveBeenCalledWith(
+      {
+        kind: 'correction',
+        body: 'الخطأ: اسم الجد خطأ',
+        personId: undefined,
+        wrong: 'اسم الجد خطأ',
+        correct: '',
+        contactName: '',
+        contactPhone: '',
+      },
+      aKey,
+    );
     expect(addMyRequest).toHaveBeenCalledWith(
       expect.objectContaining({ title: 'تصحيح نسب', resend: { pathname: '/contact', params: { kind: 'correction' } } }),
       { sender: undefined, replaces: undefined },
     );
+  });
+
+  test('a code the phone could not store is shown with a word to copy it', async () => {
+    jest.mocked(addMyRequest).mockResolvedValueOnce(false);
+    render(<ContactScreenContent kind="suggestion" />);
+    type('اقتراحك', 'اقتراح مفيد جداً');
+    await act(async () => press('إرسال'));
+    expect(screen.getByText('QZ-000123')).toBeTruthy();
+    expect(screen.getByText(UNSAVED_CODE_NOTE)).toBeTruthy();
   });
 
   test('a correction of a person of the ready tree names him', async () => {

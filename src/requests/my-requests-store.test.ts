@@ -1,5 +1,6 @@
 import { createMyRequestsStore } from '@/requests/my-requests-store';
 import { actionNeededCount, addToRequestList, type MyRequest, resendOf } from '@/requests/request-list';
+import type { RequestStash, StashedRequest } from '@/requests/request-stash-types';
 import type { RequestStatus } from '@/requests/requests-api';
 import { REQUEST_SENDER_KEY, REQUEST_STATUS_KEY, REQUESTS_KEY } from '@/storage/keys';
 import { memoryKv } from '@/storage/testing/memory-kv';
@@ -24,11 +25,57 @@ const status = (c: string, value: RequestStatus['status']): RequestStatus => ({
   updatedAt: '2025-06-27T10:00:00Z',
 });
 
-function setup(stored: Record<string, string> = {}) {
+/** Requests kept aside, as another tab's local storage would keep them. */
+function memoryStash(initial: StashedRequest[] = []) {
+  let items = initial;
+  const listeners = new Set<() => void>();
+  return {
+    save: jest.fn((request: StashedRequest) => {
+      items = [...items.filter((item) => item.entry.code !== request.entry.code), request];
+      return true;
+    }),
+    take: () => items,
+    remove: (codes: readonly string[]) => {
+      items = items.filter((item) => !codes.includes(item.entry.code));
+    },
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    /** Another tab keeps a request. */
+    keep(request: StashedRequest) {
+      items = [...items, request];
+      for (const listener of listeners) listener();
+    },
+    get items() {
+      return items;
+    },
+  };
+}
+
+function setup(stored: Record<string, string> = {}, stash?: RequestStash) {
   const kv = memoryKv(stored);
-  const store = createMyRequestsStore({ openStore: async () => kv });
+  const openStore = jest.fn(async () => kv);
+  // The retries of failed writes, in the order they were asked for, with their waits.
+  const retries: { run: () => void; ms: number }[] = [];
+  const store = createMyRequestsStore({ openStore, later: (run, ms) => retries.push({ run, ms }), stash });
   const stored_ = (key: string) => JSON.parse(kv.items.get(key) ?? 'null') as unknown;
-  return { kv, store, stored: stored_, codes: () => store.holder.get().items.map((i) => i.code) };
+  /** Runs the one retry waiting and lets its writes end. */
+  const retry = async () => {
+    expect(retries).toHaveLength(1);
+    retries.shift()!.run();
+    // The fake store answers at once: one turn of the timers lets every write end.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  return {
+    kv,
+    openStore,
+    store,
+    retries,
+    retry,
+    stored: stored_,
+    codes: () => store.holder.get().items.map((i) => i.code),
+  };
 }
 
 describe('addToRequestList', () => {
@@ -119,11 +166,64 @@ describe('addMyRequest', () => {
     expect((stored(REQUESTS_KEY) as MyRequest[]).map((i) => i.code)).toEqual([code(3), code(2), code(1)]);
   });
 
-  test('a failed write is ignored; the list in memory has changed', async () => {
-    const { store, kv } = setup();
-    kv.setItem.mockRejectedValueOnce(new Error('disk full'));
-    await expect(store.addMyRequest(entry(1))).resolves.toBeUndefined();
+  test('a written request says so', async () => {
+    const { store, retries } = setup();
+    await expect(store.addMyRequest(entry(1))).resolves.toBe(true);
+    expect(retries).toEqual([]);
+  });
+
+  test('a write the store refuses is kept and tried again, with longer waits, until it goes through', async () => {
+    const { store, kv, retries, retry, stored } = setup();
+    kv.setItem.mockRejectedValueOnce(new Error('disk full')).mockRejectedValueOnce(new Error('disk full'));
+    await expect(store.addMyRequest(entry(1), { sender: { name: 'سالم', phone: '0551' } })).resolves.toBe(false);
     expect(store.holder.get().items).toHaveLength(1);
+    expect(retries.map((r) => r.ms)).toEqual([2000]);
+    await retry();
+    expect(retries.map((r) => r.ms)).toEqual([4000]);
+    await retry();
+    expect((stored(REQUESTS_KEY) as MyRequest[]).map((i) => i.code)).toEqual([code(1)]);
+    expect(stored(REQUEST_SENDER_KEY)).toEqual({ name: 'سالم', phone: '0551' });
+    expect(retries).toEqual([]);
+  });
+
+  test('a request the database cannot take is kept aside, and counts as kept', async () => {
+    const stash = memoryStash();
+    const { store, openStore } = setup({}, stash);
+    openStore.mockRejectedValue(new Error('locked'));
+    await expect(store.addMyRequest(entry(1), { replaces: code(7) })).resolves.toBe(true);
+    expect(stash.items).toEqual([{ entry: entry(1), replaces: code(7) }]);
+  });
+
+  test('requests kept aside are taken in at the load and when another tab keeps one, then forgotten', async () => {
+    const stash = memoryStash([{ entry: entry(2), replaces: code(1) }]);
+    const { store, stored, codes } = setup(
+      {
+        [REQUESTS_KEY]: JSON.stringify([entry(1)]),
+        [REQUEST_STATUS_KEY]: JSON.stringify({ [code(1)]: status(code(1), 'needs_changes') }),
+      },
+      stash,
+    );
+    await store.load();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Kept aside by a resubmission: it replaces the request that needed changes.
+    expect(codes()).toEqual([code(2)]);
+    expect((stored(REQUESTS_KEY) as MyRequest[]).map((i) => i.code)).toEqual([code(2)]);
+    expect(stash.items).toEqual([]);
+
+    stash.keep({ entry: entry(3) });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect((stored(REQUESTS_KEY) as MyRequest[]).map((i) => i.code)).toEqual([code(3), code(2)]);
+    expect(stash.items).toEqual([]);
+  });
+
+  test('a store held by another tab: the request waits, then joins what that tab stored', async () => {
+    const { store, kv, openStore, retry, stored } = setup({ [REQUESTS_KEY]: JSON.stringify([entry(1)]) });
+    openStore.mockRejectedValueOnce(new Error('locked')).mockRejectedValueOnce(new Error('locked'));
+    await expect(store.addMyRequest(entry(2))).resolves.toBe(false);
+    // The other tab stores a request of its own meanwhile; then it closes.
+    kv.items.set(REQUESTS_KEY, JSON.stringify([entry(3), entry(1)]));
+    await retry();
+    expect((stored(REQUESTS_KEY) as MyRequest[]).map((i) => i.code)).toEqual([code(2), code(3), code(1)]);
   });
 });
 

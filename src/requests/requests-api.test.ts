@@ -67,7 +67,13 @@ describe('parseSubmitted', () => {
     await expect(submitContact({ kind: 'suggestion', body: 'نص طويل', contactName: '' })).rejects.toBeInstanceOf(
       ApiError,
     );
-    expect(post).toHaveBeenCalledWith('/requests/contact', { kind: 'suggestion', body: 'نص طويل' });
+    expect(post).toHaveBeenCalledWith(
+      '/requests/contact',
+      { kind: 'suggestion', body: 'نص طويل' },
+      undefined,
+      undefined,
+      undefined,
+    );
   });
 });
 
@@ -123,23 +129,32 @@ describe('fetchStatuses', () => {
   });
 });
 
-test('submitBirth posts the compacted body', async () => {
+test('submitBirth posts the compacted body with its idempotency key', async () => {
   post.mockResolvedValue({ trackingCode: 'QZ-000001', status: 'pending', createdAt: '2025-06-26T10:00:00Z' });
   token.mockReturnValue('device');
-  await submitBirth({
-    fatherId: 5,
-    childName: 'جدعل',
-    gender: 'male',
-    relation: '',
-    contactName: 'سالم',
-    contactPhone: '0551234567',
-  });
-  expect(post).toHaveBeenCalledWith('/requests/birth', {
-    fatherId: 5,
-    childName: 'جدعل',
-    gender: 'male',
-    contactName: 'سالم',
-    contactPhone: '0551234567',
-    pushToken: 'device',
-  });
+  await submitBirth(
+    {
+      fatherId: 5,
+      childName: 'جدعل',
+      gender: 'male',
+      relation: '',
+      contactName: 'سالم',
+      contactPhone: '0551234567',
+    },
+    'k1',
+  );
+  expect(post).toHaveBeenCalledWith(
+    '/requests/birth',
+    {
+      fatherId: 5,
+      childName: 'جدعل',
+      gender: 'male',
+      contactName: 'سالم',
+      contactPhone: '0551234567',
+      pushToken: 'device',
+    },
+    undefined,
+    undefined,
+    { 'Idempotency-Key': 'k1' },
+  );
 });

@@ -3,6 +3,7 @@ import { invalid } from '@/net/api-error';
 import { apiGet, apiPost } from '@/net/client';
 import { asArray, asInt, asRecord } from '@/net/validators';
 import { knownPushToken } from '@/push/push-settings';
+import { IDEMPOTENCY_HEADER } from '@/requests/submission-key';
 
 export const TRACKING_CODE = /^QZ-[0-9]{6}$/;
 export const MAX_STATUS_CODES = 20;
@@ -111,16 +112,23 @@ export function parseStatuses(answer: unknown): RequestStatus[] {
   return asArray(asRecord(answer).items).map(parseStatus);
 }
 
-export async function submitBirth(request: BirthRequest): Promise<SubmitReceipt> {
-  return parseSubmitted(await apiPost('/requests/birth', compact(request)));
+/** The idempotency key, when given, lets the server answer a resend with the first receipt. */
+async function submit(path: string, request: object, idempotencyKey: string | undefined): Promise<SubmitReceipt> {
+  const headers = idempotencyKey != null ? { [IDEMPOTENCY_HEADER]: idempotencyKey } : undefined;
+  // The time limit and the answer's bound stay the client's defaults.
+  return parseSubmitted(await apiPost(path, compact(request), undefined, undefined, headers));
 }
 
-export async function submitContact(request: ContactRequest): Promise<SubmitReceipt> {
-  return parseSubmitted(await apiPost('/requests/contact', compact(request)));
+export function submitBirth(request: BirthRequest, idempotencyKey?: string): Promise<SubmitReceipt> {
+  return submit('/requests/birth', request, idempotencyKey);
 }
 
-export async function submitHeritage(request: HeritageRequest): Promise<SubmitReceipt> {
-  return parseSubmitted(await apiPost('/requests/heritage', compact(request)));
+export function submitContact(request: ContactRequest, idempotencyKey?: string): Promise<SubmitReceipt> {
+  return submit('/requests/contact', request, idempotencyKey);
+}
+
+export function submitHeritage(request: HeritageRequest, idempotencyKey?: string): Promise<SubmitReceipt> {
+  return submit('/requests/heritage', request, idempotencyKey);
 }
 
 /** The records of the valid codes, one query per 20 codes, all at once; one failure fails all. */

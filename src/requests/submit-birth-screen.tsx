@@ -16,7 +16,7 @@ import { FormLayout, FormNote, PersonField } from '@/requests/form-layout';
 import { addMyRequest, useSenderFields } from '@/requests/my-requests-store';
 import { submitBirth } from '@/requests/requests-api';
 import { SubmitSuccess } from '@/requests/submit-success';
-import { useSendOnce } from '@/requests/use-send-once';
+import { useSendOnce, useSubmissionKeys } from '@/requests/use-send-once';
 import {
   childNameError,
   cleanPhone,
@@ -100,13 +100,14 @@ export function BirthForm({ tree, params }: { tree: Tree; params: BirthParams })
   const [errors, setErrors] = useState<BirthErrors>({});
   const [banner, setBanner] = useState<string | null>(null);
   const [sending, send] = useSendOnce();
-  const [success, setSuccess] = useState<{ code: string; message: string } | null>(null);
+  const keys = useSubmissionKeys();
+  const [success, setSuccess] = useState<{ code: string; message: string; saved: boolean } | null>(null);
 
   // A replaced tree that lacks the father counts as no father.
   const father = fatherId == null ? undefined : tree.people.get(fatherId);
   const fullName = fullNameOf(childName, gender, father?.name ?? null);
 
-  if (success) return <SubmitSuccess trackingCode={success.code} message={success.message} />;
+  if (success) return <SubmitSuccess trackingCode={success.code} message={success.message} saved={success.saved} />;
 
   function check(which: Step): boolean {
     const next: BirthErrors = {};
@@ -142,19 +143,21 @@ export function BirthForm({ tree, params }: { tree: Tree; params: BirthParams })
     const contact = { name: sender.name.trim(), phone: cleanPhone(sender.phone) };
     const title = 'مولود: ' + fullName;
     const message = 'طلب إضافة ' + fullName + ' عند المشرفين الآن. تابع حالته من «طلباتي».';
+    const request = {
+      fatherId: father.id,
+      childName: name,
+      gender,
+      birthDate: resolved ? toIsoDate(resolved) : undefined,
+      relation: relation.trim(),
+      notes: notes.trim(),
+      contactName: contact.name,
+      contactPhone: contact.phone,
+    };
+    const key = keys.keyFor(request);
     send(async () => {
       try {
-        const receipt = await submitBirth({
-          fatherId: father.id,
-          childName: name,
-          gender,
-          birthDate: resolved ? toIsoDate(resolved) : undefined,
-          relation: relation.trim(),
-          notes: notes.trim(),
-          contactName: contact.name,
-          contactPhone: contact.phone,
-        });
-        await addMyRequest(
+        const receipt = await submitBirth(request, key);
+        const saved = await addMyRequest(
           {
             code: receipt.trackingCode,
             kind: 'birth',
@@ -164,7 +167,8 @@ export function BirthForm({ tree, params }: { tree: Tree; params: BirthParams })
           },
           { sender: contact, replaces: params.replaces },
         );
-        setSuccess({ code: receipt.trackingCode, message });
+        keys.clear();
+        setSuccess({ code: receipt.trackingCode, message, saved });
       } catch (error) {
         haptic('error');
         if (error instanceof ApiError && error.field === 'childName') {

@@ -7,7 +7,7 @@ import { FormLayout, FormNote } from '@/requests/form-layout';
 import { addMyRequest, useSenderFields } from '@/requests/my-requests-store';
 import { type HeritageKind, submitHeritage } from '@/requests/requests-api';
 import { SubmitSuccess } from '@/requests/submit-success';
-import { useSendOnce } from '@/requests/use-send-once';
+import { useSendOnce, useSubmissionKeys } from '@/requests/use-send-once';
 import { cleanPhone, personNameError, phoneError, textError } from '@/requests/validation';
 import { AppButton } from '@/ui/app-button';
 import { FeatureGate } from '@/ui/feature-gate';
@@ -57,9 +57,10 @@ export function SubmitHeritageScreenContent(params: HeritageParams) {
   const [errors, setErrors] = useState<HeritageErrors>({});
   const [banner, setBanner] = useState<string | null>(null);
   const [sending, send] = useSendOnce();
-  const [success, setSuccess] = useState<{ code: string; message: string } | null>(null);
+  const keys = useSubmissionKeys();
+  const [success, setSuccess] = useState<{ code: string; message: string; saved: boolean } | null>(null);
 
-  if (success) return <SubmitSuccess trackingCode={success.code} message={success.message} />;
+  if (success) return <SubmitSuccess trackingCode={success.code} message={success.message} saved={success.saved} />;
 
   const texts = GENRE_TEXTS[genre];
 
@@ -80,17 +81,19 @@ export function SubmitHeritageScreenContent(params: HeritageParams) {
     }
     const trimmedTitle = title.trim();
     const contact = { name: sender.name.trim(), phone: cleanPhone(sender.phone) };
+    const request = {
+      genre,
+      title: trimmedTitle,
+      body: piece.trim(),
+      author: author.trim(),
+      contactName: contact.name,
+      contactPhone: contact.phone,
+    };
+    const key = keys.keyFor(request);
     send(async () => {
       try {
-        const receipt = await submitHeritage({
-          genre,
-          title: trimmedTitle,
-          body: piece.trim(),
-          author: author.trim(),
-          contactName: contact.name,
-          contactPhone: contact.phone,
-        });
-        await addMyRequest(
+        const receipt = await submitHeritage(request, key);
+        const saved = await addMyRequest(
           {
             code: receipt.trackingCode,
             kind: 'heritage',
@@ -100,7 +103,9 @@ export function SubmitHeritageScreenContent(params: HeritageParams) {
           },
           { sender: contact, replaces: params.replaces },
         );
+        keys.clear();
         setSuccess({
+          saved,
           code: receipt.trackingCode,
           message: texts.label + ' «' + trimmedTitle + '» عند المشرفين الآن، وتُنشر بعد مراجعتهم. تابعها من «طلباتي».',
         });

@@ -16,14 +16,18 @@ import { Icon } from '@/ui/icon';
 export interface SubmitSuccessProps {
   trackingCode: string;
   message: string;
+  /** False when the request could not be stored on this phone: the code is then only here. */
+  saved?: boolean;
 }
+
+export const UNSAVED_CODE_NOTE = 'ما قدرنا نحفظ الرمز على جوالك. انسخه واحتفظ به.';
 
 /** Spelled out character by character, so a screen reader reads the code as written. */
 export function codeLabel(code: string): string {
   return 'رقم الطلب ' + [...code].join(' ') + '، اضغط للنسخ';
 }
 
-export function SubmitSuccess({ trackingCode, message }: SubmitSuccessProps) {
+export function SubmitSuccess({ trackingCode, message, saved = true }: SubmitSuccessProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const text = useText();
@@ -78,6 +82,14 @@ export function SubmitSuccess({ trackingCode, message }: SubmitSuccessProps) {
             {copied ? 'انتسخ ✓' : 'اضغط للنسخ'}
           </AppText>
         </Pressable>
+        {saved ? null : (
+          <View style={[styles.unsaved, { backgroundColor: colors.dangerSoft, borderColor: colors.dangerBorder }]}>
+            <Icon name="warning" size={18} color="danger" />
+            <AppText variant="footnote" color="danger" style={styles.grow}>
+              {UNSAVED_CODE_NOTE}
+            </AppText>
+          </View>
+        )}
       </View>
       <View style={styles.spacer} />
       <View style={styles.actions}>
@@ -107,6 +119,15 @@ const styles = StyleSheet.create({
   codeBox: { borderWidth: 1.5, borderStyle: 'dashed', borderRadius: radius.card, padding: spacing.lg, gap: spacing.xs },
   // The code reads left to right even inside the right-to-left layout.
   code: { fontFamily: fonts.bold, writingDirection: 'ltr' },
+  unsaved: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.sm,
+    borderWidth: 1,
+    borderRadius: radius.card,
+    padding: spacing.md,
+  },
+  grow: { flex: 1 },
   spacer: { flexGrow: 1, minHeight: spacing.xl },
   actions: { gap: spacing.sm },
   home: { minHeight: 44, justifyContent: 'center' },

@@ -1,5 +1,7 @@
 import { useRef, useState } from 'react';
 
+import { createSubmissionKeys, type SubmissionKeys } from '@/requests/submission-key';
+
 /**
  * The sending flag of a form. The ref stops a second tap that arrives before the disabled
  * button is drawn; the work itself is not tied to the screen and ends even after it closes.
@@ -17,4 +19,10 @@ export function useSendOnce(): [boolean, (work: () => Promise<void>) => void] {
     });
   }
   return [sending, send];
+}
+
+/** The form's idempotency keys, kept for as long as the form is open. */
+export function useSubmissionKeys(): SubmissionKeys {
+  const [keys] = useState(createSubmissionKeys);
+  return keys;
 }

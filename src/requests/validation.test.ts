@@ -1,5 +1,6 @@
 import { setHijriFormatterFactory } from '@/format/hijri';
 import {
+  CHILD_NAME_BIDI,
   CHILD_NAME_FATHER,
   CHILD_NAME_FIRST_ONLY,
   CHILD_NAME_PARTICLE,
@@ -82,7 +83,7 @@ describe('person names and texts', () => {
 });
 
 describe('childNameError', () => {
-  test.each([
+  test.each<[string, string | null, string | null]>([
     ['ـم', null, CHILD_NAME_REQUIRED],
     ['ج'.repeat(61), null, CHILD_NAME_TOO_LONG],
     ['بنت', null, CHILD_NAME_PARTICLE],
@@ -97,6 +98,10 @@ describe('childNameError', () => {
     ['أبو بكر', null, null],
     ['نورُ الدّين', null, null],
     ['سيف الرحمن', null, null],
+    ...['\u202e', '\u202a', '\u2066', '\u2069', '\u200e', '\u200f', '\u061c'].map(
+      (control): [string, string, string] => ['جد' + control + 'عل', 'ذعبول', CHILD_NAME_BIDI],
+    ),
+    ['\u202eذعبول\u202c', null, CHILD_NAME_BIDI],
   ])('%j with father %j', (name, father, message) => {
     expect(childNameError(name, father)).toBe(message);
   });

@@ -25,6 +25,7 @@ export const NAME_REQUIRED = 'الاسم مطلوب';
 export const NAME_TOO_LONG = 'الاسم أطول من المسموح';
 export const CHILD_NAME_REQUIRED = 'اسم المولود مطلوب';
 export const CHILD_NAME_TOO_LONG = 'اسم المولود أطول من المسموح';
+export const CHILD_NAME_BIDI = 'في الاسم رموز مخفية تقلب اتجاه الكتابة. امسحه واكتبه من جديد.';
 export const CHILD_NAME_PARTICLE = 'اكتب اسم المولود وحده بلا «بن» — نسبه يُضاف تلقائياً من الأب الذي اخترته';
 export const CHILD_NAME_FATHER = 'لا تكتب اسم الأب مع اسم المولود — يُضاف تلقائياً من الأب الذي اخترته';
 export const CHILD_NAME_FIRST_ONLY = 'اكتب الاسم الأول للمولود فقط (مثل: جدعل) — اسم الأب والعائلة يُضافان تلقائياً';
@@ -73,9 +74,16 @@ export function textError(text: string, { min, max, label }: TextRule): string |
   return null;
 }
 
+/**
+ * The embedding, override and isolate controls and the direction marks: pasted into a name they
+ * turn the text around it, in the tree and in every line that quotes the name.
+ */
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069\u200e\u200f\u061c]/;
+
 export function childNameError(name: string, fatherName: string | null | undefined): string | null {
   const key = normalize(name);
   if (key.replace(/ /g, '').length < 2) return CHILD_NAME_REQUIRED;
+  if (BIDI_CONTROLS.test(name)) return CHILD_NAME_BIDI;
   if (name.trim().length > 60) return CHILD_NAME_TOO_LONG;
   const words = key.split(' ');
   const fatherKey = normalize(fatherName);
