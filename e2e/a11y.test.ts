@@ -118,3 +118,35 @@ for (const scheme of ['light', 'dark'] as const) {
     await context.close();
   });
 }
+
+for (const [kind, gate, title] of [
+  ['maintenance', () => suite.server.setMaintenance(true), 'التطبيق في صيانة'],
+  ['a required update', () => suite.server.setMinAppVersion('99.0.0'), 'حدّث التطبيق'],
+] as const) {
+  test(`under ${kind} nothing of the app can be reached by the keyboard or a screen reader`, async () => {
+    const { page, context } = await newPage(suite.browser);
+    await passOnboarding(page, suite.server.url);
+    gate();
+    try {
+      await page.goto(`${suite.server.url}/more`);
+      const dialog = page.getByRole('dialog', { name: title });
+      await dialog.waitFor({ timeout: 30_000 });
+      const insideGate = () => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') != null);
+      assert.ok(await insideGate(), 'focus starts in the gate');
+      for (let i = 0; i < 6; i++) {
+        await page.keyboard.press('Tab');
+        assert.ok((await insideGate()) || (await page.evaluate(() => document.activeElement === document.body)));
+      }
+      await page.keyboard.press('Enter');
+      assert.equal(new URL(page.url()).pathname, '/more');
+      const tree = await page.locator('body').ariaSnapshot();
+      assert.doesNotMatch(tree, /المزيد|الرئيسية/);
+      assert.match(tree, new RegExp(title));
+      await screenshot(page, `gate-${kind === 'maintenance' ? 'maintenance' : 'update'}`);
+    } finally {
+      suite.server.setMaintenance(false);
+      suite.server.setMinAppVersion('1.0.0');
+      await context.close();
+    }
+  });
+}
