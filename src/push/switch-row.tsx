@@ -5,6 +5,7 @@ import type { ColorToken } from '@/theme/palettes';
 import { minTouchTarget, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import { AppText } from '@/ui/app-text';
+import { onKeys } from '@/ui/key-press';
 
 export interface SwitchRowProps {
   label: string;
@@ -41,6 +42,9 @@ export function SwitchRow({
       aria-disabled={disabled}
       disabled={disabled}
       onPress={() => onChange(!value)}
+      {...onKeys([' '], () => {
+        if (!disabled) onChange(!value);
+      })}
       style={({ pressed }) => [
         styles.row,
         !last && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.hairline },
