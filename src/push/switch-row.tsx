@@ -5,6 +5,7 @@ import type { ColorToken } from '@/theme/palettes';
 import { minTouchTarget, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import { AppText } from '@/ui/app-text';
+import { useShownHint } from '@/ui/description';
 import { onKeys } from '@/ui/key-press';
 
 export interface SwitchRowProps {
@@ -32,11 +33,12 @@ export function SwitchRow({
   last = false,
 }: SwitchRowProps) {
   const { colors } = useTheme();
+  const spokenDetail = useShownHint(detail);
   return (
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityHint={detail}
+      {...spokenDetail.control}
       accessibilityState={{ checked: value, disabled }}
       aria-checked={value}
       aria-disabled={disabled}
@@ -58,7 +60,7 @@ export function SwitchRow({
           {label}
         </AppText>
         {detail != null && (
-          <AppText variant="footnote" color={detailColor}>
+          <AppText variant="footnote" color={detailColor} {...spokenDetail.shown}>
             {detail}
           </AppText>
         )}
