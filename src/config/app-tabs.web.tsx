@@ -44,7 +44,10 @@ function TabButton({ tab, isFocused = false, onPress, onLongPress }: TabTriggerS
       accessibilityRole="tab"
       accessibilityLabel={tab.title}
       aria-selected={isFocused}
-      onPress={onPress}
+      // A key's press comes as the page's own key event, which the trigger cannot read (it throws).
+      onPress={(event) => {
+        if (!('key' in event)) onPress?.(event);
+      }}
       onLongPress={onLongPress}
       // The trigger's own press switches tabs for the mouse only; the keyboard switches them here.
       {...onKeys(['Enter', ' '], () => {

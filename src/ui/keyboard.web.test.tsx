@@ -9,8 +9,8 @@ jest.mock('@/ui/haptic', () => ({ haptic: jest.fn() }));
 
 /** Presses a key on the element as the browser does: down, then up. */
 async function press(element: Element, key: string): Promise<void> {
-  (element as HTMLElement).focus();
   await act(async () => {
+    (element as HTMLElement).focus();
     element.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
     element.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true, cancelable: true }));
   });
