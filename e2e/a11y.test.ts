@@ -150,3 +150,32 @@ for (const [kind, gate, title] of [
     }
   });
 }
+
+test('the keyboard opens tabs, flips switch rows and leaves a field its own focus border', async () => {
+  const { page, context, errors } = await newPage(suite.browser);
+  await passOnboarding(page, suite.server.url);
+  await page.getByRole('tab', { name: 'المزيد' }).focus();
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/more$/);
+  await page.getByRole('tab', { name: 'البحث' }).focus();
+  await page.keyboard.press(' ');
+  await page.waitForURL(/\/search$/);
+
+  await page.goto(`${suite.server.url}/settings/notifications`);
+  const news = page.getByRole('switch', { name: 'أخبار' });
+  const before = await news.getAttribute('aria-checked');
+  await news.focus();
+  await page.keyboard.press(' ');
+  assert.notEqual(await news.getAttribute('aria-checked'), before);
+  await page.keyboard.press(' ');
+  assert.equal(await news.getAttribute('aria-checked'), before);
+
+  await page.goto(`${suite.server.url}/contact`);
+  const name = page.getByLabel('اسمك', { exact: true });
+  await name.focus();
+  const outline = await name.evaluate((input) => getComputedStyle(input).outlineWidth);
+  assert.equal(outline, '0px');
+  await screenshot(page, 'field-focused-light');
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -1,5 +1,5 @@
 import { type Ref, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import type { DateOnly } from '@/format/dates';
 import { arabicDigits, formatNumber } from '@/format/numbers';
@@ -348,6 +348,8 @@ const styles = StyleSheet.create({
   field: { gap: spacing.xs },
   label: { fontFamily: fonts.semibold },
   input: {
+    // The border shows the focus; the browser's own ring would stand over it.
+    ...Platform.select({ web: { outlineWidth: 0 } }),
     minHeight: 50,
     borderRadius: radius.button,
     paddingHorizontal: spacing.md,
