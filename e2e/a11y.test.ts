@@ -173,8 +173,8 @@ test('the keyboard opens tabs, flips switch rows and leaves a field its own focu
   await page.goto(`${suite.server.url}/contact`);
   const name = page.getByLabel('اسمك', { exact: true });
   await name.focus();
-  const outline = await name.evaluate((input) => getComputedStyle(input).outlineWidth);
-  assert.equal(outline, '0px');
+  // Chrome draws its "auto" ring whatever the width: only no style at all removes it.
+  assert.equal(await name.evaluate((input) => getComputedStyle(input).outlineStyle), 'none');
   await screenshot(page, 'field-focused-light');
   assert.deepEqual(errors, []);
   await context.close();

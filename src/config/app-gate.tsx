@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Linking, Platform, StyleSheet, View } from 'react-native';
+import { Image, Linking, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { needsUpdate } from '@/config/app-config';
@@ -176,8 +176,9 @@ export function GateLayout({ title, message, action }: GateLayoutProps) {
 
 const styles = StyleSheet.create({
   cover: { flex: 1 },
-  // Focus is brought to the layer only so that the keyboard starts inside it: no ring around the screen.
-  layer: { zIndex: 100, ...Platform.select({ web: { outlineWidth: 0 } }) },
+  // Focus is brought to the layer only so that the keyboard starts inside it: no ring around the
+  // screen (the browser's "auto" ring ignores a zero width, so the style itself goes).
+  layer: { zIndex: 100, ...Platform.select({ web: { outlineStyle: 'none' } as unknown as ViewStyle }) },
   safe: { flex: 1, paddingHorizontal: screenPadding },
   seal: { width: 150, height: 150 },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },

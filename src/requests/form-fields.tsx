@@ -1,5 +1,5 @@
 import { type Ref, useState } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, type TextInputProps, type TextStyle, View } from 'react-native';
 
 import type { DateOnly } from '@/format/dates';
 import { arabicDigits, formatNumber } from '@/format/numbers';
@@ -348,8 +348,9 @@ const styles = StyleSheet.create({
   field: { gap: spacing.xs },
   label: { fontFamily: fonts.semibold },
   input: {
-    // The border shows the focus; the browser's own ring would stand over it.
-    ...Platform.select({ web: { outlineWidth: 0 } }),
+    // The border shows the focus; the browser's own ring would stand over it. Its "auto" ring
+    // ignores a zero width, so the style itself goes (a web-only value).
+    ...Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle }),
     minHeight: 50,
     borderRadius: radius.button,
     paddingHorizontal: spacing.md,
