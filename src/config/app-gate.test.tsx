@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Pressable, Text } from 'react-native';
 
-import { AppGate } from '@/config/app-gate';
+import { AppGate, GateCover } from '@/config/app-gate';
 import * as configStore from '@/config/config-store';
 import { refreshConfig } from '@/config/config-store';
 import { apiGetIfChanged } from '@/net/client';
@@ -123,5 +123,37 @@ describe('AppGate', () => {
     await act(async () => undefined);
     expect(screen.getByText('صيانة الخادم')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'حاول مرة ثانية' })).toBeEnabled();
+  });
+});
+
+describe('GateCover', () => {
+  function app() {
+    return (
+      <>
+        <GateCover>
+          <Pressable accessibilityRole="button" onPress={() => undefined}>
+            <Text>الرئيسية</Text>
+          </Pressable>
+        </GateCover>
+        <AppGate />
+      </>
+    );
+  }
+
+  test.each([
+    ['maintenance', { maintenance: { enabled: true } }],
+    ['a required update', { minAppVersion: '99.0.0' }],
+  ])('hides the covered screens from screen readers under %s', async (_, body) => {
+    await serve(body);
+    render(app());
+    expect(screen.queryByRole('button', { name: 'الرئيسية' })).toBeNull();
+    expect(screen.getByTestId('app-gate')).toBeTruthy();
+  });
+
+  test('leaves them reachable without a gate, and again once it lifts', async () => {
+    await serve({ maintenance: { enabled: true } });
+    render(app());
+    await serve({});
+    expect(screen.getByRole('button', { name: 'الرئيسية' })).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Linking, StyleSheet, View } from 'react-native';
+import { Image, Linking, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { needsUpdate } from '@/config/app-config';
@@ -26,6 +26,38 @@ export function AppGate() {
   if (needsUpdate(installedVersion(), config.minAppVersion)) return <UpdateScreen />;
   if (!config.maintenance.enabled) return null;
   return <MaintenanceScreen message={config.maintenance.message} />;
+}
+
+function useGateShown(): boolean {
+  const config = useAppConfig();
+  return needsUpdate(installedVersion(), config.minAppVersion) || config.maintenance.enabled;
+}
+
+/**
+ * Holds the screens the gate covers. While it shows they are out of reach: hidden from screen
+ * readers (the gate's modal mark works on iOS only) and, on the web, from focus and keys as well.
+ */
+export function GateCover({ children }: { children: ReactNode }) {
+  const covered = useGateShown();
+  const cover = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    // react-native-web passes no `inert`; the view is the page's element there.
+    const node = cover.current as unknown as HTMLElement | null;
+    if (covered) node?.setAttribute('inert', '');
+    else node?.removeAttribute('inert');
+  }, [covered]);
+  return (
+    <View
+      ref={cover}
+      style={styles.cover}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={covered}
+      aria-hidden={covered}
+    >
+      {children}
+    </View>
+  );
 }
 
 export function UpdateScreen() {
@@ -105,12 +137,19 @@ interface GateLayoutProps {
 
 export function GateLayout({ title, message, action }: GateLayoutProps) {
   const { colors } = useTheme();
+  const layer = useRef<View>(null);
+  useEffect(() => {
+    // The browser leaves focus where it was, under the gate: bring it into the gate.
+    if (Platform.OS === 'web') (layer.current as unknown as HTMLElement | null)?.focus();
+  }, []);
   return (
     <View
+      ref={layer}
       testID="app-gate"
       style={[StyleSheet.absoluteFill, styles.layer, { backgroundColor: colors.navyCard }]}
       accessibilityViewIsModal
       aria-modal
+      {...Platform.select({ web: { role: 'dialog' as const, 'aria-label': title, tabIndex: -1 as const } })}
     >
       <SafeAreaView style={styles.safe}>
         <View style={styles.column}>
@@ -136,7 +175,10 @@ export function GateLayout({ title, message, action }: GateLayoutProps) {
 }
 
 const styles = StyleSheet.create({
-  layer: { zIndex: 100 },
+  cover: { flex: 1 },
+  // Focus is brought to the layer only so that the keyboard starts inside it: no ring around the
+  // screen (the browser's "auto" ring ignores a zero width, so the style itself goes).
+  layer: { zIndex: 100, ...Platform.select({ web: { outlineStyle: 'none' } as unknown as ViewStyle }) },
   safe: { flex: 1, paddingHorizontal: screenPadding },
   seal: { width: 150, height: 150 },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },

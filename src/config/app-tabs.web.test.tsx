@@ -1,5 +1,6 @@
 import { ExpoRoot, Stack } from 'expo-router';
 import type { ComponentType } from 'react';
+import { act } from 'react';
 import { Text } from 'react-native';
 
 import { AppTabs } from '@/config/app-tabs';
@@ -62,6 +63,25 @@ describe('AppTabs in the browser', () => {
     await waitUntil(() => expect(window.location.pathname).toBe(path));
     expect(body.textContent).toContain(label);
     expect(selected()).toEqual([0, 1, 2, 3, 4].map((i) => String(i === index)));
+  });
+
+  test.each([
+    ['Enter', 1, '/lineage'],
+    [' ', 4, '/more'],
+  ])('the key %p on a focused tab opens it', async (key, index, path) => {
+    const { body, tabs, selected } = await openTabs();
+    const tab = tabs()[index] as HTMLElement;
+    const failures = jest.spyOn(console, 'error');
+    await act(async () => {
+      tab.focus();
+      tab.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+      tab.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true, cancelable: true }));
+    });
+    await waitUntil(() => expect(window.location.pathname).toBe(path));
+    expect(selected()).toEqual([0, 1, 2, 3, 4].map((i) => String(i === index)));
+    expect(body.textContent).toContain(path.slice(1) + ' page');
+    // A key's press must not reach code that reads it as a mouse event and throws.
+    expect(failures).not.toHaveBeenCalled();
   });
 
   test('the home tab brings the home page back from another tab', async () => {

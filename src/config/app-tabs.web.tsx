@@ -1,4 +1,4 @@
-import { TabList, Tabs, TabSlot, TabTrigger, type TabTriggerSlotProps } from 'expo-router/ui';
+import { TabList, Tabs, TabSlot, TabTrigger, type TabTriggerSlotProps, useTabTrigger } from 'expo-router/ui';
 import { SymbolView } from 'expo-symbols';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { fonts } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import { AppText } from '@/ui/app-text';
+import { onKeys } from '@/ui/key-press';
 
 // The browser has no native tab bar (expo-router's stand-in is a left-to-right pill at the top):
 // the same five tabs in a bottom bar of our own, following the page's right-to-left direction.
@@ -36,14 +37,22 @@ export function AppTabs() {
 
 function TabButton({ tab, isFocused = false, onPress, onLongPress }: TabTriggerSlotProps & { tab: TabItem }) {
   const { colors } = useTheme();
+  const { switchTab } = useTabTrigger({ name: tab.name });
   const tone = isFocused ? colors.tint : colors.tabInactive;
   return (
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={tab.title}
       aria-selected={isFocused}
-      onPress={onPress}
+      // A key's press comes as the page's own key event, which the trigger cannot read (it throws).
+      onPress={(event) => {
+        if (!('key' in event)) onPress?.(event);
+      }}
       onLongPress={onLongPress}
+      // The trigger's own press switches tabs for the mouse only; the keyboard switches them here.
+      {...onKeys(['Enter', ' '], () => {
+        if (!isFocused) switchTab(tab.name, {});
+      })}
       style={styles.tab}
     >
       <View style={[styles.indicator, isFocused && { backgroundColor: colors.sand100 }]}>

@@ -1,5 +1,5 @@
 import { useDeferredValue, useMemo, useState } from 'react';
-import { Keyboard, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatNumber } from '@/format/numbers';
@@ -15,6 +15,7 @@ import { AppText } from '@/ui/app-text';
 import { EmptyState } from '@/ui/empty-state';
 import { Icon } from '@/ui/icon';
 import { ListCard } from '@/ui/list-card';
+import { PageSheet } from '@/ui/page-sheet';
 
 export const PICK_HINT = 'يختاره';
 
@@ -33,10 +34,10 @@ export interface PersonPickerSheetProps extends PickerBodyProps {
 /** A page sheet for choosing one person; the caller hides it, also after a pick. */
 export function PersonPickerSheet({ visible, ...body }: PersonPickerSheetProps) {
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={body.onClose}>
+    <PageSheet visible={visible} title={body.title} onClose={body.onClose}>
       {/* Mounted only while open, so each opening starts with an empty field. */}
       {visible && <PickerBody {...body} />}
-    </Modal>
+    </PageSheet>
   );
 }
 

@@ -5,6 +5,8 @@ import type { ColorToken } from '@/theme/palettes';
 import { minTouchTarget, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import { AppText } from '@/ui/app-text';
+import { useShownHint } from '@/ui/description';
+import { onKeys } from '@/ui/key-press';
 
 export interface SwitchRowProps {
   label: string;
@@ -31,16 +33,20 @@ export function SwitchRow({
   last = false,
 }: SwitchRowProps) {
   const { colors } = useTheme();
+  const spokenDetail = useShownHint(detail);
   return (
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityHint={detail}
+      {...spokenDetail.control}
       accessibilityState={{ checked: value, disabled }}
       aria-checked={value}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={() => onChange(!value)}
+      {...onKeys([' '], () => {
+        if (!disabled) onChange(!value);
+      })}
       style={({ pressed }) => [
         styles.row,
         !last && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.hairline },
@@ -54,7 +60,7 @@ export function SwitchRow({
           {label}
         </AppText>
         {detail != null && (
-          <AppText variant="footnote" color={detailColor}>
+          <AppText variant="footnote" color={detailColor} {...spokenDetail.shown}>
             {detail}
           </AppText>
         )}

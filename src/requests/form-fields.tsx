@@ -1,5 +1,5 @@
 import { type Ref, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, type TextInputProps, type TextStyle, View } from 'react-native';
 
 import type { DateOnly } from '@/format/dates';
 import { arabicDigits, formatNumber } from '@/format/numbers';
@@ -17,6 +17,7 @@ import { fonts } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import { AppText } from '@/ui/app-text';
+import { useShownHint } from '@/ui/description';
 import { Icon } from '@/ui/icon';
 import { OptionSheet, type SheetOption } from '@/ui/option-sheet';
 import { SegmentedControl } from '@/ui/segmented-control';
@@ -46,9 +47,9 @@ export function FieldLabel({ label, required, optional }: FieldLabelProps) {
 }
 
 /** A message under a field, read out when it appears. */
-export function FieldError({ text }: { text: string }) {
+export function FieldError({ text, nativeID }: { text: string; nativeID?: string }) {
   return (
-    <AppText variant="footnote" color="danger" accessibilityLiveRegion="polite" aria-live="polite">
+    <AppText variant="footnote" color="danger" accessibilityLiveRegion="polite" aria-live="polite" nativeID={nativeID}>
       {text}
     </AppText>
   );
@@ -81,6 +82,7 @@ export function TextField({
   const { colors } = useTheme();
   const [focused, setFocused] = useState(false);
   const borderColor = error ? colors.danger : focused ? colors.tint : colors.border;
+  const under = useShownHint(error || hint);
   return (
     <View style={styles.field}>
       <FieldLabel label={label} required={required} optional={optional} />
@@ -89,7 +91,7 @@ export function TextField({
         ref={ref}
         multiline={multiline}
         accessibilityLabel={label}
-        accessibilityHint={error ?? hint}
+        {...under.control}
         maxFontSizeMultiplier={2}
         placeholderTextColor={colors.textMuted}
         selectionColor={colors.tint}
@@ -115,9 +117,9 @@ export function TextField({
         ]}
       />
       {error ? (
-        <FieldError text={error} />
+        <FieldError text={error} {...under.shown} />
       ) : hint ? (
-        <AppText variant="caption" color="textMuted">
+        <AppText variant="caption" color="textMuted" {...under.shown}>
           {hint}
         </AppText>
       ) : null}
@@ -177,9 +179,20 @@ export interface SelectFieldProps {
   onChange: (value: string | number) => void;
   placeholder?: string;
   error?: boolean;
+  /** In the browser, the id of a shown text that describes the box (the date field's error). */
+  describedBy?: string;
 }
 
-export function SelectField({ label, name, options, value, onChange, placeholder = 'اختر', error }: SelectFieldProps) {
+export function SelectField({
+  label,
+  name,
+  options,
+  value,
+  onChange,
+  placeholder = 'اختر',
+  error,
+  describedBy,
+}: SelectFieldProps) {
   const { colors } = useTheme();
   const [open, setOpen] = useState(false);
   const chosen = options.find((option) => option.value === value);
@@ -191,6 +204,7 @@ export function SelectField({ label, name, options, value, onChange, placeholder
         accessibilityRole="button"
         accessibilityLabel={name + ': ' + shown}
         accessibilityHint="يفتح قائمة الاختيار"
+        {...(describedBy != null && { 'aria-describedby': describedBy })}
         onPress={() => setOpen(true)}
         style={({ pressed }) => [
           styles.select,
@@ -276,6 +290,8 @@ export function DateField({ label, value, onChange, today, error }: DateFieldPro
     label: arabicDigits(year) + suffix,
   }));
   const line = error ? null : otherCalendarLine(value);
+  // Phones read the error as it appears; the browser reads it with each box as well.
+  const errorId = useShownHint(error).shown.nativeID;
   return (
     <View style={styles.field}>
       <FieldLabel label={label} />
@@ -292,6 +308,7 @@ export function DateField({ label, value, onChange, today, error }: DateFieldPro
             options={dayOptions}
             value={value.day}
             error={!!error}
+            describedBy={errorId}
             onChange={(day) => onChange({ ...value, day: Number(day) })}
           />
         </View>
@@ -301,6 +318,7 @@ export function DateField({ label, value, onChange, today, error }: DateFieldPro
             options={monthOptions}
             value={value.month}
             error={!!error}
+            describedBy={errorId}
             onChange={(month) => onChange({ ...value, month: Number(month) })}
           />
         </View>
@@ -310,12 +328,13 @@ export function DateField({ label, value, onChange, today, error }: DateFieldPro
             options={yearChoices}
             value={value.year}
             error={!!error}
+            describedBy={errorId}
             onChange={(year) => onChange({ ...value, year: Number(year) })}
           />
         </View>
       </View>
       {error ? (
-        <FieldError text={error} />
+        <FieldError text={error} nativeID={errorId} />
       ) : line ? (
         <AppText variant="footnote" color="textMuted">
           {line}
@@ -329,6 +348,9 @@ const styles = StyleSheet.create({
   field: { gap: spacing.xs },
   label: { fontFamily: fonts.semibold },
   input: {
+    // The border shows the focus; the browser's own ring would stand over it. Its "auto" ring
+    // ignores a zero width, so the style itself goes (a web-only value).
+    ...Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle }),
     minHeight: 50,
     borderRadius: radius.button,
     paddingHorizontal: spacing.md,

@@ -6,7 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppGate } from '@/config/app-gate';
+import { AppGate, GateCover } from '@/config/app-gate';
 import { useConfigSync } from '@/config/config-store';
 import { OnboardingProvider, useOnboarding } from '@/config/onboarding-context';
 import { SCREENS } from '@/config/texts';
@@ -113,31 +113,33 @@ function RootStack() {
             <QueryProvider>
               <TreeProvider>
                 <MySelfProvider>
-                  <Stack screenOptions={screenOptions}>
-                    <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-                    <Stack.Screen name="(onboarding)" options={{ headerShown: false }} />
-                    <Stack.Screen name="family/[id]" options={{ title: SCREENS.family.title }} />
-                    <Stack.Screen name="person/[id]" options={{ title: SCREENS.person.title }} />
-                    <Stack.Screen name="names" options={{ title: SCREENS.names.title }} />
-                    <Stack.Screen name="kinship" options={{ title: SCREENS.kinship.title }} />
-                    <Stack.Screen name="card/[id]" options={{ title: SCREENS.lineageCard.title }} />
-                    <Stack.Screen name="notables" options={{ title: SCREENS.notables.title }} />
-                    <Stack.Screen name="occasion/[id]" options={{ title: SCREENS.occasion.title }} />
-                    <Stack.Screen name="news/index" options={{ title: SCREENS.news.title }} />
-                    <Stack.Screen name="news/[id]" options={{ title: SCREENS.newsItem.title }} />
-                    <Stack.Screen name="heritage/index" options={{ title: SCREENS.heritage.title }} />
-                    <Stack.Screen name="heritage/[id]" options={{ title: SCREENS.heritageItem.title }} />
-                    <Stack.Screen name="submit/birth" options={{ title: SCREENS.submitBirth.title }} />
-                    <Stack.Screen name="submit/heritage" options={{ title: SCREENS.submitHeritage.title }} />
-                    <Stack.Screen name="requests" options={{ title: SCREENS.requests.title }} />
-                    <Stack.Screen
-                      name="settings/notifications"
-                      options={{ title: SCREENS.notificationSettings.title }}
-                    />
-                    <Stack.Screen name="contact" options={{ title: SCREENS.contact.title }} />
-                    <Stack.Screen name="about" options={{ title: SCREENS.about.title }} />
-                    <Stack.Screen name="+not-found" options={{ title: NOT_FOUND_HEADER }} />
-                  </Stack>
+                  <GateCover>
+                    <Stack screenOptions={screenOptions}>
+                      <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+                      <Stack.Screen name="(onboarding)" options={{ headerShown: false }} />
+                      <Stack.Screen name="family/[id]" options={{ title: SCREENS.family.title }} />
+                      <Stack.Screen name="person/[id]" options={{ title: SCREENS.person.title }} />
+                      <Stack.Screen name="names" options={{ title: SCREENS.names.title }} />
+                      <Stack.Screen name="kinship" options={{ title: SCREENS.kinship.title }} />
+                      <Stack.Screen name="card/[id]" options={{ title: SCREENS.lineageCard.title }} />
+                      <Stack.Screen name="notables" options={{ title: SCREENS.notables.title }} />
+                      <Stack.Screen name="occasion/[id]" options={{ title: SCREENS.occasion.title }} />
+                      <Stack.Screen name="news/index" options={{ title: SCREENS.news.title }} />
+                      <Stack.Screen name="news/[id]" options={{ title: SCREENS.newsItem.title }} />
+                      <Stack.Screen name="heritage/index" options={{ title: SCREENS.heritage.title }} />
+                      <Stack.Screen name="heritage/[id]" options={{ title: SCREENS.heritageItem.title }} />
+                      <Stack.Screen name="submit/birth" options={{ title: SCREENS.submitBirth.title }} />
+                      <Stack.Screen name="submit/heritage" options={{ title: SCREENS.submitHeritage.title }} />
+                      <Stack.Screen name="requests" options={{ title: SCREENS.requests.title }} />
+                      <Stack.Screen
+                        name="settings/notifications"
+                        options={{ title: SCREENS.notificationSettings.title }}
+                      />
+                      <Stack.Screen name="contact" options={{ title: SCREENS.contact.title }} />
+                      <Stack.Screen name="about" options={{ title: SCREENS.about.title }} />
+                      <Stack.Screen name="+not-found" options={{ title: NOT_FOUND_HEADER }} />
+                    </Stack>
+                  </GateCover>
                   <NotificationsBridge />
                   <AppGate />
                 </MySelfProvider>

@@ -1,10 +1,11 @@
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { fonts } from '@/theme/fonts';
 import { spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import { AppText } from '@/ui/app-text';
 import { haptic } from '@/ui/haptic';
+import { selectedState } from '@/ui/selected-state';
 
 export interface ChipProps {
   label: string;
@@ -17,8 +18,7 @@ export function Chip({ label, onPress, selected }: ChipProps) {
   const { colors } = useTheme();
   const selectable = selected !== undefined;
   const on = selected === true;
-  // The web allows no selected state on a button; there a pressed toggle says the same.
-  const selection = !selectable ? {} : Platform.OS === 'web' ? { 'aria-pressed': on } : { 'aria-selected': on };
+  const selection = selectable ? selectedState(on) : {};
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { FlatList, Modal, StyleSheet, Text } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { haptic } from '@/ui/haptic';
 import { OptionSheet, type SheetOption } from '@/ui/option-sheet';
@@ -21,11 +21,18 @@ function open(props: Partial<React.ComponentProps<typeof OptionSheet>> = {}) {
   return { onPick, onClose };
 }
 
-/** The list's first visible offset when the sheet opens, in points. */
-function openingOffset(): number {
-  const list = screen.UNSAFE_getByType(FlatList);
-  const index = list.props.initialScrollIndex;
-  return index == null ? 0 : list.props.getItemLayout(list.props.data, index).offset;
+/** Lays every row out at the given heights and returns where the list was scrolled to on opening. */
+function openingScroll(heights: (index: number) => number): number {
+  const list = screen.UNSAFE_getByType(ScrollView);
+  const scrollTo = jest.fn();
+  (list.instance as { scrollTo: typeof scrollTo }).scrollTo = scrollTo;
+  let y = 0;
+  screen.getAllByRole('button', { name: /^خيار/ }).forEach((row, index) => {
+    fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y, width: 350, height: heights(index) } } });
+    y += heights(index);
+  });
+  expect(scrollTo.mock.calls.length).toBeLessThanOrEqual(1);
+  return scrollTo.mock.calls[0]?.[0].y ?? 0;
 }
 
 describe('OptionSheet', () => {
@@ -34,9 +41,15 @@ describe('OptionSheet', () => {
     [5, 3 * 56],
     [4, 0],
     [undefined, 0],
-  ])('with index %p selected it opens at offset %p', (selected, offset) => {
+  ])('with index %p selected it opens scrolled to %p, every row drawn', (selected, offset) => {
     open({ selected });
-    expect(openingOffset()).toBe(offset);
+    expect(screen.getAllByRole('button', { name: /^خيار/ })).toHaveLength(10);
+    expect(openingScroll(() => 56)).toBe(offset);
+  });
+
+  test('rows that grew with their text open at the measured place of the row two above', () => {
+    open({ selected: 8 });
+    expect(openingScroll((index) => (index % 2 ? 90 : 60))).toBe(60 + 90 + 60 + 90 + 60 + 90);
   });
 
   test('marks the first row strictly equal to the selection, with a check', () => {
@@ -49,13 +62,15 @@ describe('OptionSheet', () => {
   test('a selection matching no option, or only by text form, marks nothing and opens at the top', () => {
     open({ selected: '7' });
     expect(screen.queryAllByRole('button', { selected: true })).toHaveLength(0);
-    expect(openingOffset()).toBe(0);
+    expect(openingScroll(() => 56)).toBe(0);
   });
 
-  test('rows are 56 high at every text size', () => {
+  test('rows are at least 56 high and free to grow with their text', () => {
     open();
-    const row = screen.getByRole('button', { name: 'خيار 0' });
-    expect(StyleSheet.flatten(row.props.style)).toMatchObject({ height: 56 });
+    const row = StyleSheet.flatten(screen.getByRole('button', { name: 'خيار 0' }).props.style);
+    expect(row).toMatchObject({ minHeight: 56 });
+    expect(row.height).toBeUndefined();
+    expect(row.overflow).not.toBe('hidden');
   });
 
   test('picking the selected row still gives the haptic, then onPick, then onClose', () => {
@@ -91,6 +106,6 @@ describe('OptionSheet', () => {
 
   test('builds no list while hidden', () => {
     open({ visible: false });
-    expect(screen.UNSAFE_queryByType(FlatList)).toBeNull();
+    expect(screen.UNSAFE_queryByType(ScrollView)).toBeNull();
   });
 });

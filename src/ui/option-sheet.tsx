@@ -1,4 +1,5 @@
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts } from '@/theme/fonts';
@@ -7,7 +8,9 @@ import { useTheme } from '@/theme/use-theme';
 import { AppText } from '@/ui/app-text';
 import { haptic } from '@/ui/haptic';
 import { Icon } from '@/ui/icon';
-import { initialTopIndex, rowLayout, selectedOptionIndex, SHEET_ROW_HEIGHT } from '@/ui/option-sheet-layout';
+import { initialTopIndex, selectedOptionIndex, SHEET_ROW_MIN_HEIGHT } from '@/ui/option-sheet-layout';
+import { PageSheet } from '@/ui/page-sheet';
+import { selectedState } from '@/ui/selected-state';
 
 export interface SheetOption {
   value: string | number;
@@ -28,11 +31,9 @@ export interface OptionSheetProps {
 export function OptionSheet({ visible, title, options, selected, onPick, onClose }: OptionSheetProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const selectedIndex = selectedOptionIndex(options, selected);
-  const topIndex = initialTopIndex(selectedIndex);
 
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
+    <PageSheet visible={visible} title={title} onClose={onClose}>
       <View style={[styles.sheet, { backgroundColor: colors.sand50, paddingBottom: insets.bottom }]}>
         <View style={styles.header}>
           <AppText variant="headline" color="heading" accessibilityRole="header" style={styles.title}>
@@ -49,49 +50,67 @@ export function OptionSheet({ visible, title, options, selected, onPick, onClose
             </AppText>
           </Pressable>
         </View>
-        {visible && (
-          <FlatList
-            data={options}
-            keyExtractor={(option) => String(option.value)}
-            getItemLayout={(_, index) => rowLayout(index)}
-            initialScrollIndex={topIndex > 0 ? topIndex : undefined}
-            contentContainerStyle={styles.list}
-            renderItem={({ item, index }) => {
-              const isSelected = index === selectedIndex;
-              return (
-                <Pressable
-                  accessibilityRole="button"
-                  aria-selected={isSelected}
-                  onPress={() => {
-                    haptic('select');
-                    onPick(item.value);
-                    onClose();
-                  }}
-                  style={({ pressed }) => [
-                    styles.row,
-                    { borderBottomColor: colors.border },
-                    isSelected && { backgroundColor: colors.selfRow },
-                    pressed && { backgroundColor: colors.sand100 },
-                  ]}
-                >
-                  <View style={styles.texts}>
-                    <AppText numberOfLines={1} style={isSelected ? styles.selectedLabel : undefined}>
-                      {item.label}
-                    </AppText>
-                    {!!item.detail && (
-                      <AppText variant="caption" color="textMuted" numberOfLines={1}>
-                        {item.detail}
-                      </AppText>
-                    )}
-                  </View>
-                  {isSelected && <Icon name="check" size={18} color="tint" />}
-                </Pressable>
-              );
-            }}
-          />
-        )}
+        {/* Built afresh at each opening, so each one starts at its own scroll position. */}
+        {visible && <SheetRows options={options} selected={selected} onPick={onPick} onClose={onClose} />}
       </View>
-    </Modal>
+    </PageSheet>
+  );
+}
+
+type SheetRowsProps = Pick<OptionSheetProps, 'options' | 'selected' | 'onPick' | 'onClose'>;
+
+function SheetRows({ options, selected, onPick, onClose }: SheetRowsProps) {
+  const { colors } = useTheme();
+  const selectedIndex = selectedOptionIndex(options, selected);
+  const topIndex = initialTopIndex(selectedIndex);
+  const list = useRef<ScrollView>(null);
+  const placed = useRef(topIndex === 0);
+
+  // Every row is drawn (a virtual list opened part-way leaves the rows above unreachable), and rows
+  // grow with their text, so the opening position is the top row's measured place, not a multiple.
+  const placeAt = (event: LayoutChangeEvent) => {
+    if (placed.current) return;
+    placed.current = true;
+    list.current?.scrollTo({ y: event.nativeEvent.layout.y, animated: false });
+  };
+
+  return (
+    <ScrollView ref={list} contentContainerStyle={styles.list}>
+      {options.map((item, index) => {
+        const isSelected = index === selectedIndex;
+        return (
+          <Pressable
+            key={String(item.value)}
+            accessibilityRole="button"
+            {...selectedState(isSelected)}
+            onLayout={index === topIndex ? placeAt : undefined}
+            onPress={() => {
+              haptic('select');
+              onPick(item.value);
+              onClose();
+            }}
+            style={({ pressed }) => [
+              styles.row,
+              { borderBottomColor: colors.border },
+              isSelected && { backgroundColor: colors.selfRow },
+              pressed && { backgroundColor: colors.sand100 },
+            ]}
+          >
+            <View style={styles.texts}>
+              <AppText numberOfLines={1} style={isSelected ? styles.selectedLabel : undefined}>
+                {item.label}
+              </AppText>
+              {!!item.detail && (
+                <AppText variant="caption" color="textMuted" numberOfLines={1}>
+                  {item.detail}
+                </AppText>
+              )}
+            </View>
+            {isSelected && <Icon name="check" size={18} color="tint" />}
+          </Pressable>
+        );
+      })}
+    </ScrollView>
   );
 }
 
@@ -108,15 +127,15 @@ const styles = StyleSheet.create({
   close: { minHeight: minTouchTarget, paddingHorizontal: spacing.xs, justifyContent: 'center' },
   closePressed: { opacity: 0.5 },
   list: { paddingHorizontal: screenPadding },
-  // Fixed at every text size: the opening scroll position is computed from it.
   row: {
-    height: SHEET_ROW_HEIGHT,
+    minHeight: SHEET_ROW_MIN_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
     paddingHorizontal: spacing.md,
+    // A label over its detail fills the least height exactly; larger text makes the row taller.
+    paddingVertical: spacing.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    overflow: 'hidden',
   },
   texts: { flex: 1 },
   selectedLabel: { fontFamily: fonts.semibold },

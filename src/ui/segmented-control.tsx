@@ -5,6 +5,7 @@ import { shadows } from '@/theme/palettes';
 import { useTheme } from '@/theme/use-theme';
 import { AppText } from '@/ui/app-text';
 import { haptic } from '@/ui/haptic';
+import { onKeys } from '@/ui/key-press';
 
 export interface SegmentOption {
   value: string | number;
@@ -24,6 +25,10 @@ export interface SegmentedControlProps {
  */
 export function SegmentedControl({ options, value, onChange, label }: SegmentedControlProps) {
   const { colors } = useTheme();
+  const press = (pressed: string | number, selected: boolean) => {
+    if (!selected) haptic('select');
+    onChange(pressed);
+  };
   return (
     <View
       accessibilityRole="tablist"
@@ -38,10 +43,8 @@ export function SegmentedControl({ options, value, onChange, label }: SegmentedC
             accessibilityRole="tab"
             aria-selected={selected}
             hitSlop={{ top: 5, bottom: 5 }}
-            onPress={() => {
-              if (!selected) haptic('select');
-              onChange(option.value);
-            }}
+            onPress={() => press(option.value, selected)}
+            {...onKeys([' '], () => press(option.value, selected))}
             style={[styles.segment, selected && [styles.raised, { backgroundColor: colors.segmentSelected }]]}
           >
             <AppText

@@ -9,6 +9,7 @@ import { radius, spacing } from '@/theme/tokens';
 import { BADGE_TEXT_SCALE } from '@/theme/typography';
 import { useTheme } from '@/theme/use-theme';
 import { AppText } from '@/ui/app-text';
+import { useHint } from '@/ui/description';
 import { Icon, type IconName } from '@/ui/icon';
 
 export interface SettingsGroupProps {
@@ -68,6 +69,7 @@ export function SettingsRow({
   const { colors } = useTheme();
   const largeText = useLargeText();
   const showValue = value != null && value !== '';
+  const spokenHint = useHint(hint);
 
   const labelText = (
     <AppText variant="callout" style={largeText ? undefined : styles.fill}>
@@ -79,7 +81,7 @@ export function SettingsRow({
     <Pressable
       accessibilityRole={external ? 'link' : 'button'}
       accessibilityLabel={settingsRowLabel(label, value, badge)}
-      accessibilityHint={hint}
+      {...spokenHint.props}
       aria-busy={busy}
       disabled={busy}
       onPress={onPress}
@@ -132,6 +134,7 @@ export function SettingsRow({
       ) : (
         <Icon name={external ? 'external' : 'forward'} size={16} color="chevron" />
       )}
+      {spokenHint.text}
     </Pressable>
   );
 }

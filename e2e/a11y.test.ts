@@ -1,0 +1,181 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Locator, Page } from 'playwright-core';
+
+import { newPage, passOnboarding, screenshot, useSuite } from './browser';
+
+const suite = useSuite({ people: 400 });
+
+/** Serious and critical findings, the best-practice rules (a dialog's name among them) included. */
+async function seriousFailures(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.html.slice(0, 160)}`));
+}
+
+/** Whether the element lies wholly inside the window once the sheet has slid in (a second at most). */
+async function inView(element: Locator): Promise<boolean> {
+  const size = element.page().viewportSize()!;
+  for (let tries = 0; ; tries++) {
+    const box = await element.boundingBox();
+    const inside = box != null && box.y >= 0 && box.y + box.height <= size.height;
+    if (inside || tries === 10) return inside;
+    await element.page().waitForTimeout(100);
+  }
+}
+
+/** The newborn form at its second step, with the date field, after picking any father. */
+async function birthDateStep(page: Page): Promise<void> {
+  await passOnboarding(page, suite.server.url);
+  await page.goto(`${suite.server.url}/submit/birth`);
+  await page.getByText('الخطوة ١ من ٣: الأب').waitFor({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'اختر الأب' }).click();
+  await page.getByRole('dialog', { name: 'اختر الأب' }).waitFor();
+  assert.deepEqual(await seriousFailures(page), [], 'person picker');
+  await page.getByPlaceholder('ابحث بالاسم أو بسلسلة النسب').fill('محمد');
+  await page.getByRole('button', { name: /^محمد/ }).first().click();
+  await page.getByRole('button', { name: 'التالي: بيانات المولود' }).click();
+}
+
+test('a month sheet opened on a late month shows it and reaches every month above it', async () => {
+  const { page, context, errors } = await newPage(suite.browser);
+  await birthDateStep(page);
+
+  await page.getByRole('button', { name: 'الشهر: رجب' }).click();
+  const sheet = page.getByRole('dialog', { name: 'الشهر' });
+  const chosen = sheet.getByRole('button', { name: 'رجب', pressed: true });
+  await chosen.waitFor();
+  assert.ok(await inView(chosen), 'the chosen month is in view');
+  assert.equal(await sheet.getByRole('button', { pressed: true }).count(), 1);
+  assert.deepEqual(await seriousFailures(page), [], 'month sheet');
+  await screenshot(page, 'sheet-month-light');
+  await sheet.getByRole('button', { name: 'محرم' }).click();
+  await page.getByRole('button', { name: 'الشهر: محرم' }).waitFor();
+
+  await page.getByRole('tab', { name: 'ميلادي' }).click();
+  await page.getByRole('button', { name: /^الشهر: / }).click();
+  await page.getByRole('dialog', { name: 'الشهر' }).getByRole('button', { name: 'نوفمبر' }).click();
+  await page.getByRole('button', { name: 'الشهر: نوفمبر' }).click();
+  await page.getByRole('dialog', { name: 'الشهر' }).getByRole('button', { name: 'يناير' }).click();
+  await page.getByRole('button', { name: 'الشهر: يناير' }).waitFor();
+
+  // A long list: a year far down opens scrolled to it, and the newest year is still there above.
+  await page.getByRole('button', { name: /^السنة: / }).click();
+  const years = page.getByRole('dialog', { name: 'السنة' }).getByRole('button', { name: /م$/ });
+  const newest = (await years.first().textContent())!;
+  const old = (await years.nth(60).textContent())!;
+  await years.nth(60).click();
+  await page.getByRole('button', { name: `السنة: ${old}` }).click();
+  const reopened = page.getByRole('dialog', { name: 'السنة' });
+  assert.ok(await inView(reopened.getByRole('button', { name: old, pressed: true })), 'the chosen year is in view');
+  const box = await reopened.getByRole('button', { name: newest }).boundingBox();
+  assert.ok(box == null || box.y + box.height < 0, 'the newest year starts out of view');
+  await reopened.getByRole('button', { name: newest }).click();
+  await page.getByRole('button', { name: `السنة: ${newest}` }).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+/** The phone's large text stood in for by zooming every text of the page, as the large-text tests do. */
+async function growText(page: Page, scale: number): Promise<void> {
+  await page.addStyleTag({ content: `div[dir="auto"] { zoom: ${scale}; }` });
+}
+
+/** Rows of the open sheet that are lower than 56 points or cut a text of theirs. */
+async function crampedRows(sheet: Locator): Promise<string[]> {
+  return sheet
+    .getByRole('button')
+    .filter({ hasNotText: 'إغلاق' })
+    .evaluateAll((rows) =>
+      rows.flatMap((row) => {
+        const box = row.getBoundingClientRect();
+        const texts = [...row.querySelectorAll('div[dir="auto"]')].map((text) => text.getBoundingClientRect());
+        if (texts.length === 0) return [];
+        const cut = texts.some((text) => text.top < box.top - 1 || text.bottom > box.bottom + 1);
+        return box.height < 56 || cut ? [`${row.textContent}: ${Math.round(box.height)}`] : [];
+      }),
+    );
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`sheet rows grow with large text and keep their label and detail whole (${scheme})`, async () => {
+    const { page, context } = await newPage(suite.browser, { colorScheme: scheme });
+    await passOnboarding(page, suite.server.url);
+    await page.goto(`${suite.server.url}/more`);
+    await page.getByRole('button', { name: /^المظهر/ }).click();
+    const sheet = page.getByRole('dialog', { name: 'المظهر' });
+    await sheet.getByRole('button', { name: /يتبع إعداد الجوال/ }).waitFor();
+    assert.deepEqual(await crampedRows(sheet), []);
+    await screenshot(page, `sheet-appearance-${scheme}`);
+    await growText(page, 2);
+    assert.deepEqual(await crampedRows(sheet), []);
+    await screenshot(page, `sheet-appearance-large-${scheme}`);
+    await context.close();
+  });
+}
+
+for (const [kind, gate, title] of [
+  ['maintenance', () => suite.server.setMaintenance(true), 'التطبيق في صيانة'],
+  ['a required update', () => suite.server.setMinAppVersion('99.0.0'), 'حدّث التطبيق'],
+] as const) {
+  test(`under ${kind} nothing of the app can be reached by the keyboard or a screen reader`, async () => {
+    const { page, context } = await newPage(suite.browser);
+    await passOnboarding(page, suite.server.url);
+    gate();
+    try {
+      await page.goto(`${suite.server.url}/more`);
+      const dialog = page.getByRole('dialog', { name: title });
+      await dialog.waitFor({ timeout: 30_000 });
+      const insideGate = () => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') != null);
+      assert.ok(await insideGate(), 'focus starts in the gate');
+      for (let i = 0; i < 6; i++) {
+        await page.keyboard.press('Tab');
+        assert.ok((await insideGate()) || (await page.evaluate(() => document.activeElement === document.body)));
+      }
+      await page.keyboard.press('Enter');
+      assert.equal(new URL(page.url()).pathname, '/more');
+      const tree = await page.locator('body').ariaSnapshot();
+      assert.doesNotMatch(tree, /المزيد|الرئيسية/);
+      assert.match(tree, new RegExp(title));
+      await screenshot(page, `gate-${kind === 'maintenance' ? 'maintenance' : 'update'}`);
+    } finally {
+      suite.server.setMaintenance(false);
+      suite.server.setMinAppVersion('1.0.0');
+      await context.close();
+    }
+  });
+}
+
+test('the keyboard opens tabs, flips switch rows and leaves a field its own focus border', async () => {
+  const { page, context, errors } = await newPage(suite.browser);
+  await passOnboarding(page, suite.server.url);
+  await page.getByRole('tab', { name: 'المزيد' }).focus();
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/more$/);
+  await page.getByRole('tab', { name: 'البحث' }).focus();
+  await page.keyboard.press(' ');
+  await page.waitForURL(/\/search$/);
+
+  await page.goto(`${suite.server.url}/settings/notifications`);
+  const news = page.getByRole('switch', { name: 'أخبار' });
+  const before = await news.getAttribute('aria-checked');
+  await news.focus();
+  await page.keyboard.press(' ');
+  assert.notEqual(await news.getAttribute('aria-checked'), before);
+  await page.keyboard.press(' ');
+  assert.equal(await news.getAttribute('aria-checked'), before);
+
+  await page.goto(`${suite.server.url}/contact`);
+  const name = page.getByLabel('اسمك', { exact: true });
+  await name.focus();
+  // Chrome draws its "auto" ring whatever the width: only no style at all removes it.
+  assert.equal(await name.evaluate((input) => getComputedStyle(input).outlineStyle), 'none');
+  await screenshot(page, 'field-focused-light');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
