@@ -1,5 +1,6 @@
 import type { View } from 'react-native';
 
+import { isolateLeftToRight } from '@/format/bidi';
 import { formatNumber, sonsLabel } from '@/format/numbers';
 import { marksLabel, spokenJoin } from '@/lineage/marks-label';
 import { COL_W, type LayoutBranch, type LayoutNode, LEVEL_H, type TreeLayout } from '@/lineage/tree-layout';
@@ -65,12 +66,9 @@ export function nameLinkLabel(person: Person): string {
   return 'صفحة ' + shownName(person.name);
 }
 
-/**
- * What a marker reads: "+" and the count, isolated as left-to-right text. A leading left-to-right
- * mark would not do it: inside right-to-left text the sign still lands after the Arabic digits.
- */
+/** What a marker reads: "+" and the count, the sign in front even inside right-to-left text. */
 export function markerText(count: number): string {
-  return '\u2066+' + formatNumber(count) + '\u2069';
+  return isolateLeftToRight('+' + formatNumber(count));
 }
 
 export function markerLabel(count: number): string {

@@ -1,3 +1,4 @@
+import { BIDI_CONTROL } from '@/format/bidi';
 /**
  * What the submission forms accept: digit folding, phones, names, texts with a length range,
  * a newborn's first name, and the date a birth form is editing. Pure; messages or null.
@@ -74,16 +75,10 @@ export function textError(text: string, { min, max, label }: TextRule): string |
   return null;
 }
 
-/**
- * The embedding, override and isolate controls and the direction marks: pasted into a name they
- * turn the text around it, in the tree and in every line that quotes the name.
- */
-const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069\u200e\u200f\u061c]/;
-
 export function childNameError(name: string, fatherName: string | null | undefined): string | null {
   const key = normalize(name);
   if (key.replace(/ /g, '').length < 2) return CHILD_NAME_REQUIRED;
-  if (BIDI_CONTROLS.test(name)) return CHILD_NAME_BIDI;
+  if (BIDI_CONTROL.test(name)) return CHILD_NAME_BIDI;
   if (name.trim().length > 60) return CHILD_NAME_TOO_LONG;
   const words = key.split(' ');
   const fatherKey = normalize(fatherName);

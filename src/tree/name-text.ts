@@ -5,16 +5,12 @@
  * text, goes through `shownName` (or `joinNames`, `nameIsolation`).
  */
 
+import { BIDI_CONTROL, FIRST_STRONG_ISOLATE as FSI, POP_DIRECTIONAL_ISOLATE as PDI } from '@/format/bidi';
+
 export const BIN = ' بن ';
 
 // Anything that breaks a line or a paragraph; drawn as a space, so a name keeps to one line.
 const LINE_BREAKING = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
-
-// Marks, embeddings, overrides and isolates: they reach beyond the name unless it is isolated.
-const BIDI_CONTROL = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
-
-const FSI = '\u2068';
-const PDI = '\u2069';
 
 /** The marks drawn around a name so that its own direction stays inside it. */
 export interface NameIsolation {

@@ -1,3 +1,4 @@
+import { isBidiControlUnit } from '@/format/bidi';
 import { PRESENTATION_BLOCKS } from '@/tree/nfkc-fallback';
 
 /** A normalised text and, for each of its characters, the input index it came from. */
@@ -89,9 +90,7 @@ function foldChar(c: number): string {
   if (c === 0x0640) return ''; // tatweel
   // Bidirectional marks, embeddings and isolates are drawing instructions, not letters: a
   // name holding one, or a text drawn isolated, still matches and splits where it did.
-  if (c === 0x061c || c === 0x200e || c === 0x200f || (c >= 0x202a && c <= 0x202e) || (c >= 0x2066 && c <= 0x2069)) {
-    return '';
-  }
+  if (isBidiControlUnit(c)) return '';
   if ((c >= 0x064b && c <= 0x065f) || c === 0x0670 || (c >= 0x06d6 && c <= 0x06ed)) return '';
   switch (c) {
     case 0x0623:
