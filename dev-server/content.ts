@@ -133,10 +133,10 @@ function mediaHtml(media: Json[]): string {
   return parts.join('\n');
 }
 
-function articleBody(title: string, paragraphs: string[], media: Json[], extra = ''): string {
+/** A body as the editors write it: the title stands above it on the page, so it is not repeated. */
+function articleBody(paragraphs: string[], media: Json[], extra = ''): string {
   const [first, ...rest] = paragraphs;
   return [
-    `<h2>${esc(title)}</h2>`,
     p(`<strong>${esc(first)}</strong>`),
     mediaHtml(media),
     ...rest.map((text) => p(esc(text))),
@@ -268,7 +268,7 @@ function buildOccasions(today: string, people: PersonTuple[], families: Family[]
       familyIds: o.familyIds ?? [],
       scope: o.scope ?? 'family',
     });
-    return { record, bodyHtml: articleBody(o.title, o.body, o.media ?? [], o.extra) };
+    return { record, bodyHtml: articleBody(o.body, o.media ?? [], o.extra) };
   };
 
   const g = groom.map((person) => shortName(byId, person));
@@ -502,7 +502,7 @@ function buildNews(today: string, media: string): ContentItem[] {
     const date = shiftDay(today, -n.daysAgo);
     const record = base({ ...n, publishedAt: iso(date, '10:30') });
     record.date = date;
-    return { record, bodyHtml: articleBody(n.title, n.body, n.media ?? []) };
+    return { record, bodyHtml: articleBody(n.body, n.media ?? []) };
   };
   const items: ContentItem[] = [
     make({
@@ -651,16 +651,16 @@ function buildNews(today: string, media: string): ContentItem[] {
   // Rich body: every tag of the subset the app reads, on the pinned item.
   items[0].bodyHtml += [
     '\n<h3>برنامج العيد</h3>',
-    '<ol><li>صلاة العيد في المصلى</li><li>المعايدة في الديوان</li><li>الغداء في <b>بيت الشيخ</b></li></ol>',
+    '<ol><li>صلاة العيد في المصلى</li><li>المعايدة في الديوان</li><li>الغداء في <b>بيت الشيخ</b> الساعة <s>الثانية</s> الواحدة ظهراً</li></ol>',
     '<ul><li>القهوة والتمر</li><li>العرضة <em>بعد العصر</em></li></ul>',
     '<blockquote>عيدكم مبارك<br>وأيامكم سعيدة</blockquote>',
-    p('<span class="ff-amiri fs-lg tc-primary">تقبل الله طاعتكم</span> &amp; <u>كل عام</u> و<s>أنتم</s> بخير&nbsp;!'),
+    p('<span class="ff-amiri fs-lg tc-primary">تقبل الله طاعتكم</span>، و<u>كل عام</u> وأنتم بخير&nbsp;!'),
     p(
       'للتواصل: <a href="tel:+966500000000">اتصل بنا</a> أو <a href="https://alkalfoora.example/contact">النموذج</a>.',
       'justify',
     ),
-    // Never a link: the app keeps only its text.
-    p('<a href="javascript:alert(1)">رابط لا يفتح</a> يبقى نصاً.'),
+    // A script address is never a link: the app keeps only its text.
+    p('ومن أراد حضور الغداء <a href="javascript:alert(1)">يسجّل اسمه</a> عند مشرف أسرته.'),
     '<h4 style="text-align:center">صور من المعايدة</h4>',
     `<img src="${media}/images/eid-majlis.jpg" width="1200" height="800" alt="المجلس"><img src="${media}/images/eid-coffee.jpg" width="1200" height="800" alt="القهوة"><img src="${media}/images/eid-ardah.jpg" width="1200" height="800" alt="العرضة">`,
     '<h4>تكبيرات العيد</h4>',
@@ -704,7 +704,7 @@ function buildHeritage(today: string, media: string): ContentItem[] {
     const verses = h.poem
       ? h.poem.map((line) => p(`<span class="ff-amiri fs-lg">${esc(line)}</span>`, 'center')).join('\n')
       : '';
-    return { record, bodyHtml: articleBody(h.title, h.body, h.media ?? [], verses + (h.tail ?? '')) };
+    return { record, bodyHtml: articleBody(h.body, h.media ?? [], verses + (h.tail ?? '')) };
   };
   return [
     make({

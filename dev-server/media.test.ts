@@ -115,7 +115,16 @@ describe('sample bodies', () => {
       expect(kinds).toContain(kind);
     }
     const runs = blocks.flatMap((b) => ('inlines' in b ? b.inlines : b.kind === 'list' ? b.items.flat() : []));
-    expect(runs.some((run) => run.text.includes('رابط لا يفتح') && run.href == null)).toBe(true);
+    expect(runs.some((run) => run.text.includes('يسجّل اسمه') && run.href == null)).toBe(true);
     expect(runs.some((run) => run.href === 'tel:+966500000000')).toBe(true);
+  });
+
+  test('no body repeats its title, which the reader already shows above it', () => {
+    const repeats = [...content.news, ...content.occasions, ...content.heritage].filter((item) =>
+      parseRichText(item.bodyHtml).some(
+        (block) => block.kind === 'heading' && block.inlines.map((run) => run.text).join('') === item.record.title,
+      ),
+    );
+    expect(repeats.map((item) => item.record.title)).toEqual([]);
   });
 });

@@ -43,8 +43,8 @@ test('a news item shows its headings, lists, quote, styled runs and links; a lin
     assert.equal((await page.getByText(text, { exact: false }).count()) > 0, true, text);
   }
   assert.ok((await page.getByText('عيدكم مبارك', { exact: false }).count()) > 0);
-  assert.equal(await page.getByRole('link', { name: 'رابط لا يفتح' }).count(), 0);
-  assert.ok((await page.getByText('رابط لا يفتح').count()) > 0);
+  assert.equal(await page.getByRole('link', { name: 'يسجّل اسمه' }).count(), 0);
+  assert.ok((await page.getByText('يسجّل اسمه', { exact: false }).count()) > 0);
 
   const link = page.getByRole('link', { name: 'النموذج' });
   await reveal(page, link);
