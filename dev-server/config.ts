@@ -9,8 +9,11 @@ export type JsonObject = { [key: string]: Json };
 // The same switch and section names the app reads.
 export { FEATURE_KEYS, HOME_SECTION_IDS };
 
-/** The default document; banner windows are placed around `today` (YYYY-MM-DD). */
-export function defaultConfig(today: string): JsonObject {
+/**
+ * The default document; banner windows are placed around `today` (YYYY-MM-DD), and the
+ * banner's picture is on the media host at `media`.
+ */
+export function defaultConfig(today: string, media: string): JsonObject {
   return {
     version: 1,
     minAppVersion: '1.0.0',
@@ -32,7 +35,7 @@ export function defaultConfig(today: string): JsonObject {
         title: 'كل عام وأنتم بخير',
         body: 'تهنئة من مجلس القبيلة لجميع الأسر بمناسبة العيد.',
         style: 'gold',
-        imageUrl: 'https://media.alkalfoora.example/banners/eid.jpg',
+        imageUrl: `${media}/images/eid-banner.jpg`,
         startsAt: shiftDay(today, -1),
         endsAt: shiftDay(today, 6),
         link: { to: 'news', id: '101' },

@@ -3,12 +3,11 @@
  * the About record, in the server's wire forms. Dates are placed around "today" (UTC+3) and
  * around the coming Hijri feasts, so every list has past, ongoing and coming items.
  */
+import { isMediaAddress, parseUrl } from '@/net/url';
 import type { Family, PersonTuple } from '@/tree/types';
 
 import { type Json, type JsonObject, shiftDay } from './config';
 import { DECEASED, NOTABLE } from './tribe';
-
-const MEDIA = 'https://media.alkalfoora.example';
 
 /** X's embed host and TikTok's web host, as the app checks them. */
 export const X_EMBED_HOST = 'platform.twitter.com';
@@ -34,25 +33,30 @@ export const riyadhDay = (now: number): string => new Date(now + 3 * 3_600_000).
 
 // ---- media ----
 
-const image = (id: string, name: string, width?: number, height?: number): JsonObject => ({
-  kind: 'image',
-  id,
-  url: `${MEDIA}/images/${name}.jpg`,
-  ...(width ? { width, height: height ?? null } : {}),
-});
-const audio = (id: string, name: string, durationSec?: number): JsonObject => ({
-  kind: 'audio',
-  id,
-  url: `${MEDIA}/audio/${name}.mp3`,
-  ...(durationSec ? { durationSec } : {}),
-});
-const video = (id: string, name: string, durationSec: number): JsonObject => ({
-  kind: 'video',
-  id,
-  url: `${MEDIA}/video/${name}.mp4`,
-  durationSec,
-  posterUrl: `${MEDIA}/video/${name}.jpg`,
-});
+/** The attachments of pictures, recordings and videos on the media host at `media`. */
+function mediaOf(media: string) {
+  return {
+    image: (id: string, name: string, width?: number, height?: number): JsonObject => ({
+      kind: 'image',
+      id,
+      url: `${media}/images/${name}.jpg`,
+      ...(width ? { width, height: height ?? null } : {}),
+    }),
+    audio: (id: string, name: string, durationSec?: number): JsonObject => ({
+      kind: 'audio',
+      id,
+      url: `${media}/audio/${name}.mp3`,
+      ...(durationSec ? { durationSec } : {}),
+    }),
+    video: (id: string, name: string, durationSec: number): JsonObject => ({
+      kind: 'video',
+      id,
+      url: `${media}/video/${name}.mp4`,
+      durationSec,
+      posterUrl: `${media}/video/${name}.jpg`,
+    }),
+  };
+}
 const youtube = (videoId: string): JsonObject => ({ kind: 'youtube', videoId });
 const xPost = (id: string): JsonObject => ({
   kind: 'embed',
@@ -86,7 +90,7 @@ const BAD_MEDIA: Record<string, JsonObject> = {
     url: 'https://www.tiktok.com/@alkalfoora/video/7300000000000000001',
   },
   plainHttp: { kind: 'image', id: 'img-http', url: 'http://media.alkalfoora.example/images/old.jpg' },
-  unknownKind: { kind: 'gif', id: 'g1', url: `${MEDIA}/images/anim.gif` },
+  unknownKind: { kind: 'gif', id: 'g1', url: 'https://media.example/images/anim.gif' },
   badVideoId: { kind: 'youtube', videoId: 'not a valid id!' },
 };
 
@@ -95,11 +99,17 @@ const BAD_MEDIA: Record<string, JsonObject> = {
 const esc = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 const p = (text: string, align?: string) => `<p${align ? ` style="text-align: ${align}"` : ''}>${text}</p>`;
 
+/** A picture address the app loads (the plain-http one it refuses stays out of the body). */
+const loadable = (url: string) => {
+  const parsed = parseUrl(url);
+  return parsed != null && isMediaAddress(parsed);
+};
+
 function mediaHtml(media: Json[]): string {
   const parts: string[] = [];
   for (const entry of media) {
     const m = entry as JsonObject;
-    if (m.kind === 'image' && typeof m.url === 'string' && m.url.startsWith('https:')) {
+    if (m.kind === 'image' && typeof m.url === 'string' && loadable(m.url)) {
       const size = m.width ? ` width="${m.width}" height="${m.height}"` : '';
       parts.push(`<img src="${m.url}"${size} alt="صورة من المناسبة">`);
     } else if (m.kind === 'youtube' && m.videoId === 'Qk7fR2xLm9A') {
@@ -123,10 +133,10 @@ function mediaHtml(media: Json[]): string {
   return parts.join('\n');
 }
 
-function articleBody(title: string, paragraphs: string[], media: Json[], extra = ''): string {
+/** A body as the editors write it: the title stands above it on the page, so it is not repeated. */
+function articleBody(paragraphs: string[], media: Json[], extra = ''): string {
   const [first, ...rest] = paragraphs;
   return [
-    `<h2>${esc(title)}</h2>`,
     p(`<strong>${esc(first)}</strong>`),
     mediaHtml(media),
     ...rest.map((text) => p(esc(text))),
@@ -215,7 +225,8 @@ function pickPeople(people: PersonTuple[]): { groom: PersonTuple[]; late: Person
   return { groom, late };
 }
 
-function buildOccasions(today: string, people: PersonTuple[], families: Family[]): ContentItem[] {
+function buildOccasions(today: string, people: PersonTuple[], families: Family[], media: string): ContentItem[] {
+  const { image, video } = mediaOf(media);
   const byId = new Map(people.map((person) => [person[0], person]));
   const { groom, late } = pickPeople(people);
   const familyOf = (index: number) => (families.length ? [families[index % families.length].id] : []);
@@ -257,7 +268,7 @@ function buildOccasions(today: string, people: PersonTuple[], families: Family[]
       familyIds: o.familyIds ?? [],
       scope: o.scope ?? 'family',
     });
-    return { record, bodyHtml: articleBody(o.title, o.body, o.media ?? [], o.extra) };
+    return { record, bodyHtml: articleBody(o.body, o.media ?? [], o.extra) };
   };
 
   const g = groom.map((person) => shortName(byId, person));
@@ -275,7 +286,7 @@ function buildOccasions(today: string, people: PersonTuple[], families: Family[]
       familyIds: [],
       scope: 'tribe',
       isPinned: true,
-      coverUrl: `${MEDIA}/images/iftar.jpg`,
+      coverUrl: `${media}/images/iftar.jpg`,
       media: [image('m201', 'iftar-2', 1200, 800)],
       body: [
         'يتشرف مجلس القبيلة بدعوة جميع أبناء القبيلة لحضور الإفطار الجماعي.',
@@ -349,7 +360,7 @@ function buildOccasions(today: string, people: PersonTuple[], families: Family[]
       locationName: 'قاعة الفيصلية - أبها',
       personId: groom[0]?.[0] ?? null,
       familyIds: familyOfPerson(groom[0]),
-      coverUrl: `${MEDIA}/images/wedding-card.jpg`,
+      coverUrl: `${media}/images/wedding-card.jpg`,
       media: [image('m206', 'wedding-hall', 1200, 800)],
       body: ['بكل الحب والتقدير ندعوكم لمشاركتنا فرحتنا.', 'حضوركم يسعدنا.'],
       extra: [
@@ -481,7 +492,8 @@ function buildOccasions(today: string, people: PersonTuple[], families: Family[]
   });
 }
 
-function buildNews(today: string): ContentItem[] {
+function buildNews(today: string, media: string): ContentItem[] {
+  const { image, audio, video } = mediaOf(media);
   interface NewsFields extends Omit<BaseFields, 'publishedAt'> {
     daysAgo: number;
     body: string[];
@@ -490,7 +502,7 @@ function buildNews(today: string): ContentItem[] {
     const date = shiftDay(today, -n.daysAgo);
     const record = base({ ...n, publishedAt: iso(date, '10:30') });
     record.date = date;
-    return { record, bodyHtml: articleBody(n.title, n.body, n.media ?? []) };
+    return { record, bodyHtml: articleBody(n.body, n.media ?? []) };
   };
   const items: ContentItem[] = [
     make({
@@ -500,7 +512,7 @@ function buildNews(today: string): ContentItem[] {
       excerpt: 'رفع مجلس القبيلة أطيب التهاني لجميع الأسر، سائلاً الله أن يعيده على الجميع بالخير.',
       isPinned: true,
       daysAgo: 0,
-      coverUrl: `${MEDIA}/images/eid-card.jpg`,
+      coverUrl: `${media}/images/eid-card.jpg`,
       media: [image('n101', 'eid-card', 1080, 1350)],
       body: ['كل عام وأنتم بخير.', 'تقبل الله منا ومنكم صالح الأعمال.'],
     }),
@@ -554,7 +566,7 @@ function buildNews(today: string): ContentItem[] {
       title: 'زيارة وفد القبيلة لكبار السن',
       excerpt: 'جال الوفد على بيوت كبار السن في القرى وسلّم عليهم.',
       daysAgo: 19,
-      coverUrl: `${MEDIA}/images/elders.jpg`,
+      coverUrl: `${media}/images/elders.jpg`,
       body: ['زيارات يسيرة لأصحاب الفضل، أطال الله في أعمارهم على طاعته.'],
     }),
     make({
@@ -639,23 +651,23 @@ function buildNews(today: string): ContentItem[] {
   // Rich body: every tag of the subset the app reads, on the pinned item.
   items[0].bodyHtml += [
     '\n<h3>برنامج العيد</h3>',
-    '<ol><li>صلاة العيد في المصلى</li><li>المعايدة في الديوان</li><li>الغداء في <b>بيت الشيخ</b></li></ol>',
+    '<ol><li>صلاة العيد في المصلى</li><li>المعايدة في الديوان</li><li>الغداء في <b>بيت الشيخ</b> الساعة <s>الثانية</s> الواحدة ظهراً</li></ol>',
     '<ul><li>القهوة والتمر</li><li>العرضة <em>بعد العصر</em></li></ul>',
     '<blockquote>عيدكم مبارك<br>وأيامكم سعيدة</blockquote>',
-    p('<span class="ff-amiri fs-lg tc-primary">تقبل الله طاعتكم</span> &amp; <u>كل عام</u> و<s>أنتم</s> بخير&nbsp;!'),
+    p('<span class="ff-amiri fs-lg tc-primary">تقبل الله طاعتكم</span>، و<u>كل عام</u> وأنتم بخير&nbsp;!'),
     p(
       'للتواصل: <a href="tel:+966500000000">اتصل بنا</a> أو <a href="https://alkalfoora.example/contact">النموذج</a>.',
       'justify',
     ),
-    // Never a link: the app keeps only its text.
-    p('<a href="javascript:alert(1)">رابط لا يفتح</a> يبقى نصاً.'),
+    // A script address is never a link: the app keeps only its text.
+    p('ومن أراد حضور الغداء <a href="javascript:alert(1)">يسجّل اسمه</a> عند مشرف أسرته.'),
     '<h4 style="text-align:center">صور من المعايدة</h4>',
-    `<img src="${MEDIA}/images/eid-majlis.jpg" width="1200" height="800" alt="المجلس"><img src="${MEDIA}/images/eid-coffee.jpg" width="1200" height="800" alt="القهوة"><img src="${MEDIA}/images/eid-ardah.jpg" width="1200" height="800" alt="العرضة">`,
+    `<img src="${media}/images/eid-majlis.jpg" width="1200" height="800" alt="المجلس"><img src="${media}/images/eid-coffee.jpg" width="1200" height="800" alt="القهوة"><img src="${media}/images/eid-ardah.jpg" width="1200" height="800" alt="العرضة">`,
     '<h4>تكبيرات العيد</h4>',
-    `<audio src="${MEDIA}/audio/eid-takbeer.mp3"></audio>`,
+    `<audio src="${media}/audio/eid-takbeer.mp3"></audio>`,
     p('<i>ودعاء الختام:</i>'),
-    `<audio src="${MEDIA}/audio/eid-dua.mp3"></audio>`,
-    `<video src="${MEDIA}/video/eid-ardah.mp4" poster="${MEDIA}/video/eid-ardah.jpg"></video>`,
+    `<audio src="${media}/audio/eid-dua.mp3"></audio>`,
+    `<video src="${media}/video/eid-ardah.mp4" poster="${media}/video/eid-ardah.jpg"></video>`,
     `<iframe src="https://${YOUTUBE_EMBED_HOST}/embed/Qk7fR2xLm9A"></iframe>`,
     `<iframe src="https://${X_EMBED_HOST}/embed/Tweet.html?id=1792345678901234567"></iframe>`,
     `<iframe src="https://${TIKTOK_HOST}/player/v1/7323456789012345678"></iframe>`,
@@ -672,7 +684,8 @@ function buildNews(today: string): ContentItem[] {
   return items;
 }
 
-function buildHeritage(today: string): ContentItem[] {
+function buildHeritage(today: string, media: string): ContentItem[] {
+  const { image, audio, video } = mediaOf(media);
   interface HeritageFields extends Omit<BaseFields, 'publishedAt'> {
     kind?: string | null;
     audio?: Json;
@@ -691,7 +704,7 @@ function buildHeritage(today: string): ContentItem[] {
     const verses = h.poem
       ? h.poem.map((line) => p(`<span class="ff-amiri fs-lg">${esc(line)}</span>`, 'center')).join('\n')
       : '';
-    return { record, bodyHtml: articleBody(h.title, h.body, h.media ?? [], verses + (h.tail ?? '')) };
+    return { record, bodyHtml: articleBody(h.body, h.media ?? [], verses + (h.tail ?? '')) };
   };
   return [
     make({
@@ -702,7 +715,7 @@ function buildHeritage(today: string): ContentItem[] {
       kind: 'poem',
       audio: audio('h301a', 'poem-mountains', 214),
       daysAgo: 3,
-      coverUrl: `${MEDIA}/images/mountains.jpg`,
+      coverUrl: `${media}/images/mountains.jpg`,
       body: ['قالها أحد شعراء القبيلة في الحنين إلى الديار.'],
       poem: [
         'يا دار عزٍّ في ذرا الطود عاليه … فيك الكرم والطيب والجود ساكن',
@@ -710,7 +723,7 @@ function buildHeritage(today: string): ContentItem[] {
         'سقاك ربي كل مزنٍ وديمه … وتزيّنت بالعشب كل المواطن',
       ],
       // The piece's own recording again in the body: the reader shows it once, above the sheet.
-      tail: `\n<audio src="${MEDIA}/audio/poem-mountains.mp3"></audio>\n<img src="${MEDIA}/images/mountains-view.jpg" alt="الجبال">`,
+      tail: `\n<audio src="${media}/audio/poem-mountains.mp3"></audio>\n<img src="${media}/images/mountains-view.jpg" alt="الجبال">`,
     }),
     make({
       id: '302',
@@ -873,14 +886,15 @@ function buildAbout(families: Family[]): JsonObject {
   };
 }
 
-export function buildContent(now: number, people: PersonTuple[], families: Family[]): Content {
+/** The sample content, its pictures and recordings addressed at `media` (the server's own `/media`). */
+export function buildContent(now: number, people: PersonTuple[], families: Family[], media: string): Content {
   const today = riyadhDay(now);
-  const occasions = buildOccasions(today, people, families);
+  const occasions = buildOccasions(today, people, families, media);
   const personIds = occasions.map((item) => item.record.personId).filter((id): id is number => typeof id === 'number');
   return {
     occasions,
-    news: buildNews(today),
-    heritage: buildHeritage(today),
+    news: buildNews(today, media),
+    heritage: buildHeritage(today, media),
     about: buildAbout(families),
     personIds,
   };

@@ -132,3 +132,56 @@ export function mediaFile(pathname: string): MediaFile | null {
   if (file != null) made.set(pathname, file);
   return file;
 }
+
+/** The bytes a `Range` header asks for, inclusive; "unsatisfiable" past the end; null for the whole file. */
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | null {
+  // One range of bytes only; anything else (several ranges, another unit, bad syntax) is ignored.
+  const match = header == null ? null : /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (match == null || (match[1] === '' && match[2] === '')) return null;
+  if (match[1] === '') {
+    const suffix = Number(match[2]);
+    if (suffix === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(match[1]);
+  const end = match[2] === '' ? Infinity : Number(match[2]);
+  if (end < start) return null;
+  if (start >= size) return 'unsatisfiable';
+  return { start, end: Math.min(end, size - 1) };
+}
+
+export interface MediaAnswer {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer;
+}
+
+/**
+ * The answer for a media path and its `Range` header: 200 with the whole file, 206 with the
+ * asked bytes, 416 past the end, or null when there is no such file. Readable from any origin.
+ */
+export function mediaAnswer(pathname: string, range: string | undefined): MediaAnswer | null {
+  const file = mediaFile(pathname);
+  if (file == null) return null;
+  const size = file.body.length;
+  const headers: Record<string, string> = {
+    'Content-Type': file.contentType,
+    'Accept-Ranges': 'bytes',
+    'Cross-Origin-Resource-Policy': 'cross-origin',
+    'Access-Control-Allow-Origin': '*',
+    'Cache-Control': 'max-age=3600',
+  };
+  const bytes = byteRange(range, size);
+  if (bytes === 'unsatisfiable') {
+    return { status: 416, headers: { ...headers, 'Content-Range': `bytes */${size}` }, body: Buffer.alloc(0) };
+  }
+  if (bytes == null) return { status: 200, headers, body: file.body };
+  return {
+    status: 206,
+    headers: { ...headers, 'Content-Range': `bytes ${bytes.start}-${bytes.end}/${size}` },
+    body: file.body.subarray(bytes.start, bytes.end + 1),
+  };
+}

@@ -19,7 +19,7 @@ import {
   recentPeopleOf,
   riyadhDay,
 } from './content';
-import { MEDIA_BASE, mediaFile } from './media';
+import { MEDIA_BASE, mediaAnswer } from './media';
 import { PushDevices } from './push';
 import { RequestDesk, type Review, type Submission, type SubmissionKind } from './requests';
 import { serveStatic } from './static';
@@ -352,6 +352,8 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
   let history!: TribeHistory;
   let content!: Content;
   let configBody!: Json;
+  /** Where the sample content addresses its pictures and recordings: this server's own /media. */
+  let mediaOrigin = '';
   let rules: (Rule & { remaining: number })[] = [];
   let offline = false;
   let broken: BadPersonKind | null = null;
@@ -362,10 +364,10 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
 
   const init = () => {
     history = new TribeHistory({ people: size, seed, epoch: options.epoch });
-    content = buildContent(now(), history.snapshot(), history.families());
+    content = buildContent(now(), history.snapshot(), history.families(), mediaOrigin);
     history.protect(content.personIds);
     for (let i = 0; i < changes; i++) history.advance();
-    configBody = defaultConfig(riyadhDay(now()));
+    configBody = defaultConfig(riyadhDay(now()), mediaOrigin);
     rules = [];
     offline = false;
     broken = null;
@@ -374,7 +376,6 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
     cache.clear();
     desk.clear();
   };
-  init();
 
   /** Serialised bodies per tree version: the snapshot of a large tree is costly to build. */
   const cached = (key: string, make: () => string) => {
@@ -869,18 +870,12 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
     return send(req, res, errorAnswer(404, `unknown control "${name}"`), null);
   };
 
-  // Stands in for the media host: browser tests route its address here.
+  // The media host of the sample content: pictures and recordings, with byte ranges for seeking.
   const serveMedia = async (req: IncomingMessage, res: ServerResponse, pathname: string) => {
-    const file = mediaFile(pathname);
-    if (file == null) return send(req, res, errorAnswer(404, MESSAGES.notFound), null);
-    res.writeHead(200, {
-      'Content-Type': file.contentType,
-      'Content-Length': String(file.body.length),
-      'Cross-Origin-Resource-Policy': 'cross-origin',
-      'Access-Control-Allow-Origin': '*',
-      'Cache-Control': 'max-age=3600',
-    });
-    res.end(req.method === 'HEAD' ? undefined : file.body);
+    const answer = mediaAnswer(pathname, req.headers.range);
+    if (answer == null) return send(req, res, errorAnswer(404, MESSAGES.notFound), null);
+    res.writeHead(answer.status, { ...answer.headers, 'Content-Length': String(answer.body.length) });
+    res.end(req.method === 'HEAD' ? undefined : answer.body);
   };
 
   const server = createServer((req, res) => {
@@ -930,6 +925,10 @@ export async function startServer(options: ServerOptions = {}): Promise<DevServe
   const address = server.address() as AddressInfo;
   const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   const url = `http://${shownHost}:${address.port}`;
+  // Listening on every address: the media are addressed at this device's own loopback one.
+  const mediaHost = address.address === '0.0.0.0' ? '127.0.0.1' : address.address === '::' ? '[::1]' : shownHost;
+  mediaOrigin = `http://${mediaHost}:${address.port}${MEDIA_BASE}`;
+  init();
 
   return {
     ...controls,

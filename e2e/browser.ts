@@ -6,6 +6,7 @@ import { after, before } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import { type Browser, type BrowserContext, chromium, type Dialog, type Locator, type Page } from 'playwright-core';
 
+import { TABS } from '@/config/tabs';
 import { namesLabel } from '@/format/numbers';
 import { buildTree, type Tree } from '@/tree/model';
 import { parseFamilies, parseSnapshot } from '@/tree/tree-api';
@@ -179,4 +180,31 @@ export function useSuite(options: Omit<ServerOptions, 'port' | 'webRoot'> = {}):
 /** The lineage tab's trunk card counts, once they begin with this number of names. */
 export function trunkCounts(page: Page, people: number): Locator {
   return page.getByTestId('tree-trunk-counts').filter({ hasText: new RegExp(`^${namesLabel(people)}،`) });
+}
+
+/**
+ * Opens each tab from the bar, in bar order, and gives the top of its large title once it
+ * stands still; with `shots`, a screenshot of each tab under that name.
+ */
+export async function tabTitleTops(page: Page, shots?: string): Promise<number[]> {
+  const tops: number[] = [];
+  for (const tab of TABS) {
+    await page.getByRole('tab', { name: tab.title }).click();
+    const title = (
+      tab.name === 'index'
+        ? page.getByTestId('home-title')
+        : page.getByRole('heading', { name: tab.title, exact: true })
+    ).filter({ visible: true });
+    await title.waitFor({ timeout: 60_000 });
+    let top = NaN;
+    for (let settled = false; !settled;) {
+      const now = (await title.boundingBox())?.y ?? NaN;
+      settled = now === top;
+      top = now;
+      if (!settled) await page.waitForTimeout(300);
+    }
+    tops.push(Math.round(top));
+    if (shots) await screenshot(page, `${shots}-${tab.name}`);
+  }
+  return tops;
 }

@@ -8,7 +8,7 @@ import { describeKinship, findKinship } from '@/lineage/kinship';
 import { ancestorsOf, buildTree, type Tree } from '@/tree/model';
 import { parseFamilies, parseSnapshot } from '@/tree/tree-api';
 
-import { newPage, passOnboarding, screenshot, useSuite } from './browser';
+import { newPage, passOnboarding, screenshot, tabTitleTops, useSuite } from './browser';
 
 const suite = useSuite();
 
@@ -130,3 +130,17 @@ for (const scheme of ['light', 'dark'] as const) {
     await context.close();
   });
 }
+
+test('at large text every tab still opens with its large title at the same height', async () => {
+  const { context, page } = await newPage(suite.browser);
+  await passOnboarding(page, suite.server.url);
+  await growText(context);
+  await page.reload();
+  const tops = await tabTitleTops(page, 'large-tab-title');
+  assert.deepEqual(
+    tops,
+    tops.map(() => tops[0]),
+    `title tops ${tops.join(', ')}`,
+  );
+  await context.close();
+});

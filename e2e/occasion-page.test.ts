@@ -4,15 +4,10 @@ import { test } from 'node:test';
 import { newPage, passOnboarding, screenshot, useSuite } from './browser';
 
 const suite = useSuite();
-const MEDIA_HOST = 'https://media.alkalfoora.example';
 
 test("an occasion's page draws its cover and its own text and pictures below the details", async () => {
   for (const colorScheme of ['light', 'dark'] as const) {
     const { context, page, errors } = await newPage(suite.browser, { colorScheme });
-    await context.route(`${MEDIA_HOST}/**`, async (route) => {
-      const local = route.request().url().replace(MEDIA_HOST, `${suite.server.url}/media`);
-      await route.fulfill({ response: await route.fetch({ url: local }) });
-    });
     try {
       await passOnboarding(page, suite.server.url);
       await page.goto(`${suite.server.url}/occasion/206`);

@@ -8,23 +8,16 @@ import { newPage, passOnboarding, screenshot, useSuite } from './browser';
 
 const suite = useSuite();
 
-const MEDIA_HOST = 'https://media.alkalfoora.example';
-
-/** The media host answered by the local server; every other outside host refused. */
-async function routeMedia(context: BrowserContext): Promise<void> {
-  await context.route(`${MEDIA_HOST}/**`, async (route) => {
-    const local = route.request().url().replace(MEDIA_HOST, `${suite.server.url}/media`);
-    await route.fulfill({ response: await route.fetch({ url: local }) });
-  });
-  // No outside network here: every other host gets an empty page, so opened links keep their address.
-  await context.route(/^https:\/\/(?!media\.alkalfoora\.example)/, (route) =>
+/** No outside network here: every outside host gets an empty page, so opened links keep their address. */
+async function refuseOutside(context: BrowserContext): Promise<void> {
+  await context.route(/^https:\/\//, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>outside</title>' }),
   );
 }
 
 async function openReader(scheme: 'light' | 'dark' = 'light') {
   const opened = await newPage(suite.browser, { colorScheme: scheme });
-  await routeMedia(opened.context);
+  await refuseOutside(opened.context);
   await passOnboarding(opened.page, suite.server.url);
   return opened;
 }
@@ -50,8 +43,8 @@ test('a news item shows its headings, lists, quote, styled runs and links; a lin
     assert.equal((await page.getByText(text, { exact: false }).count()) > 0, true, text);
   }
   assert.ok((await page.getByText('عيدكم مبارك', { exact: false }).count()) > 0);
-  assert.equal(await page.getByRole('link', { name: 'رابط لا يفتح' }).count(), 0);
-  assert.ok((await page.getByText('رابط لا يفتح').count()) > 0);
+  assert.equal(await page.getByRole('link', { name: 'يسجّل اسمه' }).count(), 0);
+  assert.ok((await page.getByText('يسجّل اسمه', { exact: false }).count()) > 0);
 
   const link = page.getByRole('link', { name: 'النموذج' });
   await reveal(page, link);

@@ -3,7 +3,7 @@ import { beforeEach, test } from 'node:test';
 
 import { colors } from '@/theme/palettes';
 
-import { accessibilityFailures, newPage, passOnboarding, screenshot, useSuite } from './browser';
+import { accessibilityFailures, newPage, passOnboarding, screenshot, tabTitleTops, useSuite } from './browser';
 
 const suite = useSuite();
 beforeEach(() => suite.server.reset());
@@ -165,6 +165,20 @@ test('the tab bar marks the open tab as selected, and only that one', async () =
   await page.getByRole('tab', { name: 'المناسبات', selected: true }).waitFor();
   assert.deepEqual(await selected(), ['false', 'false', 'false', 'true', 'false']);
   await context.close();
+});
+
+test('every tab opens with its large title at the same height, light and dark', async () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    const { context, page } = await newPage(suite.browser, { colorScheme });
+    await passOnboarding(page, suite.server.url);
+    const tops = await tabTitleTops(page, `tab-title-${colorScheme}`);
+    assert.deepEqual(
+      tops,
+      tops.map(() => tops[0]),
+      `title tops ${tops.join(', ')}`,
+    );
+    await context.close();
+  }
 });
 
 test('a cold load finds every file it asks for, the icon included, and logs no error', async () => {

@@ -21,6 +21,7 @@ import { Icon } from '@/ui/icon';
 import { cardShadow, ListCard } from '@/ui/list-card';
 import { OfflineBanner } from '@/ui/offline-banner';
 import { ContentSkeleton } from '@/ui/skeleton';
+import { TabHeader } from '@/ui/tab-header';
 
 const HOME_OCCASIONS_LIMIT = 5;
 const HOME_NEWS_LIMIT = 2;
@@ -161,38 +162,34 @@ export function HomeScreen() {
     <ScrollView
       testID="home"
       style={{ backgroundColor: colors.sand50 }}
-      contentContainerStyle={[
-        styles.page,
-        { paddingTop: insets.top + spacing.lg, paddingBottom: insets.bottom + spacing.xxl },
-      ]}
+      contentContainerStyle={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom + spacing.xxl }]}
       refreshControl={
         <RefreshControl refreshing={refreshing} onRefresh={retry} tintColor={colors.tint} colors={[colors.tint]} />
       }
     >
-      <View style={styles.header}>
-        <View style={styles.flex}>
-          <AppText
-            variant="title"
-            color="heading"
-            accessibilityRole="header"
-            style={styles.greeting}
-            testID="home-title"
+      <TabHeader
+        title={config.home.greeting}
+        titleTestID="home-title"
+        end={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="إعدادات الإشعارات"
+            onPress={() => router.push('/settings/notifications')}
+            style={({ pressed }) => [
+              styles.bell,
+              cardShadow,
+              { backgroundColor: colors.surface },
+              pressed && styles.dim,
+            ]}
           >
-            {config.home.greeting}
-          </AppText>
-          <AppText variant="footnote" color="textMuted" testID="home-body">
-            {fullDateLine(today)}
-          </AppText>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="إعدادات الإشعارات"
-          onPress={() => router.push('/settings/notifications')}
-          style={({ pressed }) => [styles.bell, cardShadow, { backgroundColor: colors.surface }, pressed && styles.dim]}
-        >
-          <Icon name="bell" size={22} color="heading" />
-        </Pressable>
-      </View>
+            <Icon name="bell" size={22} color="heading" />
+          </Pressable>
+        }
+      >
+        <AppText variant="footnote" color="textMuted" testID="home-body">
+          {fullDateLine(today)}
+        </AppText>
+      </TabHeader>
       <OfflineBanner notice={firstNotice([occasions.notice, news.notice, recent.notice])} onRetry={retry} />
       {visibleSections(config).map((id) => {
         const drawn = section(id);
@@ -217,8 +214,6 @@ function StatsLine({ tree }: { tree: Tree }) {
 const styles = StyleSheet.create({
   page: { paddingHorizontal: screenPadding, gap: spacing.xl },
   flex: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  greeting: { fontSize: 28, lineHeight: 40 },
   bell: {
     width: minTouchTarget,
     height: minTouchTarget,

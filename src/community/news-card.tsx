@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { type ReactNode, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { AppText } from '@/ui/app-text';
 import { Icon } from '@/ui/icon';
 import { labelOnNative } from '@/ui/label-on-native';
 import { cardShadow } from '@/ui/list-card';
+import { RemotePicture } from '@/ui/remote-picture';
 
 export interface NewsCardProps {
   item: ContentBase & { readonly date: string };
@@ -66,8 +66,8 @@ export function NewsCard({ item, onPress, variant = 'row', last = false, testID 
       >
         {cover != null && (
           <Decorative>
-            <Image
-              source={{ uri: cover }}
+            <RemotePicture
+              uri={cover}
               style={[styles.wide, { backgroundColor: colors.mediaPlaceholder }]}
               contentFit="cover"
               transition={150}
@@ -119,19 +119,28 @@ export function NewsCard({ item, onPress, variant = 'row', last = false, testID 
       </View>
       {cover != null ? (
         <Decorative>
-          <Image
-            source={{ uri: cover }}
+          <RemotePicture
+            uri={cover}
+            fallback={<EmptyThumb />}
             style={[styles.thumb, { backgroundColor: colors.mediaPlaceholder }]}
             contentFit="cover"
             transition={150}
           />
         </Decorative>
       ) : (
-        <View style={[styles.thumb, styles.thumbEmpty, { backgroundColor: colors.navyCard }]} testID="news-thumb-empty">
-          <Icon name="news" size={24} color="goldOnNavy" />
-        </View>
+        <EmptyThumb />
       )}
     </Pressable>
+  );
+}
+
+/** The thumbnail of an item without a picture, or whose picture did not load. */
+function EmptyThumb() {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.thumb, styles.thumbEmpty, { backgroundColor: colors.navyCard }]} testID="news-thumb-empty">
+      <Icon name="news" size={24} color="goldOnNavy" />
+    </View>
   );
 }
 

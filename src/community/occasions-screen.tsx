@@ -30,6 +30,7 @@ import { ErrorState } from '@/ui/error-state';
 import { OfflineBanner } from '@/ui/offline-banner';
 import { SegmentedControl } from '@/ui/segmented-control';
 import { ContentSkeleton } from '@/ui/skeleton';
+import { TabHeader } from '@/ui/tab-header';
 
 export const FAMILY_ONLY_LABEL = 'عائلتي فقط';
 
@@ -71,14 +72,14 @@ export function OccasionsScreen() {
 
   const head = (
     <View style={styles.head}>
-      <View style={styles.titleRow}>
-        <AppText variant="largeTitle" color="heading" accessibilityRole="header" style={styles.title}>
-          {SCREENS.occasions.title}
-        </AppText>
-        {familyId != null && (
-          <Chip label={FAMILY_ONLY_LABEL} selected={familyOnly} onPress={() => setFamilyOnly((on) => !on)} />
-        )}
-      </View>
+      <TabHeader
+        title={SCREENS.occasions.title}
+        end={
+          familyId != null && (
+            <Chip label={FAMILY_ONLY_LABEL} selected={familyOnly} onPress={() => setFamilyOnly((on) => !on)} />
+          )
+        }
+      />
       <SegmentedControl
         options={OCCASION_KIND_OPTIONS}
         value={kind}
@@ -114,10 +115,7 @@ export function OccasionsScreen() {
   return (
     <SectionList
       style={{ backgroundColor: colors.sand50 }}
-      contentContainerStyle={[
-        styles.content,
-        { paddingTop: insets.top + spacing.lg, paddingBottom: insets.bottom + spacing.xl },
-      ]}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom + spacing.xl }]}
       sections={sections}
       keyExtractor={(occasion) => occasion.id}
       stickySectionHeadersEnabled={false}
@@ -144,8 +142,6 @@ const Gap = () => <View style={styles.gap} />;
 const styles = StyleSheet.create({
   content: { paddingHorizontal: screenPadding },
   head: { gap: spacing.md, marginBottom: spacing.md },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
-  title: { flexShrink: 1 },
   sectionTitle: { fontFamily: fonts.semibold, marginTop: spacing.lg, marginBottom: spacing.sm },
   gap: { height: spacing.md },
 });

@@ -220,6 +220,11 @@ describe('parseBanner', () => {
     });
   });
 
+  test("takes the local server's own picture over plain http on a loopback host", () => {
+    const local = 'http://127.0.0.1:8787/media/images/eid-banner.jpg';
+    expect(parseBanner({ ...good, imageUrl: local })?.imageUrl).toBe(local);
+  });
+
   test.each([
     ['a style outside the three', { ...good, style: 'red' }],
     ['a title of 61 units', { ...good, title: 'ع'.repeat(61) }],

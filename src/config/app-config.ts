@@ -1,6 +1,6 @@
 import { type DateOnly, parseDateOnly } from '@/format/dates';
 import { invalid } from '@/net/api-error';
-import { parseUrl } from '@/net/url';
+import { isMediaAddress, parseUrl } from '@/net/url';
 import { colors } from '@/theme/palettes';
 
 export const HOME_SECTIONS = ['mySelf', 'shortcuts', 'banners', 'occasions', 'recent', 'news', 'stats'] as const;
@@ -236,12 +236,19 @@ export function parseBanner(value: unknown): Banner | null {
     id,
     title,
     body: trimmedText(value.body, 200),
-    imageUrl: httpsUrl(value.imageUrl),
+    imageUrl: mediaUrl(value.imageUrl),
     link: parseLink(value.link),
     style: style as BannerStyle,
     startsAt: day(value.startsAt),
     endsAt: day(value.endsAt),
   };
+}
+
+/** A banner picture's address: as `httpsUrl`, but plain http on a loopback host is taken too. */
+function mediaUrl(value: unknown): string | null {
+  if (typeof value !== 'string' || value.length > 500) return null;
+  const url = parseUrl(value);
+  return url != null && isMediaAddress(url) ? value : null;
 }
 
 /** The text itself when it is an absolute https address of at most 500 code units; else null. */

@@ -40,6 +40,16 @@ describe('parseMedia', () => {
       { kind: 'video', id: 'v', url: 'https://c.example/v.mp4', durationSec: null, posterUrl: null },
     ],
     [
+      { kind: 'video', id: 'v', url: 'http://127.0.0.1:8787/media/video/v.mp4', posterUrl: 'http://localhost/p.jpg' },
+      {
+        kind: 'video',
+        id: 'v',
+        url: 'http://127.0.0.1:8787/media/video/v.mp4',
+        durationSec: null,
+        posterUrl: 'http://localhost/p.jpg',
+      },
+    ],
+    [
       { kind: 'youtube', videoId: 'dQw4w9WgXcQ' },
       { kind: 'youtube', videoId: 'dQw4w9WgXcQ' },
     ],
@@ -82,6 +92,7 @@ describe('parseMedia', () => {
   test.each([
     ['an unknown kind', { kind: 'gif', id: 'g', url: 'https://c.example/g.gif' }],
     ['an http address', { kind: 'image', id: 'i', url: 'http://c.example/a.jpg' }],
+    ['an http address on a private network', { kind: 'audio', id: 'a', url: 'http://192.168.1.5/a.mp3' }],
     ['a width of 0', { kind: 'image', id: 'i', url: 'https://c.example/a.jpg', width: 0 }],
     ['an id of 41 units', { kind: 'audio', id: 'a'.repeat(41), url: 'https://c.example/a.mp3' }],
     ['a video id with a slash', { kind: 'youtube', videoId: 'a/b' }],

@@ -8,9 +8,10 @@ import {
   asDate,
   asInt,
   asIso,
+  asMediaUrl,
   asOptionalInt,
+  asOptionalMediaUrl,
   asOptionalText,
-  asOptionalUrl,
   asRecord,
   asString,
   asText,
@@ -183,19 +184,24 @@ function readMedia(value: unknown): Media {
       return {
         kind: 'image',
         id: asText(m.id, 40),
-        url: asUrl(m.url),
+        url: asMediaUrl(m.url),
         width: asOptionalInt(m.width, 1),
         height: asOptionalInt(m.height, 1),
       };
     case 'audio':
-      return { kind: 'audio', id: asText(m.id, 40), url: asUrl(m.url), durationSec: asOptionalInt(m.durationSec, 1) };
+      return {
+        kind: 'audio',
+        id: asText(m.id, 40),
+        url: asMediaUrl(m.url),
+        durationSec: asOptionalInt(m.durationSec, 1),
+      };
     case 'video':
       return {
         kind: 'video',
         id: asText(m.id, 40),
-        url: asUrl(m.url),
+        url: asMediaUrl(m.url),
         durationSec: asOptionalInt(m.durationSec, 1),
-        posterUrl: asOptionalUrl(m.posterUrl),
+        posterUrl: asOptionalMediaUrl(m.posterUrl),
       };
     case 'youtube':
       return { kind: 'youtube', videoId: token(m.videoId) };
@@ -225,7 +231,7 @@ export function parseBase(value: unknown): ContentBase {
     slug: asText(r.slug, 300),
     title: asText(r.title, 500),
     excerpt: absent(r.excerpt) ? '' : asString(r.excerpt, 400),
-    coverUrl: asOptionalUrl(r.coverUrl),
+    coverUrl: asOptionalMediaUrl(r.coverUrl),
     media: absent(r.media) ? [] : skipBad(asArray(r.media), readMedia),
     isPinned: absent(r.isPinned) ? false : asBoolean(r.isPinned),
     publishedAt: absent(r.publishedAt) ? null : asIso(r.publishedAt),

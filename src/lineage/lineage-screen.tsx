@@ -27,6 +27,7 @@ import { labelOnNative } from '@/ui/label-on-native';
 import { cardShadow } from '@/ui/list-card';
 import { OfflineBanner } from '@/ui/offline-banner';
 import { ContentSkeleton } from '@/ui/skeleton';
+import { TabHeader } from '@/ui/tab-header';
 
 export const HUB_TAGLINE = 'شجرة الكلفوره · من قبيلة درملة من كرفن';
 export const TRUNK_PREFIX = 'جذع الشجرة: ';
@@ -75,14 +76,11 @@ export function LineageHub({ tree }: { tree: Tree }) {
         <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.tint} colors={[colors.tint]} />
       }
     >
-      <View>
-        <AppText variant="largeTitle" color="heading" accessibilityRole="header">
-          {SCREENS.lineage.title}
-        </AppText>
+      <TabHeader title={SCREENS.lineage.title}>
         <AppText variant="footnote" color="textMuted" style={styles.tagline}>
           {HUB_TAGLINE}
         </AppText>
-      </View>
+      </TabHeader>
 
       {root != null && (
         <Pressable
@@ -300,7 +298,7 @@ const RAIL_DOT = 14;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { padding: screenPadding, gap: spacing.xl },
+  page: { paddingHorizontal: screenPadding, paddingBottom: screenPadding, gap: spacing.xl },
   tagline: { fontSize: 14 },
   trunk: {
     flexDirection: 'row',

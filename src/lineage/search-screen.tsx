@@ -33,6 +33,7 @@ import { Chip } from '@/ui/chip';
 import { EmptyState } from '@/ui/empty-state';
 import { Icon } from '@/ui/icon';
 import { ListCard } from '@/ui/list-card';
+import { TabHeader } from '@/ui/tab-header';
 
 export const EXAMPLE_NAME = 'محمد قنديح محمد';
 
@@ -148,9 +149,7 @@ export function Search({ tree }: { tree: Tree }) {
       automaticallyAdjustContentInsets
       contentContainerStyle={styles.content}
     >
-      <AppText variant="largeTitle" color="heading" accessibilityRole="header" style={styles.title}>
-        {SCREENS.search.title}
-      </AppText>
+      <TabHeader title={SCREENS.search.title} style={styles.title} />
       <StickyBlock
         tree={tree}
         query={query}
@@ -382,7 +381,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   hidden: { display: 'none' },
   content: { paddingBottom: spacing.xxl },
-  title: { paddingHorizontal: screenPadding, paddingTop: spacing.sm },
+  title: { paddingHorizontal: screenPadding },
   sticky: { paddingHorizontal: screenPadding, paddingVertical: spacing.sm, gap: spacing.sm },
   chips: { gap: spacing.sm, paddingVertical: 2 },
   body: { paddingHorizontal: screenPadding, paddingTop: spacing.sm, gap: spacing.lg },

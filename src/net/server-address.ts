@@ -1,6 +1,6 @@
 import { ApiError } from '@/net/api-error';
 import { pageOrigin } from '@/net/page-origin';
-import { parseUrl } from '@/net/url';
+import { isLoopback, parseUrl } from '@/net/url';
 
 export const NETWORK_MESSAGE = 'تعذّر الاتصال. تأكد من الإنترنت وحاول مرة ثانية.';
 
@@ -55,10 +55,6 @@ function problemOf(address: string): string | null {
   if (url.protocol === 'https:') return null;
   if (url.protocol === 'http:' && isLoopback(url.hostname)) return null;
   return 'only https is allowed (http only for a loopback host)';
-}
-
-function isLoopback(hostname: string): boolean {
-  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname);
 }
 
 let reported: string | null = null;

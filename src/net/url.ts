@@ -59,3 +59,16 @@ function warnOnce() {
   // Refusing every address is safer than trusting a parser that accepts anything.
   console.error('The global URL is not standards-conformant; every address is refused.');
 }
+
+/** This device's own loopback host: "localhost", 127.x.x.x or [::1]. */
+export function isLoopback(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+}
+
+/**
+ * Whether pictures and recordings may be loaded from this address: https, or plain http on
+ * this device's own loopback host (the local server's media, as for the server address).
+ */
+export function isMediaAddress(url: URL): boolean {
+  return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname));
+}

@@ -5,7 +5,9 @@ import {
   asDate,
   asInt,
   asIso,
+  asMediaUrl,
   asOptionalInt,
+  asOptionalMediaUrl,
   asOptionalText,
   asOptionalUrl,
   asRecord,
@@ -89,6 +91,11 @@ describe('validators', () => {
     ['asOptionalUrl empty', () => asOptionalUrl(''), null],
     ['asOptionalUrl null', () => asOptionalUrl(null), null],
     ['asOptionalUrl http', () => asOptionalUrl('http://example.com'), REJECT],
+    ['asUrl http on loopback', () => asUrl('http://127.0.0.1:8787/media/a.jpg'), REJECT],
+    ['asMediaUrl http on loopback', () => asMediaUrl('http://127.0.0.1:8787/a.jpg'), 'http://127.0.0.1:8787/a.jpg'],
+    ['asMediaUrl http elsewhere', () => asMediaUrl('http://example.com/a.jpg'), REJECT],
+    ['asMediaUrl 2001 units', () => asMediaUrl(httpsOf(2001)), REJECT],
+    ['asOptionalMediaUrl empty', () => asOptionalMediaUrl(''), null],
   ])('%s', (_, check, expected) => {
     expect(outcome(check)).toBe(expected);
   });

@@ -3,7 +3,7 @@
  * "invalid answer" error; none trims, folds case or converts. Lengths are UTF-16 units.
  */
 import { invalid } from '@/net/api-error';
-import { parseUrl } from '@/net/url';
+import { isMediaAddress, parseUrl } from '@/net/url';
 
 export function asRecord(value: unknown): Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw invalid();
@@ -71,4 +71,16 @@ export function asUrl(value: unknown): string {
 
 export function asOptionalUrl(value: unknown): string | null {
   return value == null || value === '' ? null : asUrl(value);
+}
+
+/** A picture or recording address: like `asUrl`, but plain http on a loopback host is taken too. */
+export function asMediaUrl(value: unknown): string {
+  if (typeof value !== 'string' || value.length === 0 || value.length > 2000) throw invalid();
+  const url = parseUrl(value);
+  if (url == null || !isMediaAddress(url)) throw invalid();
+  return value;
+}
+
+export function asOptionalMediaUrl(value: unknown): string | null {
+  return value == null || value === '' ? null : asMediaUrl(value);
 }

@@ -25,6 +25,7 @@ import { confirmAction } from '@/ui/confirm-action';
 import { haptic } from '@/ui/haptic';
 import { OptionSheet } from '@/ui/option-sheet';
 import { SettingsGroup, SettingsRow, type SettingsRowProps } from '@/ui/settings';
+import { TabHeader } from '@/ui/tab-header';
 
 export const SELF_LABEL = 'نسبي';
 export const NO_SELF = 'ما حددت اسمك';
@@ -92,14 +93,9 @@ export function MoreScreen() {
     <>
       <ScrollView
         style={{ backgroundColor: colors.sand50 }}
-        contentContainerStyle={[
-          styles.page,
-          { paddingTop: insets.top + spacing.md, paddingBottom: insets.bottom + spacing.xxl },
-        ]}
+        contentContainerStyle={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom + spacing.xxl }]}
       >
-        <AppText variant="largeTitle" color="heading" accessibilityRole="header">
-          {SCREENS.more.title}
-        </AppText>
+        <TabHeader title={SCREENS.more.title} />
         <Group
           title="المحتوى"
           rows={[

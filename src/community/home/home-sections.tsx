@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
@@ -25,6 +24,7 @@ import { AppText } from '@/ui/app-text';
 import { Icon, type IconName } from '@/ui/icon';
 import { labelOnNative } from '@/ui/label-on-native';
 import { cardShadow, ListCard } from '@/ui/list-card';
+import { RemotePicture } from '@/ui/remote-picture';
 
 export interface SectionHeaderProps {
   title: string;
@@ -76,7 +76,12 @@ export function BannerCard({ banner }: { banner: Banner }) {
     <>
       {banner.imageUrl != null && (
         <Decorative>
-          <Image source={{ uri: banner.imageUrl }} style={styles.bannerImage} contentFit="cover" transition={150} />
+          <RemotePicture
+            uri={banner.imageUrl}
+            style={[styles.bannerImage, { backgroundColor: colors.mediaPlaceholder }]}
+            contentFit="cover"
+            transition={150}
+          />
         </Decorative>
       )}
       <View style={styles.bannerRow}>

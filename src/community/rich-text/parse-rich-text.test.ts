@@ -184,6 +184,9 @@ describe('parseRichText', () => {
   test('runs through the conformant URL module', () => {
     expect(urlIsConformant()).toBe(true);
     expect(mediaUrlOf('HTTPS://Media.Example')).toBe('https://media.example/');
+    // The local server's own media come over plain http on a loopback host; nothing else does.
+    expect(mediaUrlOf('http://127.0.0.1:8787/media/a.mp3')).toBe('http://127.0.0.1:8787/media/a.mp3');
+    expect(mediaUrlOf('http://media.example/a.mp3')).toBeNull();
   });
 });
 

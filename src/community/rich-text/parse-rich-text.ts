@@ -1,5 +1,5 @@
 import { TIKTOK_EMBED_HOST, X_EMBED_HOST, YOUTUBE_EMBED_HOST, YOUTUBE_WEB_HOST } from '@/content/hosts';
-import { parseUrl } from '@/net/url';
+import { isMediaAddress, parseUrl } from '@/net/url';
 
 /**
  * The server's HTML subset, turned into the app's own flat block model in one left-to-right
@@ -206,16 +206,17 @@ function allowedHref(text: string | null | undefined, schemes: readonly string[]
 }
 
 const LINK_SCHEMES = ['https:', 'http:', 'mailto:', 'tel:'];
-const MEDIA_SCHEMES = ['https:'];
 
 /** A link address the app may open: https, http, mailto or tel, in its normalised form. */
 export function linkOf(href: string | null | undefined): string | null {
   return allowedHref(href, LINK_SCHEMES);
 }
 
-/** A media address the app may load: https only, in its normalised form. */
+/** A media address the app may load (https, or http on a loopback host), in its normalised form. */
 export function mediaUrlOf(src: string | null | undefined): string | null {
-  return allowedHref(src, MEDIA_SCHEMES);
+  if (src == null || src === '') return null;
+  const url = parseUrl(src);
+  return url != null && isMediaAddress(url) ? url.href : null;
 }
 
 /** The provider and id of an embedding frame's address, on the exact hosts we know. */
