@@ -6,22 +6,17 @@ import type { BrowserContext } from 'playwright-core';
 import { newPage, passOnboarding, screenshot, useSuite } from './browser';
 
 const suite = useSuite();
-const MEDIA_HOST = 'https://media.alkalfoora.example';
 const STAND_IN = (name: string) => `<!doctype html><body style="background:#fff"><p id="stand-in">${name}</p></body>`;
 
 /**
- * The media host answered by the local server (a video by its recording: a browser plays a WAV
- * in a video element too), the providers' players by stand-ins that send no isolation headers,
- * as the real ones do not; each stand-in's request is kept with its referrer.
+ * The sample videos, which the local server does not make, played by its recording (a browser
+ * plays it in a video element too); the providers' players by stand-ins that send no isolation
+ * headers, as the real ones do not; each stand-in's request is kept with its referrer.
  */
 async function routeOutside(context: BrowserContext): Promise<Map<string, string | null>> {
   const referrers = new Map<string, string | null>();
-  await context.route(`${MEDIA_HOST}/**`, async (route) => {
-    const url = route.request().url();
-    const local = url.endsWith('.mp4')
-      ? `${suite.server.url}/media/audio/stand-in.mp3`
-      : url.replace(MEDIA_HOST, `${suite.server.url}/media`);
-    await route.fulfill({ response: await route.fetch({ url: local }) });
+  await context.route(/\/media\/.*\.mp4$/, async (route) => {
+    await route.fulfill({ response: await route.fetch({ url: `${suite.server.url}/media/audio/stand-in.mp3` }) });
   });
   for (const host of ['www.youtube-nocookie.com', 'www.tiktok.com']) {
     await context.route(`https://${host}/**`, (route) => {

@@ -489,6 +489,12 @@ describe('redirects', () => {
     expect(lastInit().redirect).toBe('manual');
   });
 
+  test("a POST sends the caller's headers beside its own", async () => {
+    respondWith(200, '{}');
+    await apiPost('/x', { a: 1 }, undefined, undefined, { 'Idempotency-Key': 'k1' });
+    expect(lastInit().headers).toMatchObject({ 'Idempotency-Key': 'k1', 'Content-Type': 'application/json' });
+  });
+
   test('a GET follows redirects within the server origin by hand', async () => {
     serve({
       'https://api.example/api/v1/x': { status: 301, location: '/api/v1/y' },

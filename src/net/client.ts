@@ -310,7 +310,7 @@ export async function apiPost(
   maxBytes: number = ANSWER_LIMITS.default,
   headers?: Record<string, string>,
 ): Promise<unknown> {
-  return requireBody(await request('POST', path, body, timeoutMs, maxBytes, headers));
+  return requireBody(await request('POST', path, body, timeoutMs, maxBytes, { extraHeaders: headers }));
 }
 
 export async function apiPut(
