@@ -387,7 +387,8 @@ interface OpenBlock {
 
 interface OpenList {
   ordered: boolean;
-  items: RichInline[][];
+  /** Where this list's items begin in the shared item array of the open lists. */
+  start: number;
 }
 
 const FOLD = /[ \t\r\n]+/g;
@@ -422,6 +423,9 @@ export function parseRichText(body: string): RichBlock[] {
 
   const styles = new StyleStack();
   const lists: OpenList[] = [];
+  // The items of all open lists in document order, each list owning the tail from its start:
+  // a nested list that ends hands its items to the enclosing list without copying them.
+  let listItems: RichInline[][] = [];
   let block: OpenBlock | null = null;
   let item: Runs | null = null;
   let figureDepth = 0;
@@ -470,7 +474,7 @@ export function parseRichText(body: string): RichBlock[] {
   const endItem = () => {
     if (item != null && lists.length > 0) {
       const runs = tidy(item.list);
-      if (runs.length > 0) lists[lists.length - 1].items.push(runs);
+      if (runs.length > 0) listItems.push(runs);
     }
     item = null;
     // A heading or quote opened inside the item ends with it, so later text is a paragraph.
@@ -522,7 +526,7 @@ export function parseRichText(body: string): RichBlock[] {
       case 'ol':
         flush();
         endItem();
-        lists.push({ ordered: name === 'ol', items: [] });
+        lists.push({ ordered: name === 'ol', start: listItems.length });
         return;
       case 'li':
         endItem();
@@ -621,10 +625,10 @@ export function parseRichText(body: string): RichBlock[] {
       case 'ol': {
         endItem();
         const list = lists.pop();
-        if (list == null) return;
-        const outer = lists[lists.length - 1];
-        if (outer != null) outer.items.push(...list.items);
-        else if (list.items.length > 0) pushBlock({ kind: 'list', ordered: list.ordered, items: list.items });
+        if (list == null || lists.length > 0) return;
+        const items = listItems;
+        listItems = [];
+        if (items.length > 0) pushBlock({ kind: 'list', ordered: list.ordered, items });
         return;
       }
       case 'blockquote':
@@ -694,9 +698,14 @@ export function parseRichText(body: string): RichBlock[] {
   }
 
   endItem();
+  // Lists still open are not merged: each takes its own tail, innermost first.
   while (lists.length > 0) {
     const list = lists.pop() as OpenList;
-    if (list.items.length > 0) pushBlock({ kind: 'list', ordered: list.ordered, items: list.items });
+    if (list.start < listItems.length) {
+      const items = listItems.slice(list.start);
+      listItems.length = list.start;
+      pushBlock({ kind: 'list', ordered: list.ordered, items });
+    }
   }
   flush();
   return out;
