@@ -41,6 +41,18 @@ describe('RichText', () => {
     expect(screen.getByText('\u2013:\u2013\u2013', { includeHiddenElements: true })).toBeTruthy();
   });
 
+  test('a limit draws the first pieces only; a long ordered list is drawn in slices that count on', () => {
+    const body = `<p>قبل</p><ol>${Array.from({ length: 65 }, (_, i) => `<li>بند ${i + 1}</li>`).join('')}</ol>`;
+    const blocks = parseRichText(body);
+    const { rerender } = render(<RichText blocks={blocks} limit={2} />);
+    expect(screen.getByText('بند 30')).toBeTruthy();
+    expect(screen.queryByText('بند 31')).toBeNull();
+    rerender(<RichText blocks={blocks} />);
+    expect(screen.getByText('31.')).toBeTruthy();
+    expect(screen.getByText('بند 65')).toBeTruthy();
+    expect(screen.getByText('65.')).toBeTruthy();
+  });
+
   test('an empty block list draws an empty stack', () => {
     render(<RichText blocks={[]} />);
     expect(screen.UNSAFE_getAllByType(View)[0].props.children).toEqual([]);
