@@ -27,12 +27,12 @@ describe('bodyPieces', () => {
 describe('grownLimit', () => {
   const viewport = 800;
   test.each([
-    ['nothing laid out yet', 24, 100, { offset: 0, viewport: 0, content: 0 }, 24],
-    ['the content not measured yet', 24, 100, { offset: 0, viewport, content: 0 }, 24],
-    ['a short first window', 24, 100, { offset: 0, viewport, content: 900 }, 24 + MORE_PIECES],
+    ['nothing laid out yet', 16, 100, { offset: 0, viewport: 0, content: 0 }, 16],
+    ['the content not measured yet', 16, 100, { offset: 0, viewport, content: 0 }, 16],
+    ['a short first window', 16, 100, { offset: 0, viewport, content: 900 }, 16 + MORE_PIECES],
     ['near the end of what is drawn', 48, 100, { offset: 3000, viewport, content: 4500 }, 48 + MORE_PIECES],
     ['enough drawn below', 48, 100, { offset: 0, viewport, content: viewport * (SCREENS_AHEAD + 1) + 1 }, 48],
-    ['the last step stops at the end', 90, 100, { offset: 0, viewport, content: 900 }, 100],
+    ['the last step stops at the end', 100 - MORE_PIECES + 1, 100, { offset: 0, viewport, content: 900 }, 100],
     ['all drawn', 100, 100, { offset: 5000, viewport, content: 5000 }, 100],
   ])('%s', (_name, limit, total, at, expected) => {
     expect(grownLimit(limit, total, at)).toBe(expected);

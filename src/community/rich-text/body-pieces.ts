@@ -8,11 +8,11 @@ import { groupEntries, type RichEntry } from '@/community/rich-text/rich-text-st
  */
 
 /** Items of a list drawn together; longer lists are cut into slices of this many. */
-export const LIST_SLICE_ITEMS = 30;
-/** Pieces drawn at once when a body opens: more than a screenful of short paragraphs. */
-export const FIRST_PIECES = 24;
+export const LIST_SLICE_ITEMS = 10;
+/** Pieces drawn at once when a body opens: about a screenful of short paragraphs. */
+export const FIRST_PIECES = 16;
 /** Pieces added each time the reader comes near the end of what is drawn. */
-export const MORE_PIECES = 24;
+export const MORE_PIECES = 16;
 /** How far below the screen, in screen heights, the drawing stays ahead of the reader. */
 export const SCREENS_AHEAD = 1.5;
 
