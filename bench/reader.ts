@@ -2,7 +2,8 @@
 // mid-range phone: a news item opened from its link, its body a short one (the floor), 18,000
 // paragraphs or one list of 15,000 items (both within the 200,000-character limit). Timed from
 // the detail's answer to two frames after the body's first block shows, with the longest task
-// (the page frozen) from the answer until three seconds after that first screen.
+// (the page frozen) from the answer until three seconds after that first screen, then the p95
+// frame gap while the wheel scrolls on through the body (which draws more as it goes).
 import { type Page } from 'playwright-core';
 
 import { passOnboarding } from '../e2e/browser';
@@ -51,13 +52,36 @@ const paintedScript = (text: string) => `new Promise((resolve) => {
 interface Sample {
   firstScreen: number;
   frozen: number;
+  /** The 95th percentile gap between frames while the wheel scrolls down through the body. */
+  scrollGap: number;
+}
+
+const FRAMES = `(() => {
+  window.__frames = [];
+  const tick = (t) => { window.__frames.push(t); if (window.__frames.length < 100000) requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+})()`;
+
+/** Wheel steps down the page for a few seconds, drawing more as it goes; the p95 frame gap. */
+async function scrollGap(page: Page): Promise<number> {
+  await page.mouse.move(200, 500);
+  await page.evaluate(FRAMES);
+  for (let i = 0; i < 40; i++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(50);
+  }
+  const frames = (await page.evaluate('window.__frames')) as number[];
+  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+  gaps.sort((a, b) => a - b);
+  return gaps[Math.floor(gaps.length * 0.95)] ?? 0;
 }
 
 async function measure(page: Page, origin: string, id: number): Promise<Sample[]> {
   const samples: Sample[] = [];
   for (let i = 0; i < RUNS; i++) {
     await page.goto(`${origin}/news/${id}`, { waitUntil: 'commit' });
-    samples.push((await page.evaluate(paintedScript(FIRST))) as Sample);
+    const painted = (await page.evaluate(paintedScript(FIRST))) as Omit<Sample, 'scrollGap'>;
+    samples.push({ ...painted, scrollGap: await scrollGap(page) });
     if (process.env.BENCH_VERBOSE) console.error(id, samples[samples.length - 1]);
   }
   return samples;

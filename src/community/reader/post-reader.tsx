@@ -243,9 +243,10 @@ export function PostBody({ item, blocks, plain, full, notice, onRetry, tone, sca
   const [busy, setBusy] = useState(false);
 
   const poem = tone === 'poem';
-  const cover = coverToShow(item.coverUrl, blocks);
+  // Worked out once per body, not on every step that draws more of it.
+  const cover = useMemo(() => coverToShow(item.coverUrl, blocks), [item.coverUrl, blocks]);
   const recording = 'audio' in item ? item.audio : null;
-  const readable = full && hasReadableText(blocks);
+  const readable = useMemo(() => full && hasReadableText(blocks), [full, blocks]);
   const parts = useMemo(() => splitPoemBlocks(blocks, recording?.url), [blocks, recording]);
   // The poem tone draws its text pieces first, then the media under the sheet.
   const textBlocks = poem ? parts.text : blocks;
