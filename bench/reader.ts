@@ -112,11 +112,14 @@ export async function run(): Promise<void> {
       const samples = await measure(page, server.url, ids[i]);
       const first = samples.map((s) => s.firstScreen);
       const frozen = samples.map((s) => s.frozen);
+      const gaps = samples.map((s) => s.scrollGap);
+      const line = (values: number[]) => values.map(round).join(' ');
       console.error(
-        `${names[i]}: first screen ${first.map(round).join(' ')} · longest task ${frozen.map(round).join(' ')}`,
+        `${names[i]}: first screen ${line(first)} · longest task ${line(frozen)} · scroll p95 gap ${line(gaps)}`,
       );
       result[`${names[i]}FirstScreenMs`] = round(median(first));
       result[`${names[i]}FrozenMs`] = round(median(frozen));
+      result[`${names[i]}ScrollP95GapMs`] = round(median(gaps));
     }
     console.log(JSON.stringify({ bench: 'reader', ...result, cpuThrottle: CPU_THROTTLE }));
   } finally {

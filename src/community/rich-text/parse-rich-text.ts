@@ -5,7 +5,8 @@ import { parseUrl } from '@/net/url';
  * The server's HTML subset, turned into the app's own flat block model in one left-to-right
  * pass. Nothing here ever reaches the screen as HTML; unknown markup is transparent or dropped.
  * The pass stays linear on hostile bodies: the next "-->" and ">" are remembered, the current
- * style is kept incrementally, and end tags find their entry through per-name stacks.
+ * style is kept incrementally, end tags find their entry through per-name stacks, and the open
+ * lists share one item array, so an ended nested list hands its items on without copying them.
  */
 
 export type EmbedProvider = 'x' | 'youtube' | 'tiktok';
