@@ -487,14 +487,13 @@ export function parseRichText(body: string): RichBlock[] {
       if (name === skipName) skipDepth++;
       return;
     }
-    const attr = () => parseAttributes(attrText);
     switch (name) {
       case 'br':
         addText('\n');
         return;
       case 'p':
       case 'div': {
-        const a = attr();
+        const a = parseAttributes(attrText);
         if (classWords(a.get('class')).includes('embed-source')) {
           skipDepth = 1;
           skipName = name;
@@ -517,11 +516,11 @@ export function parseRichText(body: string): RichBlock[] {
       case 'h3':
       case 'h4':
         flush();
-        open('heading', name === 'h1' || name === 'h2' ? 2 : 3, alignOf(attr().get('style')));
+        open('heading', name === 'h1' || name === 'h2' ? 2 : 3, alignOf(parseAttributes(attrText).get('style')));
         return;
       case 'blockquote':
         flush();
-        open('quote', 2, alignOf(attr().get('style')));
+        open('quote', 2, alignOf(parseAttributes(attrText).get('style')));
         return;
       case 'ul':
       case 'ol':
@@ -553,16 +552,16 @@ export function parseRichText(body: string): RichBlock[] {
         styles.push(name, { strike: true });
         return;
       case 'span':
-        styles.push(name, spanStyle(attr().get('class')));
+        styles.push(name, spanStyle(parseAttributes(attrText).get('class')));
         return;
       case 'a': {
-        const href = linkOf(attr().get('href'));
+        const href = linkOf(parseAttributes(attrText).get('href'));
         styles.push(name, href == null ? {} : { href });
         return;
       }
       case 'img': {
         if (figureDepth > 0) return;
-        const a = attr();
+        const a = parseAttributes(attrText);
         const url = mediaUrlOf(a.get('src'));
         if (url == null) return;
         const w = dimension(a.get('width'));
@@ -580,17 +579,17 @@ export function parseRichText(body: string): RichBlock[] {
         figureDepth++;
         return;
       case 'iframe': {
-        const ref = embedFromSrc(attr().get('src'));
+        const ref = embedFromSrc(parseAttributes(attrText).get('src'));
         if (ref != null) pushBlock({ kind: 'embed', provider: ref.provider, id: ref.id });
         return;
       }
       case 'audio': {
-        const url = mediaUrlOf(attr().get('src'));
+        const url = mediaUrlOf(parseAttributes(attrText).get('src'));
         if (url != null) pushBlock({ kind: 'audio', url });
         return;
       }
       case 'video': {
-        const a = attr();
+        const a = parseAttributes(attrText);
         const url = mediaUrlOf(a.get('src'));
         if (url != null) pushBlock({ kind: 'video', url, posterUrl: mediaUrlOf(a.get('poster')) });
         return;
