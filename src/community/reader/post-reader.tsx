@@ -27,7 +27,13 @@ import {
   shareMessage,
   splitPoemBlocks,
 } from '@/community/reader/reader-rules';
-import { bodyPieces, FIRST_PIECES, grownLimit, type ScrollMetrics } from '@/community/rich-text/body-pieces';
+import {
+  bodyPieces,
+  FIRST_PIECES,
+  grownLimit,
+  SCROLL_CHECK_MS,
+  type ScrollMetrics,
+} from '@/community/rich-text/body-pieces';
 import { hasReadableText, parseRichText, type RichBlock, richTextToPlain } from '@/community/rich-text/parse-rich-text';
 import { RichText } from '@/community/rich-text/rich-text';
 import type { ReaderTone } from '@/community/rich-text/rich-text-style';
@@ -207,7 +213,7 @@ function useGrowingBody(total: number) {
   };
 
   const scrollProps = {
-    scrollEventThrottle: 100,
+    scrollEventThrottle: SCROLL_CHECK_MS,
     onLayout: (e: LayoutChangeEvent) => {
       at.current.viewport = e.nativeEvent.layout.height;
       check();

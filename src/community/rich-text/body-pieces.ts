@@ -15,6 +15,8 @@ export const FIRST_PIECES = 16;
 export const MORE_PIECES = 16;
 /** How far below the screen, in screen heights, the drawing stays ahead of the reader. */
 export const SCREENS_AHEAD = 1.5;
+/** The least time between two scroll reports that check whether to draw more. */
+export const SCROLL_CHECK_MS = 100;
 
 export interface BodyPiece {
   entry: RichEntry;
