@@ -10,6 +10,7 @@ const BENCHES = [
   'web-start',
   'home',
   'canvas',
+  'reader',
 ] as const;
 
 async function main() {

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { ScrollView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type PostDetail, PostReader } from '@/community/reader/post-reader';
@@ -200,6 +201,39 @@ describe('PostReader', () => {
     header();
     fireEvent.press(screen.getByRole('button', { name: 'مشاركة القصيدة' }));
     expect(shareText).toHaveBeenCalledWith('قصيدة الصبر\n\nhttps://www.youtube.com/watch?v=abc\n\nتطبيق الكلفوره');
+  });
+
+  test('a long body draws its first screen, more as the reader nears the end, and all of it for the picture', async () => {
+    const lines = Array.from({ length: 300 }, (_, i) => `<p>بيت ${i + 1}</p>`).join('');
+    show(state({ item: { ...poem, bodyHtml: lines }, full: true, state: 'ready' }), 'poem', 'القصيدة');
+    expect(screen.getByText('بيت 1')).toBeTruthy();
+    expect(screen.queryByText('بيت 100')).toBeNull();
+    // The signature stays at the end of the sheet: it waits for the last line.
+    expect(screen.queryByText('تطبيق الكلفوره')).toBeNull();
+
+    const page = screen.UNSAFE_getByType(ScrollView);
+    const drawn = () => screen.queryAllByText(/^بيت /).length;
+    const before = drawn();
+    act(() => {
+      fireEvent(page, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+      fireEvent(page, 'contentSizeChange', 390, 5000);
+    });
+    expect(drawn()).toBe(before);
+    act(() => {
+      fireEvent.scroll(page, { nativeEvent: { contentOffset: { x: 0, y: 4000 } } });
+    });
+    expect(drawn()).toBeGreaterThan(before);
+    expect(drawn()).toBeLessThan(300);
+
+    let linesCaptured = 0;
+    captureImage.mockImplementationOnce(async () => {
+      linesCaptured = drawn();
+      return 'file:///poem.png';
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'مشاركة كصورة' })));
+    await waitFor(() => expect(shareImage).toHaveBeenCalled());
+    expect(linesCaptured).toBe(300);
+    expect(screen.getByText('تطبيق الكلفوره')).toBeTruthy();
   });
 
   test('the size buttons are disabled at the ends of the scale', () => {

@@ -1,6 +1,15 @@
 import { Stack } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Badges } from '@/community/badges';
@@ -18,6 +27,13 @@ import {
   shareMessage,
   splitPoemBlocks,
 } from '@/community/reader/reader-rules';
+import {
+  bodyPieces,
+  FIRST_PIECES,
+  grownLimit,
+  SCROLL_CHECK_MS,
+  type ScrollMetrics,
+} from '@/community/rich-text/body-pieces';
 import { hasReadableText, parseRichText, type RichBlock, richTextToPlain } from '@/community/rich-text/parse-rich-text';
 import { RichText } from '@/community/rich-text/rich-text';
 import type { ReaderTone } from '@/community/rich-text/rich-text-style';
@@ -168,6 +184,52 @@ function useStatusLine() {
   return { line, show };
 }
 
+/**
+ * How much of a long body is drawn: the first pieces at once, more each time the reader comes
+ * near the end of what is drawn, each step its own short render so input is never held up.
+ */
+function useGrowingBody(total: number) {
+  const [limit, setLimit] = useState(FIRST_PIECES);
+  const at = useRef<ScrollMetrics>({ offset: 0, viewport: 0, content: 0 });
+  const waiting = useRef<(() => void)[]>([]);
+  const all = limit >= total;
+  const check = useCallback(() => setLimit((current) => grownLimit(current, total, at.current)), [total]);
+
+  useEffect(() => {
+    if (!all) return;
+    const resolve = waiting.current;
+    waiting.current = [];
+    for (const done of resolve) done();
+  }, [all]);
+
+  /** Draws the whole body (the picture share needs it all) and settles once it stands on screen. */
+  const drawAll = async () => {
+    if (all) return;
+    await new Promise<void>((resolve) => {
+      waiting.current.push(resolve);
+      setLimit(total);
+    });
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  };
+
+  const scrollProps = {
+    scrollEventThrottle: SCROLL_CHECK_MS,
+    onLayout: (e: LayoutChangeEvent) => {
+      at.current.viewport = e.nativeEvent.layout.height;
+      check();
+    },
+    onContentSizeChange: (_width: number, height: number) => {
+      at.current.content = height;
+      check();
+    },
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      at.current.offset = e.nativeEvent.contentOffset.y;
+      check();
+    },
+  };
+  return { limit, all, drawAll, scrollProps };
+}
+
 export interface PostBodyProps {
   item: PostDetail;
   blocks: readonly RichBlock[];
@@ -187,10 +249,16 @@ export function PostBody({ item, blocks, plain, full, notice, onRetry, tone, sca
   const [busy, setBusy] = useState(false);
 
   const poem = tone === 'poem';
-  const cover = coverToShow(item.coverUrl, blocks);
+  // Worked out once per body, not on every step that draws more of it.
+  const cover = useMemo(() => coverToShow(item.coverUrl, blocks), [item.coverUrl, blocks]);
   const recording = 'audio' in item ? item.audio : null;
-  const readable = full && hasReadableText(blocks);
+  const readable = useMemo(() => full && hasReadableText(blocks), [full, blocks]);
   const parts = useMemo(() => splitPoemBlocks(blocks, recording?.url), [blocks, recording]);
+  // The poem tone draws its text pieces first, then the media under the sheet.
+  const textBlocks = poem ? parts.text : blocks;
+  const textPieces = useMemo(() => (full ? bodyPieces(textBlocks).length : 0), [full, textBlocks]);
+  const restPieces = useMemo(() => (full && poem ? bodyPieces(parts.rest).length : 0), [full, poem, parts]);
+  const body = useGrowingBody(textPieces + restPieces);
   const dateLabel = postDateLabel(item.date);
   const titleStyle = poem
     ? { fontFamily: fonts.serifBold, fontSize: 30 * scale, lineHeight: 50 * scale }
@@ -206,6 +274,7 @@ export function PostBody({ item, blocks, plain, full, notice, onRetry, tone, sca
     setBusy(true);
     status.show(null);
     try {
+      await body.drawAll();
       const file = await captureImage(capture);
       if (!(await shareImage(file, item.title))) status.show({ text: SHARE_UNAVAILABLE_MESSAGE, tone: 'danger' });
     } catch {
@@ -218,7 +287,10 @@ export function PostBody({ item, blocks, plain, full, notice, onRetry, tone, sca
   const offlineMedia = cover == null ? item.media : item.media.filter((m) => !(m.kind === 'image' && m.url === cover));
 
   return (
-    <ScrollView contentContainerStyle={[styles.page, { paddingBottom: insets.bottom + spacing.xxxl }]}>
+    <ScrollView
+      contentContainerStyle={[styles.page, { paddingBottom: insets.bottom + spacing.xxxl }]}
+      {...body.scrollProps}
+    >
       <OfflineBanner notice={notice} onRetry={onRetry} />
       {cover != null && <ImageGallery images={[{ url: cover, width: null, height: null }]} />}
       {poem && recording != null && (
@@ -260,16 +332,16 @@ export function PostBody({ item, blocks, plain, full, notice, onRetry, tone, sca
             <Badges badges={mediaBadges(item.media)} />
           </View>
         )}
-        {full && <RichText blocks={poem ? parts.text : blocks} scale={scale} tone={tone} media={item.media} />}
-        {poem && readable && (
+        {full && <RichText blocks={textBlocks} scale={scale} tone={tone} media={item.media} limit={body.limit} />}
+        {poem && readable && body.limit >= textPieces && (
           <AppText variant="caption" color="textMuted" center>
             {APP_SIGNATURE}
           </AppText>
         )}
       </View>
 
-      {full && poem && parts.rest.length > 0 && (
-        <RichText blocks={parts.rest} scale={scale} tone={tone} media={item.media} />
+      {full && poem && parts.rest.length > 0 && body.limit > textPieces && (
+        <RichText blocks={parts.rest} scale={scale} tone={tone} media={item.media} limit={body.limit - textPieces} />
       )}
       {!full && notice != null && (
         <View style={styles.offline}>

@@ -113,6 +113,14 @@ describe('parseRichText', () => {
       ],
     ],
     [
+      'an ended inner list joins its unended outer one; an unended sibling stays apart',
+      '<ul><li>a<ol><li>b</li></ol><ol><li>c<ul><li>d</ul>',
+      [
+        { kind: 'list', ordered: true, items: [[{ text: 'c' }], [{ text: 'd' }]] },
+        { kind: 'list', ordered: false, items: [[{ text: 'a' }], [{ text: 'b' }]] },
+      ],
+    ],
+    [
       '</ol> ends an open ul',
       '<ul><li>a</ol><p>b</p>',
       [{ kind: 'list', ordered: false, items: [[{ text: 'a' }]] }, p('b')],
@@ -179,6 +187,25 @@ describe('parseRichText', () => {
     const blocks = parseRichText(body.slice(0, 200000));
     expect(performance.now() - started).toBeLessThan(1500);
     expect(Array.isArray(blocks)).toBe(true);
+  });
+
+  test.each([
+    ['lists in lists', (d: number) => '<ul><li>x<ol><li>y'.repeat(d) + '</li></ol></li></ul>'.repeat(d), 2],
+    ['lists in quotes', (d: number) => '<blockquote>q<ul><li>x'.repeat(d) + '</li></ul></blockquote>'.repeat(d), 1],
+  ])('%s nested deep cost work in proportion to their depth', (_name, body, perLevel) => {
+    // Every element handed to Array.prototype.push counts as work: copying the items of an
+    // ended list into its parent at each level would grow with the square of the depth.
+    const work = (depth: number) => {
+      const push = jest.spyOn(Array.prototype, 'push');
+      try {
+        const lists = parseRichText(body(depth)).filter((b) => b.kind === 'list');
+        expect(lists.reduce((sum, b) => sum + b.items.length, 0)).toBe(depth * perLevel);
+        return push.mock.calls.reduce((sum, args) => sum + args.length, 0);
+      } finally {
+        push.mockRestore();
+      }
+    };
+    expect(work(4000)).toBeLessThan(2.2 * work(2000));
   });
 
   test('runs through the conformant URL module', () => {

@@ -5,7 +5,8 @@ import { isMediaAddress, parseUrl } from '@/net/url';
  * The server's HTML subset, turned into the app's own flat block model in one left-to-right
  * pass. Nothing here ever reaches the screen as HTML; unknown markup is transparent or dropped.
  * The pass stays linear on hostile bodies: the next "-->" and ">" are remembered, the current
- * style is kept incrementally, and end tags find their entry through per-name stacks.
+ * style is kept incrementally, end tags find their entry through per-name stacks, and the open
+ * lists share one item array, so an ended nested list hands its items on without copying them.
  */
 
 export type EmbedProvider = 'x' | 'youtube' | 'tiktok';
@@ -388,7 +389,8 @@ interface OpenBlock {
 
 interface OpenList {
   ordered: boolean;
-  items: RichInline[][];
+  /** Where this list's items begin in the shared item array of the open lists. */
+  start: number;
 }
 
 const FOLD = /[ \t\r\n]+/g;
@@ -423,6 +425,9 @@ export function parseRichText(body: string): RichBlock[] {
 
   const styles = new StyleStack();
   const lists: OpenList[] = [];
+  // The items of all open lists in document order, each list owning the tail from its start:
+  // a nested list that ends hands its items to the enclosing list without copying them.
+  let listItems: RichInline[][] = [];
   let block: OpenBlock | null = null;
   let item: Runs | null = null;
   let figureDepth = 0;
@@ -471,7 +476,7 @@ export function parseRichText(body: string): RichBlock[] {
   const endItem = () => {
     if (item != null && lists.length > 0) {
       const runs = tidy(item.list);
-      if (runs.length > 0) lists[lists.length - 1].items.push(runs);
+      if (runs.length > 0) listItems.push(runs);
     }
     item = null;
     // A heading or quote opened inside the item ends with it, so later text is a paragraph.
@@ -483,14 +488,13 @@ export function parseRichText(body: string): RichBlock[] {
       if (name === skipName) skipDepth++;
       return;
     }
-    const attr = () => parseAttributes(attrText);
     switch (name) {
       case 'br':
         addText('\n');
         return;
       case 'p':
       case 'div': {
-        const a = attr();
+        const a = parseAttributes(attrText);
         if (classWords(a.get('class')).includes('embed-source')) {
           skipDepth = 1;
           skipName = name;
@@ -513,17 +517,17 @@ export function parseRichText(body: string): RichBlock[] {
       case 'h3':
       case 'h4':
         flush();
-        open('heading', name === 'h1' || name === 'h2' ? 2 : 3, alignOf(attr().get('style')));
+        open('heading', name === 'h1' || name === 'h2' ? 2 : 3, alignOf(parseAttributes(attrText).get('style')));
         return;
       case 'blockquote':
         flush();
-        open('quote', 2, alignOf(attr().get('style')));
+        open('quote', 2, alignOf(parseAttributes(attrText).get('style')));
         return;
       case 'ul':
       case 'ol':
         flush();
         endItem();
-        lists.push({ ordered: name === 'ol', items: [] });
+        lists.push({ ordered: name === 'ol', start: listItems.length });
         return;
       case 'li':
         endItem();
@@ -549,16 +553,16 @@ export function parseRichText(body: string): RichBlock[] {
         styles.push(name, { strike: true });
         return;
       case 'span':
-        styles.push(name, spanStyle(attr().get('class')));
+        styles.push(name, spanStyle(parseAttributes(attrText).get('class')));
         return;
       case 'a': {
-        const href = linkOf(attr().get('href'));
+        const href = linkOf(parseAttributes(attrText).get('href'));
         styles.push(name, href == null ? {} : { href });
         return;
       }
       case 'img': {
         if (figureDepth > 0) return;
-        const a = attr();
+        const a = parseAttributes(attrText);
         const url = mediaUrlOf(a.get('src'));
         if (url == null) return;
         const w = dimension(a.get('width'));
@@ -576,17 +580,17 @@ export function parseRichText(body: string): RichBlock[] {
         figureDepth++;
         return;
       case 'iframe': {
-        const ref = embedFromSrc(attr().get('src'));
+        const ref = embedFromSrc(parseAttributes(attrText).get('src'));
         if (ref != null) pushBlock({ kind: 'embed', provider: ref.provider, id: ref.id });
         return;
       }
       case 'audio': {
-        const url = mediaUrlOf(attr().get('src'));
+        const url = mediaUrlOf(parseAttributes(attrText).get('src'));
         if (url != null) pushBlock({ kind: 'audio', url });
         return;
       }
       case 'video': {
-        const a = attr();
+        const a = parseAttributes(attrText);
         const url = mediaUrlOf(a.get('src'));
         if (url != null) pushBlock({ kind: 'video', url, posterUrl: mediaUrlOf(a.get('poster')) });
         return;
@@ -622,10 +626,10 @@ export function parseRichText(body: string): RichBlock[] {
       case 'ol': {
         endItem();
         const list = lists.pop();
-        if (list == null) return;
-        const outer = lists[lists.length - 1];
-        if (outer != null) outer.items.push(...list.items);
-        else if (list.items.length > 0) pushBlock({ kind: 'list', ordered: list.ordered, items: list.items });
+        if (list == null || lists.length > 0) return;
+        const items = listItems;
+        listItems = [];
+        if (items.length > 0) pushBlock({ kind: 'list', ordered: list.ordered, items });
         return;
       }
       case 'blockquote':
@@ -695,9 +699,14 @@ export function parseRichText(body: string): RichBlock[] {
   }
 
   endItem();
+  // Lists still open are not merged: each takes its own tail, innermost first.
   while (lists.length > 0) {
     const list = lists.pop() as OpenList;
-    if (list.items.length > 0) pushBlock({ kind: 'list', ordered: list.ordered, items: list.items });
+    if (list.start < listItems.length) {
+      const items = listItems.slice(list.start);
+      listItems.length = list.start;
+      pushBlock({ kind: 'list', ordered: list.ordered, items });
+    }
   }
   flush();
   return out;

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, View } from 'react-native';
 
+import { LIST_SLICE_ITEMS } from '@/community/rich-text/body-pieces';
 import { parseRichText } from '@/community/rich-text/parse-rich-text';
 import { RichText } from '@/community/rich-text/rich-text';
 
@@ -39,6 +40,19 @@ describe('RichText', () => {
   test('an audio block without a matching attachment has no known length', () => {
     render(<RichText blocks={parseRichText('<audio src="https://m.example/x.mp3"></audio>')} media={[]} />);
     expect(screen.getByText('\u2013:\u2013\u2013', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test('a limit draws the first pieces only; a long ordered list is drawn in slices that count on', () => {
+    const n = LIST_SLICE_ITEMS;
+    const items = Array.from({ length: n * 2 + 5 }, (_, i) => `<li>بند ${i + 1}</li>`).join('');
+    const blocks = parseRichText(`<p>قبل</p><ol>${items}</ol>`);
+    const { rerender } = render(<RichText blocks={blocks} limit={2} />);
+    expect(screen.getByText(`بند ${n}`)).toBeTruthy();
+    expect(screen.queryByText(`بند ${n + 1}`)).toBeNull();
+    rerender(<RichText blocks={blocks} />);
+    expect(screen.getByText(`${n + 1}.`)).toBeTruthy();
+    expect(screen.getByText(`بند ${n * 2 + 5}`)).toBeTruthy();
+    expect(screen.getByText(`${n * 2 + 5}.`)).toBeTruthy();
   });
 
   test('an empty block list draws an empty stack', () => {

@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AudioPlayer } from '@/community/media/audio-player';
@@ -5,11 +6,11 @@ import { EmbedBlock } from '@/community/media/embed-block';
 import { ImageGallery } from '@/community/media/image-gallery';
 import { VideoPlayer } from '@/community/media/video-player';
 import { LINK_SCHEMES, openExternal } from '@/community/platform/open-external';
+import { type BodyPiece, bodyPieces } from '@/community/rich-text/body-pieces';
 import type { RichBlock, RichInline } from '@/community/rich-text/parse-rich-text';
 import {
   bodySize,
   durationFor,
-  groupEntries,
   HEADING_SIZES,
   markerLineHeight,
   type ReaderTone,
@@ -29,32 +30,54 @@ export interface RichTextProps {
   scale?: number;
   tone?: ReaderTone;
   media?: readonly Media[];
+  /** How many pieces of the body to draw (see `bodyPieces`); all when not given. */
+  limit?: number;
 }
 
 const NO_MEDIA: readonly Media[] = [];
 
 /** A parsed body drawn natively, block by block, at the reading size. */
-export function RichText({ blocks, scale = 1, tone = 'article', media = NO_MEDIA }: RichTextProps) {
-  const entries = groupEntries(blocks);
-  return (
-    <View style={styles.stack}>{entries.map((entry, index) => renderBlock(entry, index, { scale, tone, media }))}</View>
-  );
+export function RichText({ blocks, scale = 1, tone = 'article', media = NO_MEDIA, limit }: RichTextProps) {
+  const pieces = useMemo(() => bodyPieces(blocks), [blocks]);
+  const shown = limit == null || limit >= pieces.length ? pieces : pieces.slice(0, Math.max(0, limit));
+  return <View>{shown.map((piece, index) => renderBlock(piece, index, { scale, tone, media }))}</View>;
 }
 
-/** The drawing of one entry at its position in the body. */
-export function renderBlock(entry: RichEntry, position: number, options: Omit<RenderBlockProps, 'entry'>) {
-  return <RenderBlock key={position} entry={entry} {...options} />;
+/** The drawing of one piece at its position in the body. */
+export function renderBlock(piece: BodyPiece, position: number, options: Omit<PieceProps, 'piece' | 'position'>) {
+  return <Piece key={position} piece={piece} position={position} {...options} />;
 }
+
+interface PieceProps {
+  piece: BodyPiece;
+  position: number;
+  scale: number;
+  tone: ReaderTone;
+  media: readonly Media[];
+}
+
+// Pieces already drawn are not drawn again when the body grows below them.
+const Piece = memo(function Piece({ piece, position, ...options }: PieceProps) {
+  // A slice that continues a list keeps the list's own small gap.
+  const space = position === 0 ? null : piece.first > 0 ? styles.continued : styles.next;
+  return (
+    <View style={space}>
+      <RenderBlock entry={piece.entry} first={piece.first} {...options} />
+    </View>
+  );
+});
 
 interface RenderBlockProps {
   entry: RichEntry;
+  /** The number of a list's first item, less one: a slice of a long list counts on. */
+  first?: number;
   scale: number;
   tone: ReaderTone;
   media: readonly Media[];
 }
 
 /** One entry of the body: a picture group or one block. */
-export function RenderBlock({ entry, scale, tone, media }: RenderBlockProps) {
+export function RenderBlock({ entry, first = 0, scale, tone, media }: RenderBlockProps) {
   const { colors } = useTheme();
   const size = bodySize(tone, scale);
   switch (entry.kind) {
@@ -91,7 +114,7 @@ export function RenderBlock({ entry, scale, tone, media }: RenderBlockProps) {
                   { fontSize: size, lineHeight: markerLineHeight(tone, scale), color: colors.text },
                 ]}
               >
-                {entry.ordered ? `${index + 1}.` : '\u2022'}
+                {entry.ordered ? `${first + index + 1}.` : '\u2022'}
               </AppText>
               <AppText style={styles.itemText}>{renderInlines(item, size, tone)}</AppText>
             </View>
@@ -142,7 +165,8 @@ function Run({ run, size, tone, defaults }: RunProps) {
 }
 
 const styles = StyleSheet.create({
-  stack: { gap: spacing.lg },
+  next: { marginTop: spacing.lg },
+  continued: { marginTop: spacing.sm },
   quote: { borderStartWidth: 3, paddingStart: spacing.md },
   list: { gap: spacing.sm },
   item: { flexDirection: 'row', gap: spacing.sm },
