@@ -1,3 +1,5 @@
+import os from 'node:os';
+
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium, PHONE } from './e2e/browser';
@@ -9,7 +11,9 @@ export default defineConfig({
   outputDir: 'test-results',
   // A file's tests share its worker's server and run in order; files run side by side.
   fullyParallel: false,
-  workers: process.env.CI ? 4 : undefined,
+  // Each worker drives a Chromium and serves a tribe: half the cores, at most 6 (on 15 cores the
+  // suite took 110 s with 4 workers, 81 s with 6).
+  workers: process.env.CI ? Math.min(6, Math.max(2, Math.floor(os.availableParallelism() / 2))) : undefined,
   retries: 0,
   forbidOnly: !!process.env.CI,
   timeout: 180_000,

@@ -172,6 +172,13 @@ test('the keyboard opens tabs, flips switch rows and leaves a field its own focu
   await page.waitForURL(/\/search$/);
 
   await page.goto(`${server.url}/settings/notifications`);
+  // Left off at the first run, notifications hide the rows under the master switch, once the
+  // screen has read the stored choice (until then it draws them on): the keyboard turns it on.
+  const master = page.getByRole('switch', { name: 'تفعيل الإشعارات' });
+  await expect(master).toHaveAttribute('aria-checked', 'false');
+  await master.focus();
+  await page.keyboard.press(' ');
+  await expect(master).toHaveAttribute('aria-checked', 'true');
   const news = page.getByRole('switch', { name: 'أخبار' });
   const before = (await news.getAttribute('aria-checked'))!;
   await news.focus();

@@ -109,6 +109,8 @@ test('settings: two switches within 800 ms send one update; the master off sends
       return narrowed.kind === 'update' && !(narrowed.body.prefs?.families as number[]).includes(family.id);
     })
     .toBe(true);
+  // Nor did the two switches send a late second update before it.
+  expect(updates()).toHaveLength(2);
 
   await page.getByRole('switch', { name: 'تفعيل الإشعارات' }).click();
   const types = ['wedding', 'condolence', 'event', 'news', 'births', 'myRequests', 'urgent'];
