@@ -1,12 +1,10 @@
-import assert from 'node:assert/strict';
-import { test } from 'node:test';
-
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
-import { newPage, passOnboarding, screenshot, useSuite } from './browser';
+import type { DevServer } from '../dev-server/server';
+import { expect, inBothSchemes, passOnboarding, screenshot, test } from './fixtures';
 
-const suite = useSuite({ people: 400 });
+test.use({ serverOptions: { people: 400 } });
 
 /** Serious and critical findings, the best-practice rules (a dialog's name among them) included. */
 async function seriousFailures(page: Page): Promise<string[]> {
@@ -18,41 +16,47 @@ async function seriousFailures(page: Page): Promise<string[]> {
     .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.html.slice(0, 160)}`));
 }
 
-/** Whether the element lies wholly inside the window once the sheet has slid in (a second at most). */
-async function inView(element: Locator): Promise<boolean> {
+/** Expects the element to come to lie wholly inside the window once the sheet has slid in. */
+async function expectInView(element: Locator, message: string): Promise<void> {
   const size = element.page().viewportSize()!;
-  for (let tries = 0; ; tries++) {
-    const box = await element.boundingBox();
-    const inside = box != null && box.y >= 0 && box.y + box.height <= size.height;
-    if (inside || tries === 10) return inside;
-    await element.page().waitForTimeout(100);
-  }
+  await expect
+    .poll(
+      async () => {
+        const box = await element.boundingBox();
+        return box != null && box.y >= 0 && box.y + box.height <= size.height;
+      },
+      { message, intervals: [100] },
+    )
+    .toBe(true);
 }
 
 /** The newborn form at its second step, with the date field, after picking any father. */
-async function birthDateStep(page: Page): Promise<void> {
-  await passOnboarding(page, suite.server.url);
-  await page.goto(`${suite.server.url}/submit/birth`);
+async function birthDateStep(page: Page, server: DevServer): Promise<void> {
+  await passOnboarding(page, server.url);
+  await page.goto(`${server.url}/submit/birth`);
   await page.getByText('الخطوة ١ من ٣: الأب').waitFor({ timeout: 60_000 });
   await page.getByRole('button', { name: 'اختر الأب' }).click();
   await page.getByRole('dialog', { name: 'اختر الأب' }).waitFor();
-  assert.deepEqual(await seriousFailures(page), [], 'person picker');
+  expect(await seriousFailures(page), 'person picker').toEqual([]);
   await page.getByPlaceholder('ابحث بالاسم أو بسلسلة النسب').fill('محمد');
   await page.getByRole('button', { name: /^محمد/ }).first().click();
   await page.getByRole('button', { name: 'التالي: بيانات المولود' }).click();
 }
 
-test('a month sheet opened on a late month shows it and reaches every month above it', async () => {
-  const { page, context, errors } = await newPage(suite.browser);
-  await birthDateStep(page);
+test('a month sheet opened on a late month shows it and reaches every month above it', async ({
+  page,
+  server,
+  errors,
+}) => {
+  await birthDateStep(page, server);
 
   await page.getByRole('button', { name: 'الشهر: رجب' }).click();
   const sheet = page.getByRole('dialog', { name: 'الشهر' });
   const chosen = sheet.getByRole('button', { name: 'رجب', pressed: true });
   await chosen.waitFor();
-  assert.ok(await inView(chosen), 'the chosen month is in view');
-  assert.equal(await sheet.getByRole('button', { pressed: true }).count(), 1);
-  assert.deepEqual(await seriousFailures(page), [], 'month sheet');
+  await expectInView(chosen, 'the chosen month is in view');
+  await expect(sheet.getByRole('button', { pressed: true })).toHaveCount(1);
+  expect(await seriousFailures(page), 'month sheet').toEqual([]);
   await screenshot(page, 'sheet-month-light');
   await sheet.getByRole('button', { name: 'محرم' }).click();
   await page.getByRole('button', { name: 'الشهر: محرم' }).waitFor();
@@ -72,13 +76,12 @@ test('a month sheet opened on a late month shows it and reaches every month abov
   await years.nth(60).click();
   await page.getByRole('button', { name: `السنة: ${old}` }).click();
   const reopened = page.getByRole('dialog', { name: 'السنة' });
-  assert.ok(await inView(reopened.getByRole('button', { name: old, pressed: true })), 'the chosen year is in view');
+  await expectInView(reopened.getByRole('button', { name: old, pressed: true }), 'the chosen year is in view');
   const box = await reopened.getByRole('button', { name: newest }).boundingBox();
-  assert.ok(box == null || box.y + box.height < 0, 'the newest year starts out of view');
+  expect(box == null || box.y + box.height < 0, 'the newest year starts out of view').toBe(true);
   await reopened.getByRole('button', { name: newest }).click();
   await page.getByRole('button', { name: `السنة: ${newest}` }).waitFor();
-  assert.deepEqual(errors, []);
-  await context.close();
+  expect(errors).toEqual([]);
 });
 
 /** The phone's large text stood in for by zooming every text of the page, as the large-text tests do. */
@@ -102,58 +105,65 @@ async function crampedRows(sheet: Locator): Promise<string[]> {
     );
 }
 
-for (const scheme of ['light', 'dark'] as const) {
-  test(`sheet rows grow with large text and keep their label and detail whole (${scheme})`, async () => {
-    const { page, context } = await newPage(suite.browser, { colorScheme: scheme });
-    await passOnboarding(page, suite.server.url);
-    await page.goto(`${suite.server.url}/more`);
+inBothSchemes((scheme) => {
+  test(`sheet rows grow with large text and keep their label and detail whole (${scheme})`, async ({
+    page,
+    server,
+  }) => {
+    await passOnboarding(page, server.url);
+    await page.goto(`${server.url}/more`);
     await page.getByRole('button', { name: /^المظهر/ }).click();
     const sheet = page.getByRole('dialog', { name: 'المظهر' });
     await sheet.getByRole('button', { name: /يتبع إعداد الجوال/ }).waitFor();
-    assert.deepEqual(await crampedRows(sheet), []);
+    await expect.poll(() => crampedRows(sheet)).toEqual([]);
     await screenshot(page, `sheet-appearance-${scheme}`);
     await growText(page, 2);
-    assert.deepEqual(await crampedRows(sheet), []);
+    await expect.poll(() => crampedRows(sheet)).toEqual([]);
     await screenshot(page, `sheet-appearance-large-${scheme}`);
-    await context.close();
   });
-}
+});
 
 for (const [kind, gate, title] of [
-  ['maintenance', () => suite.server.setMaintenance(true), 'التطبيق في صيانة'],
-  ['a required update', () => suite.server.setMinAppVersion('99.0.0'), 'حدّث التطبيق'],
+  ['maintenance', (server: DevServer) => server.setMaintenance(true), 'التطبيق في صيانة'],
+  ['a required update', (server: DevServer) => server.setMinAppVersion('99.0.0'), 'حدّث التطبيق'],
 ] as const) {
-  test(`under ${kind} nothing of the app can be reached by the keyboard or a screen reader`, async () => {
-    const { page, context } = await newPage(suite.browser);
-    await passOnboarding(page, suite.server.url);
-    gate();
+  test(`under ${kind} nothing of the app can be reached by the keyboard or a screen reader`, async ({
+    page,
+    server,
+  }) => {
+    await passOnboarding(page, server.url);
+    gate(server);
     try {
-      await page.goto(`${suite.server.url}/more`);
+      await page.goto(`${server.url}/more`);
       const dialog = page.getByRole('dialog', { name: title });
       await dialog.waitFor({ timeout: 30_000 });
       const insideGate = () => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') != null);
-      assert.ok(await insideGate(), 'focus starts in the gate');
+      expect(await insideGate(), 'focus starts in the gate').toBe(true);
       for (let i = 0; i < 6; i++) {
         await page.keyboard.press('Tab');
-        assert.ok((await insideGate()) || (await page.evaluate(() => document.activeElement === document.body)));
+        expect((await insideGate()) || (await page.evaluate(() => document.activeElement === document.body))).toBe(
+          true,
+        );
       }
       await page.keyboard.press('Enter');
-      assert.equal(new URL(page.url()).pathname, '/more');
+      expect(new URL(page.url()).pathname).toBe('/more');
       const tree = await page.locator('body').ariaSnapshot();
-      assert.doesNotMatch(tree, /المزيد|الرئيسية/);
-      assert.match(tree, new RegExp(title));
+      expect(tree).not.toMatch(/المزيد|الرئيسية/);
+      expect(tree).toMatch(new RegExp(title));
       await screenshot(page, `gate-${kind === 'maintenance' ? 'maintenance' : 'update'}`);
     } finally {
-      suite.server.setMaintenance(false);
-      suite.server.setMinAppVersion('1.0.0');
-      await context.close();
+      server.setMaintenance(false);
+      server.setMinAppVersion('1.0.0');
     }
   });
 }
 
-test('the keyboard opens tabs, flips switch rows and leaves a field its own focus border', async () => {
-  const { page, context, errors } = await newPage(suite.browser);
-  await passOnboarding(page, suite.server.url);
+test('the keyboard opens tabs, flips switch rows and leaves a field its own focus border', async ({
+  page,
+  server,
+  errors,
+}) => {
+  await passOnboarding(page, server.url);
   await page.getByRole('tab', { name: 'المزيد' }).focus();
   await page.keyboard.press('Enter');
   await page.waitForURL(/\/more$/);
@@ -161,21 +171,27 @@ test('the keyboard opens tabs, flips switch rows and leaves a field its own focu
   await page.keyboard.press(' ');
   await page.waitForURL(/\/search$/);
 
-  await page.goto(`${suite.server.url}/settings/notifications`);
+  await page.goto(`${server.url}/settings/notifications`);
+  // Left off at the first run, notifications hide the rows under the master switch, once the
+  // screen has read the stored choice (until then it draws them on): the keyboard turns it on.
+  const master = page.getByRole('switch', { name: 'تفعيل الإشعارات' });
+  await expect(master).toHaveAttribute('aria-checked', 'false');
+  await master.focus();
+  await page.keyboard.press(' ');
+  await expect(master).toHaveAttribute('aria-checked', 'true');
   const news = page.getByRole('switch', { name: 'أخبار' });
-  const before = await news.getAttribute('aria-checked');
+  const before = (await news.getAttribute('aria-checked'))!;
   await news.focus();
   await page.keyboard.press(' ');
-  assert.notEqual(await news.getAttribute('aria-checked'), before);
+  await expect(news).not.toHaveAttribute('aria-checked', before);
   await page.keyboard.press(' ');
-  assert.equal(await news.getAttribute('aria-checked'), before);
+  await expect(news).toHaveAttribute('aria-checked', before);
 
-  await page.goto(`${suite.server.url}/contact`);
+  await page.goto(`${server.url}/contact`);
   const name = page.getByLabel('اسمك', { exact: true });
   await name.focus();
   // Chrome draws its "auto" ring whatever the width: only no style at all removes it.
-  assert.equal(await name.evaluate((input) => getComputedStyle(input).outlineStyle), 'none');
+  await expect(name).toHaveCSS('outline-style', 'none');
   await screenshot(page, 'field-focused-light');
-  assert.deepEqual(errors, []);
-  await context.close();
+  expect(errors).toEqual([]);
 });

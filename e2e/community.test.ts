@@ -1,26 +1,34 @@
-import assert from 'node:assert/strict';
-import { test } from 'node:test';
-
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { isFamilyOccasion } from '@/community/occasions/occasion-rules';
 import { type Occasion, parseOccasionPage } from '@/content/records';
 import { formatNumber } from '@/format/numbers';
 import { ancestorsOf } from '@/tree/model';
 
-import { markSelf, newPage, passOnboarding, screenshot, serverTree, useSuite } from './browser';
+import type { DevServer } from '../dev-server/server';
+import {
+  databaseSettled,
+  expect,
+  inBothSchemes,
+  markSelf,
+  passOnboarding,
+  screenshot,
+  serverTree,
+  steadyValue,
+  test,
+  watchDatabase,
+} from './fixtures';
 
-const suite = useSuite();
 const OFFLINE_NOTICE = 'بدون اتصال · تعرض آخر بيانات محفوظة';
 
 /** Every occasion of one status, page after page, as the app reads them. */
-async function serverOccasions(status: 'upcoming' | 'past'): Promise<Occasion[]> {
+async function serverOccasions(server: DevServer, status: 'upcoming' | 'past'): Promise<Occasion[]> {
   const items: Occasion[] = [];
   let cursor: string | null = '';
   while (cursor != null) {
     const query = `status=${status}${cursor === '' ? '' : `&cursor=${cursor}`}`;
-    const page = parseOccasionPage(await (await fetch(`${suite.server.url}/api/v1/occasions?${query}`)).json());
+    const page = parseOccasionPage(await (await fetch(`${server.url}/api/v1/occasions?${query}`)).json());
     items.push(...page.items);
     cursor = page.nextCursor;
   }
@@ -52,8 +60,11 @@ async function sectionOrder(page: Page): Promise<string[]> {
     .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')?.replace('home-section-', '') ?? ''));
 }
 
-test('home shows its sections in the configured order; a banner link and a shortcut open their screens', async () => {
-  suite.server.patchConfig({
+test('home shows its sections in the configured order; a banner link and a shortcut open their screens', async ({
+  page,
+  server,
+}) => {
+  server.patchConfig({
     home: {
       sections: [
         { id: 'news', visible: true },
@@ -64,134 +75,143 @@ test('home shows its sections in the configured order; a banner link and a short
       ],
     },
   });
-  const { context, page } = await newPage(suite.browser);
   try {
-    await passOnboarding(page, suite.server.url);
+    await passOnboarding(page, server.url);
     // Sections left out of the list follow in their default order.
-    assert.deepEqual(await sectionOrder(page), ['news', 'banners', 'shortcuts', 'occasions', 'mySelf', 'recent']);
+    await expect
+      .poll(() => sectionOrder(page))
+      .toEqual(['news', 'banners', 'shortcuts', 'occasions', 'mySelf', 'recent']);
     await page.getByRole('button', { name: /كل عام وأنتم بخير/ }).click();
     await page.waitForURL(/\/news\/101$/);
     await page.goBack();
     await page.getByRole('button', { name: 'بحث', exact: true }).click();
     await page.waitForURL(/\/search$/);
   } finally {
-    suite.server.reset();
-    await context.close();
+    server.reset();
   }
 });
 
-test('with the user set, the home card shows his line and "قرابتي بـ…" opens kinship with him first', async () => {
-  const tree = await serverTree(suite.server);
+test('with the user set, the home card shows his line and "قرابتي بـ…" opens kinship with him first', async ({
+  page,
+  server,
+  errors,
+}) => {
+  const tree = await serverTree(server);
   // More forefathers above his father than the card writes out.
   const self = [...tree.people.values()].find((p) => ancestorsOf(tree, p.id).length >= 7)!;
   const [father, ...above] = ancestorsOf(tree, self.id);
   const family = tree.families.find((f) => f.id === self.familyId)!;
-  const { context, page, errors } = await newPage(suite.browser);
-  try {
-    await passOnboarding(page, suite.server.url);
-    await markSelf(page, suite.server.url, self.id);
-    await page.goto(`${suite.server.url}/`);
-    const card = page.getByTestId('self-card');
-    await card.getByText(`${family.name} · الجيل ${formatNumber(self.generation)}`, { exact: true }).waitFor();
-    await card.getByText(`${self.name} بن ${father.name}`, { exact: true }).waitFor();
-    const line = `${above
-      .slice(0, 5)
-      .map((p) => `بن ${p.name}`)
-      .join(' ')}…`;
-    await card.getByText(line, { exact: true }).waitFor();
-    assert.deepEqual(await seriousFailures(page), [], 'home with the self card');
-    await screenshot(page, 'community-home-self-light');
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await screenshot(page, 'community-home-self-dark');
+  await passOnboarding(page, server.url);
+  await markSelf(page, server.url, self.id);
+  await page.goto(`${server.url}/`);
+  const card = page.getByTestId('self-card');
+  await card.getByText(`${family.name} · الجيل ${formatNumber(self.generation)}`, { exact: true }).waitFor();
+  await card.getByText(`${self.name} بن ${father.name}`, { exact: true }).waitFor();
+  const line = `${above
+    .slice(0, 5)
+    .map((p) => `بن ${p.name}`)
+    .join(' ')}…`;
+  await card.getByText(line, { exact: true }).waitFor();
+  expect(await seriousFailures(page), 'home with the self card').toEqual([]);
+  await screenshot(page, 'community-home-self-light');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await screenshot(page, 'community-home-self-dark');
 
-    await card.getByRole('button', { name: 'قرابتي بـ…' }).click();
-    await page.waitForURL(new RegExp(`/kinship\\?a=${self.id}$`));
-    await page.getByRole('button', { name: `الشخص الأول · أنت: ${self.name} بن ${father.name}` }).waitFor();
-    await page.getByRole('button', { name: 'الشخص الثاني: ما انختار' }).waitFor();
-    assert.deepEqual(errors, []);
-  } finally {
-    await context.close();
-  }
+  await card.getByRole('button', { name: 'قرابتي بـ…' }).click();
+  await page.waitForURL(new RegExp(`/kinship\\?a=${self.id}$`));
+  await page.getByRole('button', { name: `الشخص الأول · أنت: ${self.name} بن ${father.name}` }).waitFor();
+  await page.getByRole('button', { name: 'الشخص الثاني: ما انختار' }).waitFor();
+  expect(errors).toEqual([]);
 });
 
-test('the family chip keeps the occasions of the user’s family and the tribe’s, in the server’s order', async () => {
-  const tree = await serverTree(suite.server);
-  const all = [...(await serverOccasions('upcoming')), ...(await serverOccasions('past'))];
+test('the family chip keeps the occasions of the user’s family and the tribe’s, in the server’s order', async ({
+  page,
+  server,
+  errors,
+}) => {
+  const tree = await serverTree(server);
+  const all = [...(await serverOccasions(server, 'upcoming')), ...(await serverOccasions(server, 'past'))];
   // The groom of a family wedding: his family has occasions of its own, and other families theirs.
   const wedding = all.find((o) => o.type === 'wedding' && o.scope !== 'tribe' && o.personId != null)!;
   const familyId = tree.people.get(wedding.personId!)!.familyId!;
   const kept = all.filter((o) => isFamilyOccasion(o, familyId));
   const dropped = all.find((o) => !kept.includes(o))!;
-  assert.ok(dropped != null && kept.some((o) => o.scope !== 'tribe'), 'the sample has both kinds');
+  expect(dropped != null && kept.some((o) => o.scope !== 'tribe'), 'the sample has both kinds').toBe(true);
 
-  const { context, page, errors } = await newPage(suite.browser);
-  try {
-    await passOnboarding(page, suite.server.url);
-    await markSelf(page, suite.server.url, wedding.personId!);
-    await page.goto(`${suite.server.url}/occasions`);
-    await page.getByText('الحالية والقادمة').waitFor({ timeout: 30_000 });
-    await page.getByRole('button', { name: 'عائلتي فقط', pressed: false }).click();
-    await page.getByRole('button', { name: 'عائلتي فقط', pressed: true }).waitFor();
-    await page.getByText(dropped.title, { exact: true }).waitFor({ state: 'detached' });
-    assert.deepEqual(
-      await shownOccasions(page, all, kept.length),
-      kept.map((o) => o.id),
-    );
-    await screenshot(page, 'community-occasions-family-light');
+  await passOnboarding(page, server.url);
+  await markSelf(page, server.url, wedding.personId!);
+  await page.goto(`${server.url}/occasions`);
+  await page.getByText('الحالية والقادمة').waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'عائلتي فقط', pressed: false }).click();
+  await page.getByRole('button', { name: 'عائلتي فقط', pressed: true }).waitFor();
+  await page.getByText(dropped.title, { exact: true }).waitFor({ state: 'detached' });
+  expect(await shownOccasions(page, all, kept.length)).toEqual(kept.map((o) => o.id));
+  await screenshot(page, 'community-occasions-family-light');
 
-    await page.getByRole('button', { name: 'عائلتي فقط', pressed: true }).click();
-    await page.getByText(dropped.title, { exact: true }).waitFor();
-    assert.deepEqual(errors, []);
-  } finally {
-    await context.close();
-  }
+  await page.getByRole('button', { name: 'عائلتي فقط', pressed: true }).click();
+  await page.getByText(dropped.title, { exact: true }).waitFor();
+  expect(errors).toEqual([]);
 });
 
-test('news pages to the end; heritage filters by kind; a card opens its reader', async () => {
-  const { context, page } = await newPage(suite.browser);
-  await passOnboarding(page, suite.server.url);
-  await page.goto(`${suite.server.url}/news`);
+test('news pages to the end; heritage filters by kind; a card opens its reader', async ({ page, server }) => {
+  await watchDatabase(page);
+  await passOnboarding(page, server.url);
+  const firstPage = page.waitForResponse((r) => /\/api\/v1\/news(\?(?!.*cursor=)|$)/.test(r.url()));
+  await page.goto(`${server.url}/news`);
   const cards = page.getByRole('button', { name: /٢٠٢٦|٢٠٢٥|٢٠٢٧/ });
   await cards.first().waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(1500);
+  // The cards first come from the stored copy, which pages no further: scrolling starts once the
+  // server's first page is in and written as the new copy.
+  await (await firstPage).finished();
+  await databaseSettled(page);
   await page.mouse.move(195, 500);
-  const cursorPages = () => suite.server.requests().filter((r) => r.path === '/news' && r.query.includes('cursor='));
-  // Scroll well past the end: every further page is asked for once, then nothing more.
-  for (let i = 0; i < 10; i++) {
-    await page.mouse.wheel(0, 6000);
-    await page.waitForTimeout(500);
-  }
-  const seen = cursorPages().length;
-  assert.ok(seen >= 1, 'further pages were asked for');
-  assert.equal(new Set(cursorPages().map((r) => r.query)).size, seen, 'each page once');
+  const cursorPages = () => server.requests().filter((r) => r.path === '/news' && r.query.includes('cursor='));
+  // Scroll well past the end: every further page is asked for once, then nothing more, however
+  // far the list is scrolled on.
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 6000);
+      return cursorPages().length;
+    })
+    .toBeGreaterThanOrEqual(1);
+  const seen = await steadyValue(
+    async () => {
+      await page.mouse.wheel(0, 6000);
+      return cursorPages().length;
+    },
+    { interval: 500 },
+  );
+  expect(seen, 'further pages were asked for').toBeGreaterThanOrEqual(1);
+  expect(new Set(cursorPages().map((r) => r.query)).size, 'each page once').toBe(seen);
 
-  await page.goto(`${suite.server.url}/heritage`);
+  await page.goto(`${server.url}/heritage`);
   await page.getByText('من القبيلة لأبنائها').waitFor({ timeout: 30_000 });
   const kindLabel = page.getByText('قصيدة', { exact: true });
   await kindLabel.first().waitFor({ timeout: 30_000 });
-  suite.server.clearRequests();
+  server.clearRequests();
   await page.getByRole('tab', { name: 'قصائد' }).click();
-  await page.waitForTimeout(1500);
-  assert.ok(suite.server.requests().some((r) => r.path === '/heritage' && r.query === '?kind=poem'));
+  await expect.poll(() => server.requests().some((r) => r.path === '/heritage' && r.query === '?kind=poem')).toBe(true);
   // With a kind chosen, the cards no longer name it.
-  assert.equal(await kindLabel.count(), 0);
+  await expect(kindLabel).toHaveCount(0);
   await page
     .getByRole('button', { name: /^قصيدة:/ })
     .first()
     .click();
   await page.waitForURL(/\/heritage\/\d+$/);
-  await context.close();
 });
 
-test('occasions list coming and past ones in Arabic digits; a page shows its lines, calendar and directions', async () => {
-  const { context, page } = await newPage(suite.browser);
-  await passOnboarding(page, suite.server.url);
+test('occasions list coming and past ones in Arabic digits; a page shows its lines, calendar and directions', async ({
+  page,
+  context,
+  server,
+}) => {
+  await passOnboarding(page, server.url);
   // Straight to the tab, so the home strip's cards with the same labels are not on the page.
-  await page.goto(`${suite.server.url}/occasions`);
+  await page.goto(`${server.url}/occasions`);
   await page.getByText('الحالية والقادمة').waitFor({ timeout: 30_000 });
   await page.getByText('فرح · باقي ٥ أيام').waitFor();
   // Nobody is marked as the user here: no family to filter by.
-  assert.equal(await page.getByRole('button', { name: 'عائلتي فقط' }).count(), 0);
+  await expect(page.getByRole('button', { name: 'عائلتي فقط' })).toHaveCount(0);
   for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 3000);
   await page.getByText('السابقة').waitFor({ timeout: 30_000 });
 
@@ -209,35 +229,37 @@ test('occasions list coming and past ones in Arabic digits; a page shows its lin
   const popup = context.waitForEvent('page', { timeout: 10_000 });
   await page.getByRole('button', { name: /^الاتجاهات إلى/ }).click();
   const maps = await popup;
-  assert.match(maps.url(), /^https:\/\/www\.google\.com\/maps\/search\/\?api=1&query=%D9%82/);
-  await context.close();
+  expect(maps.url()).toMatch(/^https:\/\/www\.google\.com\/maps\/search\/\?api=1&query=%D9%82/);
 });
 
-test('offline after a visit: home, news, heritage and occasions show their copies with the notice', async () => {
-  const { context, page } = await newPage(suite.browser);
-  await passOnboarding(page, suite.server.url);
+test('offline after a visit: home, news, heritage and occasions show their copies with the notice', async ({
+  page,
+  server,
+}) => {
+  await watchDatabase(page);
+  await passOnboarding(page, server.url);
   const paths = ['/', '/news', '/heritage', '/occasions'];
   for (const path of paths) {
-    await page.goto(`${suite.server.url}${path}`);
-    await page.waitForTimeout(2500);
+    await page.goto(`${server.url}${path}`);
+    // Every answer in, and its copy written to the browser database.
+    await page.waitForLoadState('networkidle');
+    await databaseSettled(page);
   }
-  suite.server.setOffline(true);
+  server.setOffline(true);
   try {
     for (const path of paths) {
-      await page.goto(`${suite.server.url}${path}`);
+      await page.goto(`${server.url}${path}`);
       await page.getByText(OFFLINE_NOTICE).locator('visible=true').first().waitFor({ timeout: 30_000 });
-      assert.ok((await page.getByRole('button').count()) > 3, `${path} shows its copy`);
+      await expect.poll(() => page.getByRole('button').count(), `${path} shows its copy`).toBeGreaterThan(3);
     }
   } finally {
-    suite.server.setOffline(false);
-    await context.close();
+    server.setOffline(false);
   }
 });
 
-test('the community screens have no serious accessibility failures, light and dark', async () => {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    const { context, page } = await newPage(suite.browser, { colorScheme });
-    await passOnboarding(page, suite.server.url);
+inBothSchemes((colorScheme) => {
+  test(`the community screens have no serious accessibility failures (${colorScheme})`, async ({ page, server }) => {
+    await passOnboarding(page, server.url);
     const screens: [string, string, string][] = [
       ['/', 'home', 'آخر الأخبار'],
       ['/news', 'news', 'الأخبار'],
@@ -247,12 +269,11 @@ test('the community screens have no serious accessibility failures, light and da
       ['/occasion/209', 'condolence', 'دعاء'],
     ];
     for (const [path, name, marker] of screens) {
-      await page.goto(`${suite.server.url}${path}`);
+      await page.goto(`${server.url}${path}`);
       await page.getByText(marker).first().waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(500);
+      // Until the screen has drawn its content and pictures, axe sees it half made.
+      await expect.poll(() => seriousFailures(page), `${path} in ${colorScheme}`).toEqual([]);
       await screenshot(page, `community-${name}-${colorScheme}`);
-      assert.deepEqual(await seriousFailures(page), [], `${path} in ${colorScheme}`);
     }
-    await context.close();
-  }
+  });
 });

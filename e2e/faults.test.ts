@@ -1,11 +1,6 @@
-import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import type { Page } from '@playwright/test';
 
-import type { Page } from 'playwright-core';
-
-import { databaseSettled, newPage, passOnboarding, screenshot, trunkCounts, useSuite, watchDatabase } from './browser';
-
-const suite = useSuite();
+import { databaseSettled, expect, passOnboarding, screenshot, test, trunkCounts, watchDatabase } from './fixtures';
 
 const TREE_ERROR = 'ما قدرنا نحمّل الشجرة';
 const STORE_FAILED = 'تعذّر فتح بيانات التطبيق على الجهاز.';
@@ -16,13 +11,16 @@ async function expectTreeOf(page: Page, people: number) {
   await trunkCounts(page, people).waitFor({ timeout: 60_000 });
 }
 
-test('a snapshot whose body stops arriving ends in the retry, and the retry brings the tree', async () => {
-  const { context, page, errors } = await newPage(suite.browser);
-  const people = suite.server.state().people;
+test('a snapshot whose body stops arriving ends in the retry, and the retry brings the tree', async ({
+  page,
+  server,
+  errors,
+}) => {
+  const people = server.state().people;
   // Half the body, then nothing for two minutes.
-  suite.server.slow('/tree/snapshot', 120_000, 'body', 1);
+  server.slow('/tree/snapshot', 120_000, 'body', 1);
 
-  await page.goto(`${suite.server.url}/`);
+  await page.goto(`${server.url}/`);
   await page.getByRole('button', { name: 'تخطي' }).click();
   await page.getByText('نجهّز الشجرة…').waitFor({ timeout: 15_000 });
   await page.getByText('السيرفر تأخر في الرد. حاول مرة ثانية.').waitFor({ timeout: 40_000 });
@@ -31,8 +29,7 @@ test('a snapshot whose body stops arriving ends in the retry, and the retry brin
   await page.getByTestId('pick-self-leave').click({ timeout: 60_000 });
   await page.getByRole('button', { name: 'ليس الآن' }).click();
   await expectTreeOf(page, people);
-  assert.deepEqual(errors, []);
-  await context.close();
+  expect(errors).toEqual([]);
 });
 
 /**
@@ -76,37 +73,38 @@ async function damageDatabase(page: Page, origin: string) {
   );
   await page.goto(`${origin}/__blank`);
   const damaged = (await page.evaluate(DAMAGE_SCRIPT)) as string[];
-  assert.ok(damaged.length > 0, 'the database file was found');
+  expect(damaged.length, 'the database file was found').toBeGreaterThan(0);
 }
 
-test('a damaged database is set aside and the tree is downloaded again', async () => {
-  const { context, page, errors } = await newPage(suite.browser);
-  const people = suite.server.state().people;
+test('a damaged database is set aside and the tree is downloaded again', async ({ page, server, errors }) => {
+  const people = server.state().people;
   await watchDatabase(page);
-  await passOnboarding(page, suite.server.url);
+  await passOnboarding(page, server.url);
   await expectTreeOf(page, people);
   // Left during a write, the next start would roll that write's journal back over the damage.
   await databaseSettled(page);
 
-  await damageDatabase(page, suite.server.url);
-  suite.server.clearRequests();
+  await damageDatabase(page, server.url);
+  server.clearRequests();
   // The key-value items went with the damaged file: the first run starts over.
-  await passOnboarding(page, suite.server.url);
+  await passOnboarding(page, server.url);
   await expectTreeOf(page, people);
-  assert.ok(suite.server.requests().some((r) => r.path === '/tree/snapshot'));
-  assert.equal(await page.getByText(STORE_FAILED).count(), 0);
-  assert.deepEqual(errors, []);
-  await context.close();
+  expect(server.requests().some((r) => r.path === '/tree/snapshot')).toBe(true);
+  await expect(page.getByText(STORE_FAILED)).toHaveCount(0);
+  expect(errors).toEqual([]);
 });
 
-test('a second tab shows the message, and its retry works once the first tab has closed', async () => {
-  const { context, page: first } = await newPage(suite.browser);
-  const people = suite.server.state().people;
-  await passOnboarding(first, suite.server.url);
+test('a second tab shows the message, and its retry works once the first tab has closed', async ({
+  page: first,
+  context,
+  server,
+}) => {
+  const people = server.state().people;
+  await passOnboarding(first, server.url);
   await expectTreeOf(first, people);
 
   const second = await context.newPage();
-  await second.goto(`${suite.server.url}/lineage`);
+  await second.goto(`${server.url}/lineage`);
   await second.getByText(STORE_FAILED).waitFor({ timeout: 30_000 });
   await screenshot(second, 'faults-second-tab');
 
@@ -128,23 +126,20 @@ test('a second tab shows the message, and its retry works once the first tab has
     ]);
     if (outcome === 'tree' || tries >= 3) break;
   }
-  assert.equal(await trunkCounts(second, people).count(), 1);
-  await context.close();
+  await expect(trunkCounts(second, people)).toHaveCount(1);
 });
 
-test('a snapshot holding a name with a NUL is refused whole, never stored cut', async () => {
-  const { context, page } = await newPage(suite.browser);
-  const { version, epoch, people } = suite.server.state();
-  const tuples = suite.server.tribe.snapshot().map((p) => [...p]);
+test('a snapshot holding a name with a NUL is refused whole, never stored cut', async ({ page, server }) => {
+  const { version, epoch, people } = server.state();
+  const tuples = server.tribe.snapshot().map((p) => [...p]);
   tuples[1][1] = 'ab\u0000cd';
-  suite.server.respond('/tree/snapshot', { body: { version, epoch, people: tuples }, times: 1 });
+  server.respond('/tree/snapshot', { body: { version, epoch, people: tuples }, times: 1 });
 
-  await page.goto(`${suite.server.url}/`);
+  await page.goto(`${server.url}/`);
   await page.getByRole('button', { name: 'تخطي' }).click();
   await page.getByText('وصلت بيانات غير متوقعة من السيرفر. حاول مرة ثانية.').waitFor({ timeout: 30_000 });
   await retryButton(page).click();
   await page.getByTestId('pick-self-leave').click({ timeout: 60_000 });
   await page.getByRole('button', { name: 'ليس الآن' }).click();
   await expectTreeOf(page, people);
-  await context.close();
 });

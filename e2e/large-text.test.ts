@@ -1,16 +1,12 @@
-import assert from 'node:assert/strict';
-import { test } from 'node:test';
-
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { parseNotables } from '@/content/records';
 import { describeKinship, findKinship } from '@/lineage/kinship';
 import { ancestorsOf, buildTree, type Tree } from '@/tree/model';
 import { parseFamilies, parseSnapshot } from '@/tree/tree-api';
 
-import { newPage, passOnboarding, screenshot, tabTitleTops, useSuite } from './browser';
-
-const suite = useSuite();
+import type { DevServer } from '../dev-server/server';
+import { expect, inBothSchemes, passOnboarding, screenshot, tabTitleTops, test } from './fixtures';
 
 /**
  * The web has no system font scale, so the phone's large text is stood in for by zooming every
@@ -60,8 +56,8 @@ async function clippedTexts(page: Page): Promise<string[]> {
   });
 }
 
-async function sampleTree(): Promise<Tree> {
-  const get = async (p: string) => (await fetch(`${suite.server.url}/api/v1${p}`)).json();
+async function sampleTree(server: DevServer): Promise<Tree> {
+  const get = async (p: string) => (await fetch(`${server.url}/api/v1${p}`)).json();
   return buildTree(parseSnapshot(await get('/tree/snapshot')).people, parseFamilies(await get('/families')));
 }
 
@@ -76,21 +72,25 @@ function cousins(tree: Tree): [number, number] {
   throw new Error('no cousins in the sample tribe');
 }
 
-for (const scheme of ['light', 'dark'] as const) {
-  test(`the search, person, kinship, card, notables and picker screens keep their text whole at large text (${scheme})`, async () => {
-    const tree = await sampleTree();
+inBothSchemes((scheme) => {
+  test(`the search, person, kinship, card, notables and picker screens keep their text whole at large text (${scheme})`, async ({
+    page,
+    context,
+    server,
+    errors,
+  }) => {
+    const tree = await sampleTree(server);
     const person = [...tree.people.values()].find((p) => ancestorsOf(tree, p.id).length > 5 && p.childIds.length)!;
     const [a, b] = cousins(tree);
-    const notables = parseNotables(await (await fetch(`${suite.server.url}/api/v1/notables`)).json());
-    const { context, page, errors } = await newPage(suite.browser, { colorScheme: scheme });
-    await passOnboarding(page, suite.server.url);
+    const notables = parseNotables(await (await fetch(`${server.url}/api/v1/notables`)).json());
+    await passOnboarding(page, server.url);
     await growText(context);
     const look = async (name: string) => {
       await screenshot(page, `large-${name}-${scheme}`);
-      assert.deepEqual(await clippedTexts(page), [], `${name} at large text`);
+      await expect.poll(() => clippedTexts(page), `${name} at large text`).toEqual([]);
     };
 
-    await page.goto(`${suite.server.url}/search`);
+    await page.goto(`${server.url}/search`);
     await page.getByRole('textbox', { name: 'ابحث بالاسم أو بسلسلة النسب' }).fill('محمد بن');
     await page
       .getByText(/نتيجة|نتائج/)
@@ -99,11 +99,11 @@ for (const scheme of ['light', 'dark'] as const) {
       .waitFor();
     await look('search');
 
-    await page.goto(`${suite.server.url}/person/${person.id}`);
+    await page.goto(`${server.url}/person/${person.id}`);
     await page.getByRole('button', { name: 'إخفاء' }).waitFor();
     await look('person');
 
-    await page.goto(`${suite.server.url}/kinship?a=${a}&b=${b}`);
+    await page.goto(`${server.url}/kinship?a=${a}&b=${b}`);
     await page.getByRole('heading', { name: describeKinship(tree, findKinship(tree, a, b)!).title }).waitFor();
     await look('kinship');
     await page.getByRole('button', { name: /^الشخص الثاني/ }).click();
@@ -115,32 +115,29 @@ for (const scheme of ['light', 'dark'] as const) {
       .waitFor();
     await look('picker');
 
-    await page.goto(`${suite.server.url}/card/${person.id}`);
+    await page.goto(`${server.url}/card/${person.id}`);
     await page.getByRole('img', { name: /^بطاقة نسب / }).waitFor();
     await look('card');
 
-    await page.goto(`${suite.server.url}/notables`);
+    await page.goto(`${server.url}/notables`);
     await page
       .getByRole('button', { name: new RegExp(`^${notables[0].title}`) })
       .first()
       .waitFor();
     await look('notables');
 
-    assert.deepEqual(errors, []);
-    await context.close();
+    expect(errors).toEqual([]);
   });
-}
+});
 
-test('at large text every tab still opens with its large title at the same height', async () => {
-  const { context, page } = await newPage(suite.browser);
-  await passOnboarding(page, suite.server.url);
+test('at large text every tab still opens with its large title at the same height', async ({
+  page,
+  context,
+  server,
+}) => {
+  await passOnboarding(page, server.url);
   await growText(context);
   await page.reload();
   const tops = await tabTitleTops(page, 'large-tab-title');
-  assert.deepEqual(
-    tops,
-    tops.map(() => tops[0]),
-    `title tops ${tops.join(', ')}`,
-  );
-  await context.close();
+  expect(tops, `title tops ${tops.join(', ')}`).toEqual(tops.map(() => tops[0]));
 });

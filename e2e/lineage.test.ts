@@ -1,14 +1,19 @@
-import assert from 'node:assert/strict';
-import { test } from 'node:test';
-
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import { selfTarget } from '@/lineage/tree-browser-model';
 import { ancestorsOf, childrenOf } from '@/tree/model';
 
-import { accessibilityFailures, markSelf, newPage, passOnboarding, screenshot, serverTree, useSuite } from './browser';
-
-const suite = useSuite();
+import {
+  accessibilityFailures,
+  expect,
+  inBothSchemes,
+  markSelf,
+  passOnboarding,
+  screenshot,
+  serverTree,
+  steadyValue,
+  test,
+} from './fixtures';
 
 /** A row or card named after a person: his name as a whole word at the start. */
 function startsWithName(name: string): RegExp {
@@ -16,7 +21,7 @@ function startsWithName(name: string): RegExp {
 }
 
 async function assertAccessible(page: Page, what: string): Promise<void> {
-  assert.deepEqual(await accessibilityFailures(page), [], `${what} has accessibility violations`);
+  expect(await accessibilityFailures(page), `${what} has accessibility violations`).toEqual([]);
 }
 
 /** The scale of the drawn tree's content layer, from its computed transform. */
@@ -25,19 +30,12 @@ async function contentScale(page: Page): Promise<number> {
 }
 
 function assertScale(scale: number, want: number): void {
-  assert.ok(Math.abs(scale - want) < 1e-3, `scale ${scale}, wanted ${want}`);
+  expect(Math.abs(scale - want), `scale ${scale}, wanted ${want}`).toBeLessThan(1e-3);
 }
 
 /** Waits out the zoom animation: the scale stops changing. */
 async function settledScale(page: Page): Promise<number> {
-  let last = NaN;
-  for (let i = 0; i < 40; i++) {
-    const now = await contentScale(page);
-    if (Math.abs(now - last) < 1e-4) return now;
-    last = now;
-    await page.waitForTimeout(100);
-  }
-  return last;
+  return steadyValue(() => contentScale(page), { same: (a, b) => Math.abs(a - b) < 1e-4, interval: 100 });
 }
 
 /** Whether a node's dot and name lie wholly inside the drawn tree's viewport; runs in the page. */
@@ -96,11 +94,14 @@ async function restingBox(node: Locator): Promise<{ x: number; y: number }> {
   throw new Error('the node kept moving');
 }
 
-for (const scheme of ['light', 'dark'] as const) {
-  test(`the lineage hub opens a family as a list, down to a son and back up his line (${scheme})`, async () => {
-    const tree = await serverTree(suite.server);
-    const { context, page, errors } = await newPage(suite.browser, { colorScheme: scheme });
-    await passOnboarding(page, suite.server.url);
+inBothSchemes((scheme) => {
+  test(`the lineage hub opens a family as a list, down to a son and back up his line (${scheme})`, async ({
+    page,
+    server,
+    errors,
+  }) => {
+    const tree = await serverTree(server);
+    await passOnboarding(page, server.url);
     await page.getByRole('tab', { name: 'الأنساب' }).click();
 
     const root = tree.people.get(tree.rootId!)!;
@@ -129,18 +130,20 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByRole('heading', { name: new RegExp(`^أبناء ${son.name} `) }).waitFor();
     await page.getByRole('button', { name: `ارجع إلى ${forefather.name}` }).click();
     await page.getByRole('heading', { name: new RegExp(`^أبناء ${forefather.name} `) }).waitFor();
-    assert.deepEqual(errors, []);
-    await context.close();
+    expect(errors).toEqual([]);
   });
 
-  test(`the drawn tree zooms within its limits and keeps a tapped person in place (${scheme})`, async () => {
-    const tree = await serverTree(suite.server);
-    const { context, page, errors } = await newPage(suite.browser, { colorScheme: scheme });
-    await passOnboarding(page, suite.server.url);
-    await page.goto(`${suite.server.url}/family/${tree.rootId}`);
+  test(`the drawn tree zooms within its limits and keeps a tapped person in place (${scheme})`, async ({
+    page,
+    server,
+    errors,
+  }) => {
+    const tree = await serverTree(server);
+    await passOnboarding(page, server.url);
+    await page.goto(`${server.url}/family/${tree.rootId}`);
     await page.getByRole('tab', { name: 'شجرة' }).click();
     await page.getByTestId(`tree-dot-${tree.rootId}`).waitFor();
-    assert.ok((await page.getByTestId(/^tree-dot-/).count()) > 1);
+    await expect(page.getByTestId(/^tree-dot-/).nth(1)).toBeAttached();
     await assertAccessible(page, 'the drawn tree');
     await screenshot(page, `family-tree-${scheme}`);
 
@@ -155,12 +158,15 @@ for (const scheme of ['light', 'dark'] as const) {
     const before = (await dot.boundingBox())!;
     await dot.click();
     await page.getByTestId(`tree-dot-${folded.childIds[0]}`).waitFor();
-    assert.equal(await dot.getAttribute('aria-expanded'), 'true');
+    await expect(dot).toHaveAttribute('aria-expanded', 'true');
     const after = (await dot.boundingBox())!;
-    assert.ok(Math.abs(after.x - before.x) < 1 && Math.abs(after.y - before.y) < 1, JSON.stringify({ before, after }));
+    expect(
+      Math.abs(after.x - before.x) < 1 && Math.abs(after.y - before.y) < 1,
+      JSON.stringify({ before, after }),
+    ).toBe(true);
 
-    assert.deepEqual(errors, []);
-    assert.equal(await contentScale(page), 1);
+    expect(errors).toEqual([]);
+    expect(await contentScale(page)).toBe(1);
     await page.getByRole('button', { name: 'تكبير' }).click();
     assertScale(await settledScale(page), 1.35);
     // Each press starts from the scale in force, so each waits for the last to end.
@@ -174,12 +180,15 @@ for (const scheme of ['light', 'dark'] as const) {
       await settledScale(page);
     }
     assertScale(await settledScale(page), 0.5);
-    assert.deepEqual(errors, []);
-    await context.close();
+    expect(errors).toEqual([]);
   });
 
-  test(`with the user set, "اذهب إلى نسبي" brings him into view and his brothers unfold around their father (${scheme})`, async () => {
-    const tree = await serverTree(suite.server);
+  test(`with the user set, "اذهب إلى نسبي" brings him into view and his brothers unfold around their father (${scheme})`, async ({
+    page,
+    server,
+    errors,
+  }) => {
+    const tree = await serverTree(server);
     // The deepest person whose father has five sons or more: far above the trunk, out of the first view,
     // and unfolding his brothers widens the drawing by more than it moves their father.
     const self = [...tree.people.values()]
@@ -187,11 +196,10 @@ for (const scheme of ['light', 'dark'] as const) {
       .sort((a, b) => b.generation - a.generation || a.id - b.id)[0];
     const father = tree.people.get(self.fatherId!)!;
     const brother = father.childIds.find((id) => id !== self.id)!;
-    const { context, page, errors } = await newPage(suite.browser, { colorScheme: scheme });
-    await passOnboarding(page, suite.server.url);
-    await markSelf(page, suite.server.url, self.id);
+    await passOnboarding(page, server.url);
+    await markSelf(page, server.url, self.id);
     // From the hub on, in the app's own navigation: the user stays known from screen to screen.
-    await page.goto(`${suite.server.url}/lineage`);
+    await page.goto(`${server.url}/lineage`);
     await page.getByRole('button', { name: `جذع الشجرة: ${tree.people.get(tree.rootId!)!.name}` }).click();
 
     // In the list his place is deep down the line: the breadcrumb keeps its current person in view.
@@ -212,29 +220,34 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByRole('tab', { name: 'شجرة' }).click();
     await page.getByTestId(`tree-dot-${tree.rootId}`).waitFor();
     await page.getByText('الخط الغامق مسار نسبك', { exact: false }).waitFor();
-    assert.equal(await page.evaluate(nodeInView, self.id), false, 'he starts out of view');
+    expect(await page.evaluate(nodeInView, self.id), 'he starts out of view').toBe(false);
 
     await page.getByRole('button', { name: 'اذهب إلى نسبي' }).click();
     await page.waitForFunction(nodeInView, self.id, { timeout: 15_000 });
     await restingBox(page.getByTestId(`tree-dot-${self.id}`));
-    assert.ok(await page.evaluate(nodeInView, self.id), 'he stays in view once the move ends');
-    assert.ok(await page.evaluate(dotClearOfControls, self.id), 'his dot is clear of the controls');
+    expect(await page.evaluate(nodeInView, self.id), 'he stays in view once the move ends').toBe(true);
+    expect(await page.evaluate(dotClearOfControls, self.id), 'his dot is clear of the controls').toBe(true);
     await assertAccessible(page, "the drawn tree on the user's line");
     await screenshot(page, `family-tree-self-${scheme}`);
 
     // His brothers hide behind the marker beside him; unfolding them keeps their father where he was.
     const fatherDot = page.getByTestId(`tree-dot-${father.id}`);
-    assert.equal(await page.getByTestId(`tree-dot-${brother}`).count(), 0);
-    assert.equal(await fatherDot.getAttribute('aria-expanded'), 'false');
+    await expect(page.getByTestId(`tree-dot-${brother}`)).toHaveCount(0);
+    await expect(fatherDot).toHaveAttribute('aria-expanded', 'false');
     const before = await restingBox(fatherDot);
-    assert.ok(await page.evaluate(signBeforeCount, `tree-more-${father.id}`), 'the marker reads "+" then the count');
+    expect(await page.evaluate(signBeforeCount, `tree-more-${father.id}`), 'the marker reads "+" then the count').toBe(
+      true,
+    );
     await page.getByTestId(`tree-more-${father.id}`).click();
     for (const son of father.childIds) await page.getByTestId(`tree-dot-${son}`).waitFor();
-    assert.equal(await page.getByTestId(`tree-more-${father.id}`).count(), 0);
-    assert.equal(await fatherDot.getAttribute('aria-expanded'), 'true');
+    await expect(page.getByTestId(`tree-more-${father.id}`)).toHaveCount(0);
+    await expect(fatherDot).toHaveAttribute('aria-expanded', 'true');
     const after = (await fatherDot.boundingBox())!;
-    assert.ok(Math.abs(after.x - before.x) < 2 && Math.abs(after.y - before.y) < 2, JSON.stringify({ before, after }));
-    assert.ok(await page.evaluate(dotClearOfControls, self.id), 'his dot is clear of the controls');
+    expect(
+      Math.abs(after.x - before.x) < 2 && Math.abs(after.y - before.y) < 2,
+      JSON.stringify({ before, after }),
+    ).toBe(true);
+    expect(await page.evaluate(dotClearOfControls, self.id), 'his dot is clear of the controls').toBe(true);
     await screenshot(page, `family-tree-brothers-${scheme}`);
 
     // Above another family's forefather he has no line: no button and no path sentence.
@@ -246,26 +259,28 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByRole('tab', { name: 'شجرة' }).click();
     await page.getByTestId(`tree-dot-${other.ancestorId}`).waitFor();
     await page.getByText('اضغط الاسم لتفتح صفحته', { exact: false }).waitFor();
-    assert.equal(await page.getByRole('button', { name: 'اذهب إلى نسبي' }).count(), 0);
-    assert.equal(await page.getByText('الخط الغامق مسار نسبك', { exact: false }).count(), 0);
-    assert.deepEqual(errors, []);
-    await context.close();
+    await expect(page.getByRole('button', { name: 'اذهب إلى نسبي' })).toHaveCount(0);
+    await expect(page.getByText('الخط الغامق مسار نسبك', { exact: false })).toHaveCount(0);
+    expect(errors).toEqual([]);
   });
 
-  test(`the names directory lists names in Arabic order and its letters jump to their block (${scheme})`, async () => {
-    const tree = await serverTree(suite.server);
+  test(`the names directory lists names in Arabic order and its letters jump to their block (${scheme})`, async ({
+    page,
+    server,
+    errors,
+  }) => {
+    const tree = await serverTree(server);
     const collator = new Intl.Collator('ar');
     // The nearest person to the root whose sons fill an index of at least two letters.
     const host = [...tree.people.values()]
       .filter((p) => p.childIds.length >= 8 && new Set(childrenOf(tree, p.id).map((s) => s.key[0])).size >= 3)
       .sort((a, b) => a.generation - b.generation || a.id - b.id)[0];
-    assert.ok(host, 'the sample tribe has a person with eight sons');
+    expect(host, 'the sample tribe has a person with eight sons').toBeTruthy();
     const line: number[] = [];
     for (let p = host; p; p = p.fatherId == null ? undefined! : tree.people.get(p.fatherId)!) line.unshift(p.id);
 
-    const { context, page, errors } = await newPage(suite.browser, { colorScheme: scheme });
-    await passOnboarding(page, suite.server.url);
-    await page.goto(`${suite.server.url}/names`);
+    await passOnboarding(page, server.url);
+    await page.goto(`${server.url}/names`);
     for (const id of line.slice(1)) {
       const person = tree.people.get(id)!;
       await page
@@ -280,16 +295,13 @@ for (const scheme of ['light', 'dark'] as const) {
       .getByTestId(/^browser-row-/)
       .evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-testid')!.slice('browser-row-'.length))));
     const keys = listed.map((id) => tree.people.get(id)!.key);
-    assert.deepEqual(
-      [...listed].sort((a, b) => a - b),
-      sons.map((s) => s.id),
-    );
-    assert.deepEqual(keys, [...keys].sort(collator.compare));
+    expect([...listed].sort((a, b) => a - b)).toEqual(sons.map((s) => s.id));
+    expect(keys).toEqual([...keys].sort(collator.compare));
 
     const index = page.getByLabel('فهرس الحروف');
     await index.waitFor();
     const letters = index.getByRole('button');
-    assert.ok((await letters.count()) >= 2);
+    await expect(letters.nth(1)).toBeAttached();
     await assertAccessible(page, 'the names directory');
     await screenshot(page, `names-${scheme}`);
 
@@ -301,32 +313,37 @@ for (const scheme of ['light', 'dark'] as const) {
       .sort((a, b) => collator.compare(a.key, b.key) || a.id - b.id)[0];
     await last.click();
     const row = page.getByRole('button', { name: startsWithName(first.name) }).first();
-    await page.waitForTimeout(800);
+    // Measured once the scroll has come to rest.
+    const scroll = await steadyValue(
+      () =>
+        page.evaluate(() => {
+          const el = [...document.querySelectorAll('div')].find(
+            (d) => getComputedStyle(d).overflowY === 'auto' && d.scrollHeight > d.clientHeight,
+          )!;
+          return { top: el.getBoundingClientRect().top, at: el.scrollTop, end: el.scrollHeight - el.clientHeight };
+        }),
+      { same: (a, b) => a.at === b.at && a.top === b.top && a.end === b.end, interval: 200 },
+    );
     const box = (await row.boundingBox())!;
-    const scroll = await page.evaluate(() => {
-      const el = [...document.querySelectorAll('div')].find(
-        (d) => getComputedStyle(d).overflowY === 'auto' && d.scrollHeight > d.clientHeight,
-      )!;
-      return { top: el.getBoundingClientRect().top, at: el.scrollTop, end: el.scrollHeight - el.clientHeight };
-    });
-    assert.ok(scroll.at > 0, 'the letter scrolled the list');
-    assert.ok(
+    expect(scroll.at, 'the letter scrolled the list').toBeGreaterThan(0);
+    expect(
       Math.abs(box.y - scroll.top) < 40 || Math.abs(scroll.at - scroll.end) < 2,
       JSON.stringify({ row: box.y, scroll }),
-    );
-    assert.deepEqual(errors, []);
-    await context.close();
+    ).toBe(true);
+    expect(errors).toEqual([]);
   });
-}
+});
 
-test('family ids that are no decimal number, or name nobody, show the not-found state', async () => {
-  const { context, page, errors } = await newPage(suite.browser);
-  await passOnboarding(page, suite.server.url);
+test('family ids that are no decimal number, or name nobody, show the not-found state', async ({
+  page,
+  server,
+  errors,
+}) => {
+  await passOnboarding(page, server.url);
   for (const id of ['abc', '0x11', '99999999']) {
-    await page.goto(`${suite.server.url}/family/${id}`);
+    await page.goto(`${server.url}/family/${id}`);
     await page.getByText('ما لقينا هذي العائلة').waitFor({ timeout: 30_000 });
-    assert.equal(await page.getByRole('tab', { name: 'شجرة' }).count(), 0);
+    await expect(page.getByRole('tab', { name: 'شجرة' })).toHaveCount(0);
   }
-  assert.deepEqual(errors, []);
-  await context.close();
+  expect(errors).toEqual([]);
 });

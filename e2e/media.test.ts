@@ -1,11 +1,8 @@
-import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import type { BrowserContext, Page } from '@playwright/test';
 
-import type { BrowserContext } from 'playwright-core';
+import type { DevServer } from '../dev-server/server';
+import { expect, inBothSchemes, passOnboarding, screenshot, test } from './fixtures';
 
-import { newPage, passOnboarding, screenshot, useSuite } from './browser';
-
-const suite = useSuite();
 const STAND_IN = (name: string) => `<!doctype html><body style="background:#fff"><p id="stand-in">${name}</p></body>`;
 
 /**
@@ -13,10 +10,10 @@ const STAND_IN = (name: string) => `<!doctype html><body style="background:#fff"
  * plays it in a video element too); the providers' players by stand-ins that send no isolation
  * headers, as the real ones do not; each stand-in's request is kept with its referrer.
  */
-async function routeOutside(context: BrowserContext): Promise<Map<string, string | null>> {
+async function routeOutside(context: BrowserContext, server: DevServer): Promise<Map<string, string | null>> {
   const referrers = new Map<string, string | null>();
   await context.route(/\/media\/.*\.mp4$/, async (route) => {
-    await route.fulfill({ response: await route.fetch({ url: `${suite.server.url}/media/audio/stand-in.mp3` }) });
+    await route.fulfill({ response: await route.fetch({ url: `${server.url}/media/audio/stand-in.mp3` }) });
   });
   for (const host of ['www.youtube-nocookie.com', 'www.tiktok.com']) {
     await context.route(`https://${host}/**`, (route) => {
@@ -36,85 +33,76 @@ function luminance(css: string): number {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
-async function openVideoTile(colorScheme: 'light' | 'dark') {
-  const opened = await newPage(suite.browser, { colorScheme });
-  await routeOutside(opened.context);
-  await passOnboarding(opened.page, suite.server.url);
-  await opened.page.goto(`${suite.server.url}/occasion/203`);
-  const poster = opened.page.getByRole('button', { name: 'تشغيل الفيديو، مدته ٣:٠٥' });
+async function openVideoTile(page: Page, server: DevServer) {
+  await routeOutside(page.context(), server);
+  await passOnboarding(page, server.url);
+  await page.goto(`${server.url}/occasion/203`);
+  const poster = page.getByRole('button', { name: 'تشغيل الفيديو، مدته ٣:٠٥' });
   await poster.scrollIntoViewIfNeeded({ timeout: 30_000 });
-  return { ...opened, poster };
+  return poster;
 }
 
-test('a video tile shows a light play button on a frame apart from the page, in both schemes', async () => {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    const { context, page, poster } = await openVideoTile(colorScheme);
-    try {
-      const colours = await poster.evaluate((el) => {
-        // The button: the round box in the frame.
-        const play = [...el.querySelectorAll('div')].find((d) => {
-          const { width, height } = d.getBoundingClientRect();
-          return width > 0 && Math.abs(width - height) < 1 && parseFloat(getComputedStyle(d).borderRadius) >= width / 2;
-        })!;
-        return {
-          play: getComputedStyle(play).backgroundColor,
-          frame: getComputedStyle(el).backgroundColor,
-          page: getComputedStyle(document.body).backgroundColor,
-        };
-      });
-      assert.ok(luminance(colours.play) > 0.8, `light button in ${colorScheme}: ${colours.play}`);
-      assert.notEqual(colours.frame, colours.page, `the frame stands apart from the page in ${colorScheme}`);
-      await screenshot(page, `media-video-poster-${colorScheme}`);
-    } finally {
-      await context.close();
-    }
-  }
-});
-
-test('one tap on a video poster plays the video', async () => {
-  const { context, page, errors, poster } = await openVideoTile('light');
-  try {
-    await poster.click();
-    await page.waitForFunction(() => {
-      const video = document.querySelector('video');
-      return video != null && !video.paused && video.currentTime > 0;
+inBothSchemes((colorScheme) => {
+  test(`a video tile shows a light play button on a frame apart from the page (${colorScheme})`, async ({
+    page,
+    server,
+  }) => {
+    const poster = await openVideoTile(page, server);
+    const colours = await poster.evaluate((el) => {
+      // The button: the round box in the frame.
+      const play = [...el.querySelectorAll('div')].find((d) => {
+        const { width, height } = d.getBoundingClientRect();
+        return width > 0 && Math.abs(width - height) < 1 && parseFloat(getComputedStyle(d).borderRadius) >= width / 2;
+      })!;
+      return {
+        play: getComputedStyle(play).backgroundColor,
+        frame: getComputedStyle(el).backgroundColor,
+        page: getComputedStyle(document.body).backgroundColor,
+      };
     });
-    assert.deepEqual(errors, []);
-  } finally {
-    await context.close();
-  }
+    expect(luminance(colours.play), `light button in ${colorScheme}: ${colours.play}`).toBeGreaterThan(0.8);
+    expect(colours.frame, `the frame stands apart from the page in ${colorScheme}`).not.toBe(colours.page);
+    await screenshot(page, `media-video-poster-${colorScheme}`);
+  });
 });
 
-test('YouTube and TikTok players show in the page, YouTube told the embedding site; no frame warns', async () => {
-  const { context, page, errors } = await newPage(suite.browser);
+test('one tap on a video poster plays the video', async ({ page, server, errors }) => {
+  const poster = await openVideoTile(page, server);
+  await poster.click();
+  await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return video != null && !video.paused && video.currentTime > 0;
+  });
+  expect(errors).toEqual([]);
+});
+
+test('YouTube and TikTok players show in the page, YouTube told the embedding site; no frame warns', async ({
+  page,
+  context,
+  server,
+  errors,
+}) => {
   const warnings: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
   });
-  try {
-    const referrers = await routeOutside(context);
-    await passOnboarding(page, suite.server.url);
-    for (const [path, host, title] of [
-      ['/occasion/203', 'www.youtube-nocookie.com', 'فيديو من يوتيوب'],
-      ['/occasion/204', 'www.tiktok.com', 'فيديو من تيك توك'],
-    ] as const) {
-      await page.goto(`${suite.server.url}${path}`);
-      const frame = page.frameLocator(`iframe[title="${title}"]`);
-      await frame.locator('#stand-in').waitFor({ timeout: 30_000 });
-      assert.equal(await frame.locator('#stand-in').textContent(), host);
-      await page.locator(`iframe[title="${title}"]`).scrollIntoViewIfNeeded();
-      await screenshot(page, `media-embed-${host.split('.')[1]}`);
-    }
-    // YouTube's player refuses to play for a page that does not say where it is embedded.
-    assert.equal(referrers.get('www.youtube-nocookie.com'), `${suite.server.url}/`);
-    assert.deepEqual(
-      warnings.filter((w) => /allowfullscreen|Cross-Origin|ERR_BLOCKED/i.test(w)),
-      [],
-    );
-    assert.deepEqual(errors, []);
-  } finally {
-    await context.close();
+  const referrers = await routeOutside(context, server);
+  await passOnboarding(page, server.url);
+  for (const [path, host, title] of [
+    ['/occasion/203', 'www.youtube-nocookie.com', 'فيديو من يوتيوب'],
+    ['/occasion/204', 'www.tiktok.com', 'فيديو من تيك توك'],
+  ] as const) {
+    await page.goto(`${server.url}${path}`);
+    const frame = page.frameLocator(`iframe[title="${title}"]`);
+    await frame.locator('#stand-in').waitFor({ timeout: 30_000 });
+    await expect(frame.locator('#stand-in')).toHaveText(host);
+    await page.locator(`iframe[title="${title}"]`).scrollIntoViewIfNeeded();
+    await screenshot(page, `media-embed-${host.split('.')[1]}`);
   }
+  // YouTube's player refuses to play for a page that does not say where it is embedded.
+  expect(referrers.get('www.youtube-nocookie.com')).toBe(`${server.url}/`);
+  expect(warnings.filter((w) => /allowfullscreen|Cross-Origin|ERR_BLOCKED/i.test(w))).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 /**
@@ -139,40 +127,40 @@ const fakeWebShare = (takesFiles: boolean) => `
   });
 `;
 
-test('with Web Share, a poem is shared as a PNG file where files are taken, and said unavailable elsewhere', async () => {
-  for (const takesFiles of [true, false]) {
-    const { context, page, errors } = await newPage(suite.browser);
-    try {
-      await routeOutside(context);
-      await context.addInitScript({ content: fakeWebShare(takesFiles) });
-      await passOnboarding(page, suite.server.url);
-      await page.goto(`${suite.server.url}/heritage/301`);
-      const share = page.getByRole('button', { name: 'مشاركة كصورة' });
-      await share.scrollIntoViewIfNeeded({ timeout: 30_000 });
-      await share.click();
-      const unavailable = page.getByText('المشاركة ما تشتغل على هذا الجهاز.');
-      if (takesFiles) {
-        await page.waitForFunction(() => (window as unknown as { shareCalls: unknown[] }).shareCalls.length > 0, null, {
-          timeout: 30_000,
-        });
-        const calls = await page.evaluate(() => (window as unknown as { shareCalls: unknown[] }).shareCalls);
-        assert.equal(calls.length, 1);
-        const [call] = calls as { files: { type: string; size: number }[]; url?: string; title?: string }[];
-        assert.equal(call.url, undefined, 'no address is shared');
-        assert.equal(call.title, 'قصيدة: ديار الجبال');
-        assert.equal(call.files.length, 1);
-        assert.equal(call.files[0].type, 'image/png');
-        assert.ok(call.files[0].size > 1000, 'a whole picture');
-        await share.waitFor({ state: 'visible' });
-        assert.equal(await unavailable.count(), 0);
-      } else {
-        await unavailable.waitFor({ timeout: 30_000 });
-        assert.equal(await page.evaluate(() => (window as unknown as { shareCalls: unknown[] }).shareCalls.length), 0);
-        await screenshot(page, 'media-share-unavailable');
-      }
-      assert.deepEqual(errors, []);
-    } finally {
-      await context.close();
+for (const takesFiles of [true, false]) {
+  test(`with Web Share, a poem is ${takesFiles ? 'shared as a PNG file where files are taken' : 'said unavailable where files are not taken'}`, async ({
+    page,
+    context,
+    server,
+    errors,
+  }) => {
+    await routeOutside(context, server);
+    await context.addInitScript({ content: fakeWebShare(takesFiles) });
+    await passOnboarding(page, server.url);
+    await page.goto(`${server.url}/heritage/301`);
+    const share = page.getByRole('button', { name: 'مشاركة كصورة' });
+    await share.scrollIntoViewIfNeeded({ timeout: 30_000 });
+    await share.click();
+    const unavailable = page.getByText('المشاركة ما تشتغل على هذا الجهاز.');
+    if (takesFiles) {
+      await page.waitForFunction(() => (window as unknown as { shareCalls: unknown[] }).shareCalls.length > 0, null, {
+        timeout: 30_000,
+      });
+      const calls = await page.evaluate(() => (window as unknown as { shareCalls: unknown[] }).shareCalls);
+      expect(calls).toHaveLength(1);
+      const [call] = calls as { files: { type: string; size: number }[]; url?: string; title?: string }[];
+      expect(call.url, 'no address is shared').toBeUndefined();
+      expect(call.title).toBe('قصيدة: ديار الجبال');
+      expect(call.files).toHaveLength(1);
+      expect(call.files[0].type).toBe('image/png');
+      expect(call.files[0].size, 'a whole picture').toBeGreaterThan(1000);
+      await share.waitFor({ state: 'visible' });
+      await expect(unavailable).toHaveCount(0);
+    } else {
+      await unavailable.waitFor({ timeout: 30_000 });
+      expect(await page.evaluate(() => (window as unknown as { shareCalls: unknown[] }).shareCalls.length)).toBe(0);
+      await screenshot(page, 'media-share-unavailable');
     }
-  }
-});
+    expect(errors).toEqual([]);
+  });
+}

@@ -1,12 +1,8 @@
-import assert from 'node:assert/strict';
-import { test } from 'node:test';
-
 import { AxeBuilder } from '@axe-core/playwright';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from '@playwright/test';
 
-import { newPage, passOnboarding, screenshot, useSuite } from './browser';
-
-const suite = useSuite();
+import type { DevServer } from '../dev-server/server';
+import { expect, passOnboarding, screenshot, steadyValue, test } from './fixtures';
 
 /** No outside network here: every outside host gets an empty page, so opened links keep their address. */
 async function refuseOutside(context: BrowserContext): Promise<void> {
@@ -15,11 +11,9 @@ async function refuseOutside(context: BrowserContext): Promise<void> {
   );
 }
 
-async function openReader(scheme: 'light' | 'dark' = 'light') {
-  const opened = await newPage(suite.browser, { colorScheme: scheme });
-  await refuseOutside(opened.context);
-  await passOnboarding(opened.page, suite.server.url);
-  return opened;
+async function openReader(page: Page, server: DevServer): Promise<void> {
+  await refuseOutside(page.context());
+  await passOnboarding(page, server.url);
 }
 
 /** Scrolls the reader's page until the element is in view (the page scrolls inside the app). */
@@ -35,40 +29,46 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
-test('a news item shows its headings, lists, quote, styled runs and links; a link opens outside, a javascript: link is text', async () => {
-  const { context, page, errors } = await openReader();
-  await page.goto(`${suite.server.url}/news/101`);
+test('a news item shows its headings, lists, quote, styled runs and links; a link opens outside, a javascript: link is text', async ({
+  page,
+  context,
+  server,
+  errors,
+}) => {
+  await openReader(page, server);
+  await page.goto(`${server.url}/news/101`);
   await page.getByRole('heading', { name: 'برنامج العيد' }).waitFor({ timeout: 30_000 });
   for (const text of ['صلاة العيد في المصلى', 'القهوة والتمر', 'تقبل الله طاعتكم', 'بيت الشيخ']) {
-    assert.equal((await page.getByText(text, { exact: false }).count()) > 0, true, text);
+    await expect(page.getByText(text, { exact: false }).first(), text).toBeAttached();
   }
-  assert.ok((await page.getByText('عيدكم مبارك', { exact: false }).count()) > 0);
-  assert.equal(await page.getByRole('link', { name: 'يسجّل اسمه' }).count(), 0);
-  assert.ok((await page.getByText('يسجّل اسمه', { exact: false }).count()) > 0);
+  await expect(page.getByText('عيدكم مبارك', { exact: false }).first()).toBeAttached();
+  await expect(page.getByRole('link', { name: 'يسجّل اسمه' })).toHaveCount(0);
+  await expect(page.getByText('يسجّل اسمه', { exact: false }).first()).toBeAttached();
 
   const link = page.getByRole('link', { name: 'النموذج' });
   await reveal(page, link);
   const [outside] = await Promise.all([context.waitForEvent('page'), link.click()]);
-  assert.equal(outside.url(), 'https://alkalfoora.example/contact');
+  expect(outside.url()).toBe('https://alkalfoora.example/contact');
   await outside.close();
 
-  assert.deepEqual(await seriousViolations(page), []);
-  assert.deepEqual(errors, []);
+  expect(await seriousViolations(page)).toEqual([]);
+  expect(errors).toEqual([]);
   await screenshot(page, 'reader-news-light');
-  await context.close();
 });
 
-test('a cover stands above a body that does not hold it', async () => {
-  const { context, page } = await openReader();
-  await page.goto(`${suite.server.url}/news/106`);
+test('a cover stands above a body that does not hold it', async ({ page, server }) => {
+  await openReader(page, server);
+  await page.goto(`${server.url}/news/106`);
   await page.getByText('زيارات يسيرة', { exact: false }).waitFor({ timeout: 30_000 });
   await page.getByRole('button', { name: 'صورة، اضغط للتكبير' }).waitFor();
-  await context.close();
 });
 
-test('the gallery swipes; the viewer opens at the tapped picture and closes back to the same page', async () => {
-  const { context, page } = await openReader();
-  await page.goto(`${suite.server.url}/news/101`);
+test('the gallery swipes; the viewer opens at the tapped picture and closes back to the same page', async ({
+  page,
+  server,
+}) => {
+  await openReader(page, server);
+  await page.goto(`${server.url}/news/101`);
   const first = page.getByRole('button', { name: 'المجلس' });
   await reveal(page, first);
   const strip = page.getByText('١ / ٣', { exact: true });
@@ -91,15 +91,17 @@ test('the gallery swipes; the viewer opens at the tapped picture and closes back
   await close.click();
   await close.waitFor({ state: 'detached' });
   await page.getByText('٢ / ٣', { exact: true }).waitFor();
-  await context.close();
 });
 
-test('an audio card plays the short file and pauses; a second card pauses the first; the speed cycles', async () => {
-  const { context, page } = await openReader();
-  await page.goto(`${suite.server.url}/news/101`);
+test('an audio card plays the short file and pauses; a second card pauses the first; the speed cycles', async ({
+  page,
+  server,
+}) => {
+  await openReader(page, server);
+  await page.goto(`${server.url}/news/101`);
   const plays = page.getByRole('button', { name: 'تشغيل التسجيل الصوتي' });
   await reveal(page, plays);
-  assert.equal(await plays.count(), 2);
+  await expect(plays).toHaveCount(2);
 
   await plays.first().click();
   const pause = page.getByRole('button', { name: 'إيقاف التسجيل الصوتي' });
@@ -120,74 +122,92 @@ test('an audio card plays the short file and pauses; a second card pauses the fi
   });
 
   const speed = page.getByRole('button', { name: /^سرعة التشغيل/ }).first();
-  const seen: string[] = [];
-  for (let i = 0; i < 4; i++) {
-    seen.push((await speed.textContent()) ?? '');
+  for (const shown of ['١×', '١٫٢٥×', '١٫٥×', '١×']) {
+    await expect(speed).toHaveText(shown);
     await speed.click();
   }
-  assert.deepEqual(seen, ['١×', '١٫٢٥×', '١٫٥×', '١×']);
-  await context.close();
 });
 
-test('an embed frame on the web is sandboxed without same-origin; another frame cannot change its height', async () => {
-  const { context, page } = await openReader();
-  await page.goto(`${suite.server.url}/news/101`);
+test('an embed frame on the web is sandboxed without same-origin; another frame cannot change its height', async ({
+  page,
+  server,
+}) => {
+  await openReader(page, server);
+  await page.goto(`${server.url}/news/101`);
   const frame = page.locator('iframe[data-embed="x-1792345678901234567"]');
   await reveal(page, frame);
-  const sandbox = (await frame.getAttribute('sandbox')) ?? '';
-  assert.ok(sandbox.includes('allow-scripts'));
-  assert.ok(!sandbox.includes('allow-same-origin'));
-  await page.waitForTimeout(1500);
-  const before = await frame.evaluate((element) => element.parentElement!.getBoundingClientRect().height);
+  await expect(frame).toHaveAttribute('sandbox', /allow-scripts/);
+  await expect(frame).not.toHaveAttribute('sandbox', /allow-same-origin/);
+  const height = () => frame.evaluate((element) => element.parentElement!.getBoundingClientRect().height);
+  const before = await steadyValue(height, { interval: 500 });
 
   // A stranger frame and the page itself both claim to be this embed.
-  await page.evaluate(() => {
+  await page.evaluate(async () => {
     const stranger = document.createElement('iframe');
+    const loaded = new Promise((resolve) => stranger.addEventListener('load', resolve, { once: true }));
     stranger.srcdoc = `<script>parent.postMessage({kelvoraEmbed:'x-1792345678901234567',height:999},'*')</script>`;
     document.body.appendChild(stranger);
     window.postMessage({ kelvoraEmbed: 'x-1792345678901234567', height: 888 }, '*');
+    // The stranger's script has run by its load; a message posted after both comes to the page's
+    // listeners after theirs, and two frames later whatever they changed is drawn.
+    await loaded;
+    await new Promise<void>((resolve) => {
+      const sentinel = 'e2e-after-claims';
+      window.addEventListener('message', function heard(event) {
+        if (event.data !== sentinel) return;
+        window.removeEventListener('message', heard);
+        resolve();
+      });
+      window.postMessage(sentinel, '*');
+    });
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
-  await page.waitForTimeout(1500);
-  const after = await frame.evaluate((element) => element.parentElement!.getBoundingClientRect().height);
-  assert.equal(after, before);
-  assert.notEqual(after, 999);
-  await context.close();
+  const after = await height();
+  expect(after).toBe(before);
+  expect(after).not.toBe(999);
 });
 
-test('a heritage poem reads in the poem tone; copy writes its text; picture share says it is unavailable here', async () => {
-  const { context, page, errors } = await openReader();
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.server.url });
-  await page.goto(`${suite.server.url}/heritage/301`);
+test('a heritage poem reads in the poem tone; copy writes its text; picture share says it is unavailable here', async ({
+  page,
+  context,
+  server,
+  errors,
+}) => {
+  await openReader(page, server);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+  await page.goto(`${server.url}/heritage/301`);
   const title = page.getByRole('heading', { name: 'قصيدة: ديار الجبال' }).first();
   await title.waitFor({ timeout: 30_000 });
-  assert.equal(await title.evaluate((el) => getComputedStyle(el).textAlign), 'center');
+  await expect(title).toHaveCSS('text-align', 'center');
   await page.getByText('استمع للقصيدة').waitFor();
-  assert.equal(await page.getByRole('button', { name: 'تشغيل القصيدة' }).count(), 1);
+  await expect(page.getByRole('button', { name: 'تشغيل القصيدة' })).toHaveCount(1);
 
   const copy = page.getByRole('button', { name: 'نسخ', exact: true });
   await reveal(page, copy);
   await copy.click();
   await page.getByText('انتسخ النص').waitFor();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  assert.ok(copied.startsWith('قصيدة: ديار الجبال\n\n'), copied.slice(0, 40));
-  assert.ok(copied.includes('يا دار عزٍّ'));
+  expect(copied.startsWith('قصيدة: ديار الجبال\n\n'), copied.slice(0, 40)).toBe(true);
+  expect(copied).toContain('يا دار عزٍّ');
 
   await page.getByRole('button', { name: 'مشاركة كصورة' }).click();
   await page.getByText('المشاركة ما تشتغل على هذا الجهاز.').waitFor({ timeout: 30_000 });
 
-  assert.deepEqual(await seriousViolations(page), []);
-  assert.deepEqual(errors, []);
+  expect(await seriousViolations(page)).toEqual([]);
+  expect(errors).toEqual([]);
   await screenshot(page, 'reader-poem-light');
-  await context.close();
 });
 
-test('offline after a reload, a read item shows from its list copy with the offline notice', async () => {
-  const { context, page } = await openReader();
+test('offline after a reload, a read item shows from its list copy with the offline notice', async ({
+  page,
+  server,
+}) => {
+  await openReader(page, server);
   const item = page.getByTestId('home-news-item').first();
   await item.waitFor({ timeout: 30_000 });
   const title = ((await item.getAttribute('aria-label')) ?? '').split('، ')[0];
 
-  suite.server.setOffline(true);
+  server.setOffline(true);
   try {
     await page.reload();
     await page.getByText('بدون اتصال · تعرض آخر بيانات محفوظة').first().waitFor({ timeout: 30_000 });
@@ -195,25 +215,26 @@ test('offline after a reload, a read item shows from its list copy with the offl
     await page.waitForURL(/\/news\/\d+$/);
     await page.getByRole('heading', { name: title }).first().waitFor({ timeout: 30_000 });
     await page.getByText('باقي النص يطلع لما يرجع الاتصال.').waitFor({ timeout: 30_000 });
-    assert.ok((await page.getByText('بدون اتصال · تعرض آخر بيانات محفوظة').count()) > 0);
+    await expect(page.getByText('بدون اتصال · تعرض آخر بيانات محفوظة').first()).toBeAttached();
     await screenshot(page, 'reader-offline');
   } finally {
-    suite.server.setOffline(false);
+    server.setOffline(false);
   }
-  await context.close();
 });
 
-test('the readers in the dark scheme pass the accessibility checks', async () => {
-  const { context, page } = await openReader('dark');
-  await page.goto(`${suite.server.url}/news/101`);
-  await page.getByRole('heading', { name: 'برنامج العيد' }).waitFor({ timeout: 30_000 });
-  assert.deepEqual(await seriousViolations(page), []);
-  await screenshot(page, 'reader-news-dark');
-  await page.goto(`${suite.server.url}/heritage/301`);
-  await page.getByText('استمع للقصيدة').waitFor({ timeout: 30_000 });
-  assert.deepEqual(await seriousViolations(page), []);
-  await screenshot(page, 'reader-poem-dark');
-  await context.close();
+test.describe(() => {
+  test.use({ colorScheme: 'dark' });
+  test('the readers in the dark scheme pass the accessibility checks', async ({ page, server }) => {
+    await openReader(page, server);
+    await page.goto(`${server.url}/news/101`);
+    await page.getByRole('heading', { name: 'برنامج العيد' }).waitFor({ timeout: 30_000 });
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'reader-news-dark');
+    await page.goto(`${server.url}/heritage/301`);
+    await page.getByText('استمع للقصيدة').waitFor({ timeout: 30_000 });
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'reader-poem-dark');
+  });
 });
 
 /** A news item served with the given body in place of the sample one. */

@@ -1,13 +1,12 @@
-import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { expect, passOnboarding, screenshot, test } from './fixtures';
 
-import { newPage, passOnboarding, screenshot, useSuite } from './browser';
-
-const suite = useSuite();
-
-test("a call redirected to another origin is never sent there, and shows the server's error", async () => {
-  const { context, page, errors } = await newPage(suite.browser);
-  await passOnboarding(page, suite.server.url);
+test("a call redirected to another origin is never sent there, and shows the server's error", async ({
+  page,
+  context,
+  server,
+  errors,
+}) => {
+  await passOnboarding(page, server.url);
   const elsewhere: string[] = [];
   await context.route('http://elsewhere.invalid/**', (route) => {
     elsewhere.push(route.request().url());
@@ -18,11 +17,10 @@ test("a call redirected to another origin is never sent there, and shows the ser
     (route) => route.fulfill({ status: 302, headers: { Location: 'http://elsewhere.invalid/api/v1/news' } }),
   );
 
-  await page.goto(`${suite.server.url}/news`);
+  await page.goto(`${server.url}/news`);
   await page.getByText('صار خطأ في السيرفر. حاول مرة ثانية.').waitFor({ timeout: 30_000 });
-  assert.equal(await page.getByText('تعذّر الاتصال. تأكد من الإنترنت وحاول مرة ثانية.').count(), 0);
+  await expect(page.getByText('تعذّر الاتصال. تأكد من الإنترنت وحاول مرة ثانية.')).toHaveCount(0);
   await screenshot(page, 'redirect-refused');
-  assert.deepEqual(elsewhere, []);
-  assert.deepEqual(errors, []);
-  await context.close();
+  expect(elsewhere).toEqual([]);
+  expect(errors).toEqual([]);
 });

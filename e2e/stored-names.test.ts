@@ -1,13 +1,8 @@
-import assert from 'node:assert/strict';
-import { test } from 'node:test';
-
 import { SYNCED_AT_KEY, TREE_EPOCH_KEY, TREE_VERSION_KEY } from '@/storage/keys';
 import { LOAD_TREE_SQL, peopleFromStoredJson } from '@/storage/sqlite-store';
 import type { PersonTuple } from '@/tree/types';
 
-import { newPage, passOnboarding, screenshot, useSuite } from './browser';
-
-const suite = useSuite();
+import { expect, inBothSchemes, passOnboarding, screenshot, test } from './fixtures';
 
 // Keeps the app's database worker at hand and runs one statement through it the way the
 // app's own connection does (same database, same engine).
@@ -52,10 +47,14 @@ const AWKWARD: PersonTuple[] = [
   [10, `سعد\tبن\nعلي\r${String.fromCharCode(...Array.from({ length: 31 }, (_, i) => i + 1))}\u007f`, 4, 0],
 ];
 
-test('names with quotes, backslashes, lone surrogates, bidi and other controls come back from the browser database unchanged', async () => {
-  const { context, page, errors } = await newPage(suite.browser);
+test('names with quotes, backslashes, lone surrogates, bidi and other controls come back from the browser database unchanged', async ({
+  page,
+  context,
+  server,
+  errors,
+}) => {
   await context.addInitScript(WORKER_SQL);
-  suite.server.respond('/meta', {
+  server.respond('/meta', {
     body: {
       treeVersion: 1,
       treeEpoch: 'names',
@@ -64,10 +63,10 @@ test('names with quotes, backslashes, lone surrogates, bidi and other controls c
     },
   });
   // Out of id order, as a server may send them.
-  suite.server.respond('/tree/snapshot', { body: { version: 1, epoch: 'names', people: [...AWKWARD].reverse() } });
-  suite.server.respond('/families', { body: { items: [] } });
+  server.respond('/tree/snapshot', { body: { version: 1, epoch: 'names', people: [...AWKWARD].reverse() } });
+  server.respond('/families', { body: { items: [] } });
 
-  await page.goto(`${suite.server.url}/pick-self?step=onboarding`);
+  await page.goto(`${server.url}/pick-self?step=onboarding`);
   // The picker stands behind the tree gate: it shows once the tree is stored.
   await page.getByTestId('pick-self-leave').waitFor({ timeout: 60_000 });
   const row = await page.evaluate(
@@ -75,12 +74,11 @@ test('names with quotes, backslashes, lone surrogates, bidi and other controls c
       (window as unknown as { __firstRow(s: string, p: string[]): Promise<unknown[]> }).__firstRow(sql, params),
     [LOAD_TREE_SQL, [TREE_VERSION_KEY, TREE_EPOCH_KEY, SYNCED_AT_KEY]] as [string, string[]],
   );
-  assert.equal(row[0], '1');
-  assert.equal(row[1], 'names');
-  assert.deepEqual(peopleFromStoredJson(row[3] as string), AWKWARD);
-  assert.deepEqual(errors, []);
-  suite.server.clear();
-  await context.close();
+  expect(row[0]).toBe('1');
+  expect(row[1]).toBe('names');
+  expect(peopleFromStoredJson(row[3] as string)).toEqual(AWKWARD);
+  expect(errors).toEqual([]);
+  server.clear();
 });
 
 // A chain whose names hold an override, an embedding and line breaks.
@@ -92,10 +90,13 @@ const TURNING: PersonTuple[] = [
   [5, 'فهد', 4, 0],
 ];
 
-test('a name holding an override or a line break turns around no other name and keeps to its line', async () => {
-  for (const scheme of ['light', 'dark'] as const) {
-    const { context, page, errors } = await newPage(suite.browser, { colorScheme: scheme });
-    suite.server.respond('/meta', {
+inBothSchemes((scheme) => {
+  test(`a name holding an override or a line break turns around no other name and keeps to its line (${scheme})`, async ({
+    page,
+    server,
+    errors,
+  }) => {
+    server.respond('/meta', {
       body: {
         treeVersion: 1,
         treeEpoch: 'turn',
@@ -103,10 +104,10 @@ test('a name holding an override or a line break turns around no other name and 
         stats: { people: 5, generations: 5, families: 0 },
       },
     });
-    suite.server.respond('/tree/snapshot', { body: { version: 1, epoch: 'turn', people: TURNING } });
-    suite.server.respond('/families', { body: { items: [] } });
-    await passOnboarding(page, suite.server.url);
-    await page.goto(`${suite.server.url}/person/5`);
+    server.respond('/tree/snapshot', { body: { version: 1, epoch: 'turn', people: TURNING } });
+    server.respond('/families', { body: { items: [] } });
+    await passOnboarding(page, server.url);
+    await page.goto(`${server.url}/person/5`);
     const chainText =
       'فهد بن \u2068\u202Dعبدالله\u2069 بن خالد الأول بن \u2068\u202Bناصر\u202C \u2067علي\u2069\u2069 بن سعد';
     await page.getByRole('link', { name: 'سعد' }).waitFor();
@@ -129,23 +130,22 @@ test('a name holding an override or a line break turns around no other name and 
       }
       return edges;
     }, chainText);
-    assert.ok(drawn != null, 'the chain is drawn as one text with every name isolated and on one line');
-    const rights = ['فهد', 'عبدالله', 'خالد', 'ناصر', 'سعد'].map((word) => drawn[word]);
-    for (let k = 1; k < rights.length; k++) assert.ok(rights[k] < rights[k - 1], `names out of order: ${rights}`);
+    expect(drawn != null, 'the chain is drawn as one text with every name isolated and on one line').toBe(true);
+    const rights = ['فهد', 'عبدالله', 'خالد', 'ناصر', 'سعد'].map((word) => drawn![word]);
+    for (let k = 1; k < rights.length; k++)
+      expect(rights[k], `names out of order: ${rights}`).toBeLessThan(rights[k - 1]);
     await screenshot(page, `person-turning-names-${scheme}`);
 
     // The search row draws the same names with the match marked, each isolated.
-    await page.goto(`${suite.server.url}/search`);
+    await page.goto(`${server.url}/search`);
     await page.getByRole('textbox', { name: 'ابحث بالاسم أو بسلسلة النسب' }).fill('عبدالله');
     const row = page.getByRole('button', { name: /عبدالله/ }).first();
     await row.waitFor();
-    assert.equal(
-      await row.evaluate((node) => node.textContent?.includes('\u2068\u202Dعبدالله\u2069 بن خالد الأول')),
-      true,
-    );
+    await expect
+      .poll(() => row.evaluate((node) => node.textContent?.includes('\u2068\u202Dعبدالله\u2069 بن خالد الأول')))
+      .toBe(true);
     await screenshot(page, `search-turning-names-${scheme}`);
-    assert.deepEqual(errors, []);
-    suite.server.clear();
-    await context.close();
-  }
+    expect(errors).toEqual([]);
+    server.clear();
+  });
 });

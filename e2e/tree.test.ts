@@ -1,17 +1,15 @@
-import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { expect, passOnboarding, test, trunkCounts } from './fixtures';
 
-import { newPage, passOnboarding, trunkCounts, useSuite } from './browser';
-
-const suite = useSuite();
-
-test('a first run downloads the tree behind the gate, then shows it offline from the browser database', async () => {
-  const { context, page, errors } = await newPage(suite.browser);
-  const people = suite.server.state().people;
+test('a first run downloads the tree behind the gate, then shows it offline from the browser database', async ({
+  page,
+  server,
+  errors,
+}) => {
+  const people = server.state().people;
   // A slow snapshot keeps the gate's download look on screen long enough to see it.
-  suite.server.slow('/tree/snapshot', 2500, 'head', 1);
+  server.slow('/tree/snapshot', 2500, 'head', 1);
 
-  await page.goto(`${suite.server.url}/`);
+  await page.goto(`${server.url}/`);
   await page.waitForURL(/\/welcome$/);
   await page.getByRole('button', { name: 'تخطي' }).click();
   await page.getByText('نجهّز الشجرة…').waitFor({ timeout: 15_000 });
@@ -24,32 +22,29 @@ test('a first run downloads the tree behind the gate, then shows it offline from
   await trunkCounts(page, people).waitFor({ timeout: 30_000 });
 
   // The server now fails every tree call: a reload shows the stored tree, with no error.
-  suite.server.fail('tree', { status: 500, error: 'السيرفر معطّل' });
+  server.fail('tree', { status: 500, error: 'السيرفر معطّل' });
   await page.reload();
   await page.getByRole('tab', { name: 'الأنساب' }).click();
   await trunkCounts(page, people).waitFor({ timeout: 30_000 });
-  assert.equal(await page.getByText('ما قدرنا نحمّل الشجرة').count(), 0);
-  assert.equal(await page.getByText('السيرفر معطّل').count(), 0);
+  await expect(page.getByText('ما قدرنا نحمّل الشجرة')).toHaveCount(0);
+  await expect(page.getByText('السيرفر معطّل')).toHaveCount(0);
   // The onboarding flag was kept as well: a reload of "/" lands on home, not on the welcome screen.
-  await page.goto(`${suite.server.url}/`);
+  await page.goto(`${server.url}/`);
   await page.getByRole('tab', { name: 'الرئيسية' }).waitFor();
-  assert.ok(!page.url().includes('/welcome'));
-  suite.server.clear();
-  assert.deepEqual(errors, []);
-  await context.close();
+  expect(page.url()).not.toContain('/welcome');
+  server.clear();
+  expect(errors).toEqual([]);
 });
 
-test('a delta from the server reaches the stored tree on the next start', async () => {
-  const { context, page } = await newPage(suite.browser);
-  await passOnboarding(page, suite.server.url);
+test('a delta from the server reaches the stored tree on the next start', async ({ page, server }) => {
+  await passOnboarding(page, server.url);
   await page.getByRole('tab', { name: 'الأنساب' }).click();
-  const before = suite.server.state().people;
+  const before = server.state().people;
   await trunkCounts(page, before).waitFor({ timeout: 30_000 });
-  suite.server.advance(2);
-  const after = suite.server.state().people;
-  assert.notEqual(after, before);
+  server.advance(2);
+  const after = server.state().people;
+  expect(after).not.toBe(before);
   await page.reload();
   await page.getByRole('tab', { name: 'الأنساب' }).click();
   await trunkCounts(page, after).waitFor({ timeout: 30_000 });
-  await context.close();
 });

@@ -7,6 +7,8 @@ import type { SqlDriver, SqlValue } from '@/storage/driver';
  * What an expo-sqlite statement holds inside. Its public result object asks the engine for
  * the column names before it hands over the first row, a second round trip to the browser's
  * worker for every key read; the statement's own run already carries that row.
+ * None of this is public API, so package.json pins expo-sqlite to an exact version: before
+ * moving it, `expo-sqlite-internals.test.ts` must pass against the new one.
  */
 interface StatementInside {
   nativeDatabase: unknown;
