@@ -1,6 +1,10 @@
 const expoPreset = require('jest-expo/jest-preset');
 
 const shared = {
+  // Each test starts from clean mocks: calls are forgotten and spies put back, so no case
+  // leans on what an earlier one left, whatever the order.
+  clearMocks: true,
+  restoreMocks: true,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-android/'],
 };

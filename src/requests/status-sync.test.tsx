@@ -1,15 +1,7 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { queryClient } from '@/content/query-client';
-import { ApiError } from '@/net/api-error';
-import { myRequestsStore } from '@/requests/my-requests-store';
-import { fetchStatuses } from '@/requests/requests-api';
-import { useRequestStatusSync } from '@/requests/status-sync';
 import { REQUESTS_KEY } from '@/storage/keys';
-import { getStore } from '@/storage/store';
-import { memoryKv } from '@/storage/testing/memory-kv';
+import type { memoryKv } from '@/storage/testing/memory-kv';
 import { deferred } from '@/theme/test-support';
 
 jest.mock('@/storage/store', () => ({ getStore: jest.fn() }));
@@ -18,7 +10,41 @@ jest.mock('@/requests/requests-api', () => ({
   fetchStatuses: jest.fn(),
 }));
 
-const fetchMock = jest.mocked(fetchStatuses);
+// The requests store is one value per module load: each case loads the modules afresh (React and
+// the testing library with them, so the hook and its renderer share one React) and starts empty.
+let cleanup: typeof import('@testing-library/react-native/pure').cleanup;
+let act: typeof import('@testing-library/react-native/pure').act;
+let renderHook: typeof import('@testing-library/react-native/pure').renderHook;
+let waitFor: typeof import('@testing-library/react-native/pure').waitFor;
+let ApiError: typeof import('@/net/api-error').ApiError;
+let myRequestsStore: typeof import('@/requests/my-requests-store').myRequestsStore;
+let useRequestStatusSync: typeof import('@/requests/status-sync').useRequestStatusSync;
+let getStore: typeof import('@/storage/store').getStore;
+let fetchMock: jest.MockedFunction<typeof import('@/requests/requests-api').fetchStatuses>;
+let wrapper: (props: { children: ReactNode }) => ReactNode;
+let client: import('@tanstack/react-query').QueryClient;
+
+beforeEach(() => {
+  jest.resetModules();
+  ({ act, cleanup, renderHook, waitFor } = require('@testing-library/react-native/pure'));
+  ({ ApiError } = require('@/net/api-error'));
+  ({ myRequestsStore } = require('@/requests/my-requests-store'));
+  ({ useRequestStatusSync } = require('@/requests/status-sync'));
+  ({ getStore } = require('@/storage/store'));
+  fetchMock = jest.mocked(require('@/requests/requests-api').fetchStatuses);
+  const { QueryClientProvider } = require('@tanstack/react-query') as typeof import('@tanstack/react-query');
+  const { createElement } = require('react') as typeof import('react');
+  client = (require('@/content/query-client') as typeof import('@/content/query-client')).queryClient();
+  wrapper = ({ children }) => createElement(QueryClientProvider, { client }, children);
+  const { memoryKv: freshKv } = require('@/storage/testing/memory-kv') as typeof import('@/storage/testing/memory-kv');
+  jest.mocked(getStore).mockResolvedValue(freshKv() as never);
+});
+afterEach(() => {
+  cleanup();
+  // Drops the cache's garbage-collection timers so the run can end.
+  client.clear();
+});
+
 const record = {
   code: 'QZ-000001',
   kind: 'birth',
@@ -29,22 +55,6 @@ const record = {
   updatedAt: '2025-06-27T10:00:00Z',
 };
 const entry = { code: 'QZ-000001', kind: 'birth', title: 't', createdAt: '2025-06-26T10:00:00Z' };
-
-let client = queryClient();
-function wrapper({ children }: { children: ReactNode }) {
-  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-}
-afterEach(() => {
-  // Drops the cache's garbage-collection timers so the run can end.
-  client.clear();
-  client = queryClient();
-});
-
-// The store is one value per run: each case builds on the list the previous one left.
-beforeAll(() => {
-  jest.mocked(getStore).mockResolvedValue(memoryKv() as never);
-});
-beforeEach(() => fetchMock.mockReset());
 
 test('with no requests nothing is fetched and refresh ends at once', async () => {
   const { result } = renderHook(useRequestStatusSync, { wrapper });
@@ -65,6 +75,8 @@ test('a listed request is fetched and merged, also when the screen closes meanwh
 });
 
 test('a failed fetch is reported and a later success clears it; stored statuses stay', async () => {
+  await myRequestsStore.addMyRequest(entry as never);
+  await myRequestsStore.saveStatuses([record]);
   fetchMock.mockRejectedValue(new ApiError('http', 'x', 400));
   const { result } = renderHook(useRequestStatusSync, { wrapper });
   await waitFor(() => expect(result.current.failed).toBe(true));
@@ -77,6 +89,7 @@ test('a failed fetch is reported and a later success clears it; stored statuses 
 });
 
 test('the stored list is written under its key', async () => {
+  await myRequestsStore.addMyRequest(entry as never);
   const kv = (await getStore()) as unknown as ReturnType<typeof memoryKv>;
   expect(JSON.parse(kv.items.get(REQUESTS_KEY)!)).toEqual([entry]);
 });
