@@ -1,4 +1,4 @@
-// Parses a generated 1 MB body of realistic posts and three hostile bodies with parseRichText,
+// Parses a generated 1 MB body of realistic posts and four hostile bodies with parseRichText,
 // and the same inputs with htmlparser2's parseDocument in the same run (median of 11 each).
 // The hostile bodies are timed at 200,000 and 400,000 characters to show linear growth.
 import { parseDocument } from 'htmlparser2';
@@ -65,6 +65,7 @@ const HOSTILE: Record<string, (chars: number) => string> = {
   unclosedComments: (chars) => '<!--'.repeat(Math.ceil(chars / 4)).slice(0, chars),
   unclosedBold: (chars) => ('<p>' + '<b>x'.repeat(Math.ceil(chars / 4))).slice(0, chars),
   mismatchedEnds: (chars) => ('<p>' + '<b>x</i>'.repeat(Math.ceil(chars / 8))).slice(0, chars),
+  tagsWithoutEnd: (chars) => '<a x'.repeat(Math.ceil(chars / 4)).slice(0, chars),
 };
 
 function median(work: () => void): number {
