@@ -5,6 +5,7 @@ const shared = {
   // leans on what an earlier one left, whatever the order.
   clearMocks: true,
   restoreMocks: true,
+  setupFilesAfterEnv: ['<rootDir>/src/config/testing/console-guard.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-android/'],
 };
@@ -26,7 +27,7 @@ module.exports = {
         '/node_modules/react-native-(gesture-handler|screens|svg)/lib/commonjs/.*\\.js$',
       ],
       setupFiles: ['<rootDir>/src/config/testing/precompiled-env.ts', '<rootDir>/src/config/testing/reanimated.ts'],
-      setupFilesAfterEnv: ['<rootDir>/src/config/testing/native-components.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/config/testing/native-components.ts', ...shared.setupFilesAfterEnv],
       transform: {
         // Babel for Hermes, as the Android bundle is built: Hermes (like node) runs classes,
         // destructuring and async functions as written, so babel lowers about half as much and

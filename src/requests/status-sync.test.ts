@@ -39,10 +39,12 @@ beforeEach(() => {
   const { memoryKv: freshKv } = require('@/storage/testing/memory-kv') as typeof import('@/storage/testing/memory-kv');
   jest.mocked(getStore).mockResolvedValue(freshKv() as never);
 });
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   // Drops the cache's garbage-collection timers so the run can end.
   client.clear();
+  // Lets the cache's last batched notice go out now, not in the middle of the next case.
+  await new Promise((resolve) => setTimeout(resolve, 0));
 });
 
 const record = {
