@@ -82,7 +82,11 @@ module.exports = {
         '/node_modules/react-native/Libraries/Renderer/implementations/',
         '/node_modules/react-native-(gesture-handler|screens|svg)/lib/commonjs/.*\\.js$',
       ],
-      setupFiles: ['<rootDir>/src/config/testing/precompiled-env.ts', '<rootDir>/src/config/testing/reanimated.ts'],
+      setupFiles: [
+        '<rootDir>/src/config/testing/precompiled-env.ts',
+        '<rootDir>/src/config/testing/reanimated.ts',
+        '<rootDir>/src/config/testing/library-mocks.ts',
+      ],
       setupFilesAfterEnv: ['<rootDir>/src/config/testing/native-components.ts', ...shared.setupFilesAfterEnv],
       transform: hermesTransform,
     },

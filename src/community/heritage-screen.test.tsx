@@ -8,12 +8,7 @@ import { type AppConfig, DEFAULT_CONFIG } from '@/config/app-config';
 import { useContentList } from '@/content/loaders';
 import type { HeritageItem } from '@/content/records';
 
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('@/content/loaders', () => ({ useContentList: jest.fn() }));
 
 let mockOptions: { headerRight?: () => ReactElement } = {};

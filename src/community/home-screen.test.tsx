@@ -15,12 +15,7 @@ jest.mock('@/config/config-store', () => ({
   ...jest.requireActual('@/ui/test-support').mockConfigStore(),
   refreshConfig: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
 jest.mock('expo-router', () => ({ useRouter: jest.fn() }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('@/config/links', () => ({ ...jest.requireActual('@/config/links'), openLink: jest.fn() }));
 jest.mock('@/content/loaders', () => ({ useContentList: jest.fn(), usePersistedContent: jest.fn() }));
 jest.mock('@/tree/tree-context', () => ({ useTreeState: jest.fn() }));

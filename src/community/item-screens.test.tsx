@@ -5,7 +5,6 @@ import { NewsItemScreen } from '@/community/news-item-screen';
 import { DEFAULT_CONFIG } from '@/config/app-config';
 import type { mockConfigStore } from '@/ui/test-support';
 
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }) }));
 jest.mock('@/content/loaders', () => ({ useContentItem: jest.fn() }));

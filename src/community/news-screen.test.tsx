@@ -13,13 +13,8 @@ import { apiGet } from '@/net/client';
 import { getStore, type LocalStore } from '@/storage/store';
 import { memoryKv } from '@/storage/testing/memory-kv';
 
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('@/net/client', () => ({ apiGet: jest.fn() }));
 jest.mock('@/storage/store', () => ({ getStore: jest.fn() }));
 

@@ -13,7 +13,6 @@ import { colors } from '@/theme/palettes';
 import { useTreeState } from '@/tree/tree-context';
 import { ReducedMotionProvider } from '@/ui/use-reduced-motion';
 
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('@/net/server-address', () => ({ serverAddress: () => 'http://127.0.0.1:8787' }));
 jest.mock('@/community/platform/embed-web-view', () =>

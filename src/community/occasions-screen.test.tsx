@@ -9,12 +9,7 @@ import { useContentList } from '@/content/loaders';
 import type { Occasion } from '@/content/records';
 import { useSelfFamilyId } from '@/tree/my-self';
 
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('@/content/loaders', () => ({ useContentList: jest.fn() }));
 jest.mock('@/tree/my-self', () => ({ useSelfFamilyId: jest.fn() }));

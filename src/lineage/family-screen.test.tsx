@@ -19,13 +19,6 @@ jest.mock('expo-router', () => ({
 }));
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('@/tree/my-self', () => ({ useSelfPerson: () => null }));
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 require('react-native-gesture-handler/jestSetup');
 
 const { configHolder } = jest.requireMock('@/config/config-store') as ReturnType<typeof mockConfigStore>;

@@ -16,7 +16,6 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('@/tree/tree-context', () => ({ useTreeState: () => ({ refresh: mockTreeRefresh }) }));
 jest.mock('@/content/loaders', () => ({ usePersistedContent: () => mockAbout }));
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () =>
   jest.requireActual('@/ui/test-support').mockWindow(),
 );

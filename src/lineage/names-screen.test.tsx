@@ -5,11 +5,6 @@ import { family, treeOf } from '@/lineage/testing/small-tree';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 jest.mock('@/tree/my-self', () => ({ useSelfPerson: () => null }));
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 describe('Names', () => {
   test('an empty tree says no names came', () => {

@@ -6,11 +6,6 @@ import { TreeBrowser } from '@/lineage/tree-browser';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 // 1 root; 2 سالم (forefather of آل سالم) with sons 4 علي and 5 فهد; 3 ناصر without sons; 6 son of 4 (the user).
 const ROWS: Row[] = [

@@ -19,12 +19,7 @@ jest.mock('expo-router', () => {
   };
   return { router, useRouter: () => router };
 });
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
 const mockFinish = jest.fn();
 jest.mock('@/config/onboarding-context', () => ({ useFinishOnboarding: () => mockFinish }));
 jest.mock('@/push/push-settings', () => ({ enablePush: jest.fn() }));

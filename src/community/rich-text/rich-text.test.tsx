@@ -4,7 +4,6 @@ import { Linking, View } from 'react-native';
 import { parseRichText } from '@/community/rich-text/parse-rich-text';
 import { RichText } from '@/community/rich-text/rich-text';
 
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('@/net/server-address', () => ({ serverAddress: () => 'http://127.0.0.1:8787' }));
 jest.mock('@/community/platform/embed-web-view', () =>
