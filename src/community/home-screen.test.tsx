@@ -4,11 +4,11 @@ import { useRouter } from 'expo-router';
 import { HomeScreen } from '@/community/home-screen';
 import { listState, persistedState } from '@/community/testing/mock-loaders';
 import { occasionOf } from '@/community/testing/occasion-fixture';
-import { family, lineTree } from '@/community/testing/small-tree';
 import { type AppConfig, DEFAULT_CONFIG } from '@/config/app-config';
 import { openLink } from '@/config/links';
 import { useContentList, usePersistedContent } from '@/content/loaders';
 import { useSelfPerson } from '@/tree/my-self';
+import { familyOf as family, lineTree } from '@/tree/testing/small-tree';
 import { useTreeState } from '@/tree/tree-context';
 
 jest.mock('@/config/config-store', () => ({

@@ -6,10 +6,10 @@ import { OccasionScreen } from '@/community/occasion-screen';
 import { addToCalendar } from '@/community/occasions/device-calendar';
 import { layOutGalleries } from '@/community/testing/lay-out';
 import { occasionOf } from '@/community/testing/occasion-fixture';
-import { family, lineTree } from '@/community/testing/small-tree';
 import type { ContentItemState } from '@/content/loaders';
 import type { OccasionDetail } from '@/content/records';
 import { colors } from '@/theme/palettes';
+import { familyOf as family, lineTree } from '@/tree/testing/small-tree';
 import { useTreeState } from '@/tree/tree-context';
 import { ReducedMotionProvider } from '@/ui/use-reduced-motion';
 

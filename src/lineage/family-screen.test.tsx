@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import { DEFAULT_CONFIG } from '@/config/app-config';
 import { FamilyTree } from '@/lineage/family-screen';
-import { family, treeOf } from '@/lineage/testing/small-tree';
+import { family, treeOf } from '@/tree/testing/small-tree';
 import type { mockConfigStore } from '@/ui/test-support';
 
 const mockPush = jest.fn();

@@ -5,7 +5,7 @@ import { DEFAULT_CONFIG } from '@/config/app-config';
 import type { PersistedContentState } from '@/content/loaders';
 import type { AboutContent, AboutQuotes } from '@/content/records';
 import { LineageHub } from '@/lineage/lineage-screen';
-import { family, treeOf } from '@/lineage/testing/small-tree';
+import { family, treeOf } from '@/tree/testing/small-tree';
 import { deferred, type mockConfigStore, setFontScale } from '@/ui/test-support';
 import { ReducedMotionProvider } from '@/ui/use-reduced-motion';
 

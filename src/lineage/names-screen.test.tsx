@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { Names } from '@/lineage/names-screen';
-import { family, treeOf } from '@/lineage/testing/small-tree';
+import { family, treeOf } from '@/tree/testing/small-tree';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 jest.mock('@/tree/my-self', () => ({ useSelfPerson: () => null }));

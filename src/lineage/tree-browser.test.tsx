@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { family, type Row, treeOf } from '@/lineage/testing/small-tree';
 import { TreeBrowser } from '@/lineage/tree-browser';
+import { family, type Row, treeOf } from '@/tree/testing/small-tree';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));

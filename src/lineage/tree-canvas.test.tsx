@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as canvasNodes from '@/lineage/canvas-nodes';
-import { treeOf } from '@/lineage/testing/small-tree';
 import { TreeCanvas } from '@/lineage/tree-canvas';
+import { treeOf } from '@/tree/testing/small-tree';
 import { haptic } from '@/ui/haptic';
 
 const mockPush = jest.fn();
