@@ -12,7 +12,9 @@ import { ReducedMotionProvider } from '@/ui/use-reduced-motion';
 const mockPush = jest.fn();
 const mockTreeRefresh = jest.fn(async () => undefined);
 let mockAbout: PersistedContentState<AboutContent>;
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/config/testing/router-fake').routerFake(() => ({ push: mockPush })),
+);
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('@/tree/tree-context', () => ({ useTreeState: () => ({ refresh: mockTreeRefresh }) }));
 jest.mock('@/content/loaders', () => ({ usePersistedContent: () => mockAbout }));

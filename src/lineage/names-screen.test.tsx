@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Names } from '@/lineage/names-screen';
 import { family, treeOf } from '@/tree/testing/small-tree';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
+jest.mock('expo-router', () => jest.requireActual('@/config/testing/router-fake').routerFake());
 jest.mock('@/tree/my-self', () => ({ useSelfPerson: () => null }));
 
 describe('Names', () => {

@@ -5,7 +5,9 @@ import { TreeBrowser } from '@/lineage/tree-browser';
 import { family, type Row, treeOf } from '@/tree/testing/small-tree';
 
 const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/config/testing/router-fake').routerFake(() => ({ push: mockPush })),
+);
 
 // 1 root; 2 سالم (forefather of آل سالم) with sons 4 علي and 5 فهد; 3 ناصر without sons; 6 son of 4 (the user).
 const ROWS: Row[] = [

@@ -8,7 +8,7 @@ import { haptic } from '@/ui/haptic';
 const mockPush = jest.fn();
 // One router for the whole run, as the app's is.
 const mockRouter = { push: mockPush };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('@/config/testing/router-fake').routerFake(() => mockRouter));
 // The mock makes a new shared value at every drawing; the real ones last as long as the canvas.
 jest.mock('react-native-reanimated', () => {
   const mock = jest.requireActual('react-native-reanimated/mock');

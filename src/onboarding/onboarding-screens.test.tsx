@@ -9,16 +9,7 @@ import { buildTree } from '@/tree/model';
 import { useTreeState } from '@/tree/tree-context';
 import { deferred } from '@/ui/test-support';
 
-jest.mock('expo-router', () => {
-  const router = {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    dismissTo: jest.fn(),
-    canGoBack: jest.fn(() => false),
-  };
-  return { router, useRouter: () => router };
-});
+jest.mock('expo-router', () => jest.requireActual('@/config/testing/router-fake').routerFake());
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 const mockFinish = jest.fn();
 jest.mock('@/config/onboarding-context', () => ({ useFinishOnboarding: () => mockFinish }));
