@@ -1,6 +1,6 @@
 // Parses a generated 1 MB body of realistic posts and hostile bodies with parseRichText, and the
 // same inputs with htmlparser2's parseDocument in the same run (median of 11 each). The hostile
-// bodies (unclosed comments and tags, mismatched ends, lists nested in lists and in quotes,
+// bodies (unclosed comments and tags, tags without an end, mismatched ends, lists nested in lists and in quotes,
 // headings in items) are timed at 200,000 and 400,000 characters to show linear growth.
 import { parseDocument } from 'htmlparser2';
 
@@ -72,6 +72,7 @@ const HOSTILE: Record<string, (chars: number) => string> = {
   unclosedComments: (chars) => '<!--'.repeat(Math.ceil(chars / 4)).slice(0, chars),
   unclosedBold: (chars) => ('<p>' + '<b>x'.repeat(Math.ceil(chars / 4))).slice(0, chars),
   mismatchedEnds: (chars) => ('<p>' + '<b>x</i>'.repeat(Math.ceil(chars / 8))).slice(0, chars),
+  tagsWithoutEnd: (chars) => '<a x'.repeat(Math.ceil(chars / 4)).slice(0, chars),
   nestedLists: nested('<ul><li>x<ol><li>y', '</li></ol></li></ul>'),
   unclosedLists: (chars) => '<ul><li>x'.repeat(Math.ceil(chars / 9)).slice(0, chars),
   listsInQuotes: nested('<blockquote>q<ul><li>x', '</li></ul></blockquote>'),

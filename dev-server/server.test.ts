@@ -301,17 +301,47 @@ describe('controls', () => {
   });
 
   it('delays the head, or the rest of the body after a prompt head', async () => {
-    server.slow('/meta', 300);
-    let start = Date.now();
-    await (await api('/meta')).json();
-    expect(Date.now() - start).toBeGreaterThanOrEqual(290);
+    // On a fake clock, so the check counts the server's own wait rather than this machine's speed;
+    // sockets and their callbacks stay real.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const ioTurns = async (turns = 20) => {
+        for (let i = 0; i < turns; i++) await new Promise((resolve) => setImmediate(resolve));
+      };
+      const waitForServerTimer = async () => {
+        for (let i = 0; i < 1000 && jest.getTimerCount() === 0; i++) await ioTurns(1);
+        expect(jest.getTimerCount()).toBeGreaterThan(0);
+      };
+      const tracked = <T>(promise: Promise<T>) => {
+        const state = { settled: false, promise };
+        promise.then(
+          () => (state.settled = true),
+          () => (state.settled = true),
+        );
+        return state;
+      };
 
-    server.slow('/families', 300, 'body');
-    start = Date.now();
-    const res = await api('/families');
-    expect(Date.now() - start).toBeLessThan(250);
-    await res.json();
-    expect(Date.now() - start).toBeGreaterThanOrEqual(290);
+      server.slow('/meta', 300);
+      const head = tracked(api('/meta'));
+      await waitForServerTimer();
+      jest.advanceTimersByTime(290);
+      await ioTurns();
+      expect(head.settled).toBe(false);
+      jest.advanceTimersByTime(10);
+      await (await head.promise).json();
+
+      server.slow('/families', 300, 'body');
+      const res = await api('/families');
+      const body = tracked(res.json());
+      await waitForServerTimer();
+      jest.advanceTimersByTime(290);
+      await ioTurns();
+      expect(body.settled).toBe(false);
+      jest.advanceTimersByTime(10);
+      await body.promise;
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('stops answering the API and resumes', async () => {

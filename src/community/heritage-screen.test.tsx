@@ -3,17 +3,12 @@ import type { ReactElement } from 'react';
 
 import { HeritageScreen } from '@/community/heritage-screen';
 import { listState } from '@/community/testing/mock-loaders';
-import { renderScreen } from '@/community/testing/render-screen';
 import { type AppConfig, DEFAULT_CONFIG } from '@/config/app-config';
+import { renderWithApp } from '@/config/testing/render-with-app';
 import { useContentList } from '@/content/loaders';
 import type { HeritageItem } from '@/content/records';
 
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('@/content/loaders', () => ({ useContentList: jest.fn() }));
 
 let mockOptions: { headerRight?: () => ReactElement } = {};
@@ -58,7 +53,7 @@ beforeEach(() => {
 describe('HeritageScreen', () => {
   test('every kind is its own list: the chip asks for it, drops the kind from the cards and names its own empty title', async () => {
     lists({ '/heritage': listState({ items: [poem] }), '/heritage?kind=story': listState() });
-    await renderScreen(<HeritageScreen />);
+    await renderWithApp(<HeritageScreen />);
     expect(screen.getByText('قصيدة')).toBeTruthy();
     expect(screen.getByRole('button', { name: /^قصيدة، قصيدة الصبر/ })).toBeTruthy();
 
@@ -76,7 +71,7 @@ describe('HeritageScreen', () => {
   test('offline, the stored copy shows under the notice; a failure with nothing stored keeps the default title', async () => {
     const stored = listState({ items: [poem], notice: 'offline' as const });
     lists({ '/heritage': stored });
-    await renderScreen(<HeritageScreen />);
+    await renderWithApp(<HeritageScreen />);
     expect(screen.getByText('بدون اتصال · تعرض آخر بيانات محفوظة')).toBeTruthy();
     expect(screen.getByText('قصيدة الصبر')).toBeTruthy();
 
@@ -89,20 +84,20 @@ describe('HeritageScreen', () => {
   test.each([true, false])('with submissions %p the footer and the header offer the form', async (on) => {
     withFeatures({ heritageSubmissions: on });
     lists({ '/heritage': listState({ items: [poem] }) });
-    await renderScreen(<HeritageScreen />);
+    await renderWithApp(<HeritageScreen />);
     const footer = screen.queryByRole('button', { name: 'أرسل قصيدة أو سالفة' });
     expect(footer != null).toBe(on);
     expect(mockOptions.headerRight != null).toBe(on);
     if (footer == null || mockOptions.headerRight == null) return;
     fireEvent.press(footer);
-    await renderScreen(mockOptions.headerRight());
+    await renderWithApp(mockOptions.headerRight());
     fireEvent.press(screen.getByRole('button', { name: 'أرسل قصيدة أو سالفة' }));
     expect(mockRouter.push.mock.calls).toEqual([['/submit/heritage'], ['/submit/heritage']]);
   });
 
   test('with heritage switched off, no list is asked for', async () => {
     withFeatures({ heritage: false });
-    await renderScreen(<HeritageScreen />);
+    await renderWithApp(<HeritageScreen />);
     expect(screen.getByText('هذي الخدمة متوقفة مؤقتاً')).toBeTruthy();
     expect(useContentList).not.toHaveBeenCalled();
   });

@@ -4,23 +4,18 @@ import { useRouter } from 'expo-router';
 import { HomeScreen } from '@/community/home-screen';
 import { listState, persistedState } from '@/community/testing/mock-loaders';
 import { occasionOf } from '@/community/testing/occasion-fixture';
-import { family, lineTree } from '@/community/testing/small-tree';
 import { type AppConfig, DEFAULT_CONFIG } from '@/config/app-config';
 import { openLink } from '@/config/links';
 import { useContentList, usePersistedContent } from '@/content/loaders';
 import { useSelfPerson } from '@/tree/my-self';
+import { familyOf as family, lineTree } from '@/tree/testing/small-tree';
 import { useTreeState } from '@/tree/tree-context';
 
 jest.mock('@/config/config-store', () => ({
   ...jest.requireActual('@/ui/test-support').mockConfigStore(),
   refreshConfig: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
 jest.mock('expo-router', () => ({ useRouter: jest.fn() }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('@/config/links', () => ({ ...jest.requireActual('@/config/links'), openLink: jest.fn() }));
 jest.mock('@/content/loaders', () => ({ useContentList: jest.fn(), usePersistedContent: jest.fn() }));
 jest.mock('@/tree/tree-context', () => ({ useTreeState: jest.fn() }));

@@ -5,9 +5,10 @@ import { NewsItemScreen } from '@/community/news-item-screen';
 import { DEFAULT_CONFIG } from '@/config/app-config';
 import type { mockConfigStore } from '@/ui/test-support';
 
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
-jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }) }));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/config/testing/router-fake').routerFake(() => ({ canGoBack: () => true })),
+);
 jest.mock('@/content/loaders', () => ({ useContentItem: jest.fn() }));
 jest.mock('@/community/reader/post-reader', () => ({
   PostReader: (props: { tone: string; noun: string; title?: string }) => {

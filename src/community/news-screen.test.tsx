@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 
 import { NewsScreen } from '@/community/news-screen';
 import { listState } from '@/community/testing/mock-loaders';
-import { renderScreen } from '@/community/testing/render-screen';
+import { renderWithApp } from '@/config/testing/render-with-app';
 import * as loaders from '@/content/loaders';
 import { queryClient } from '@/content/query-client';
 import type { NewsItem } from '@/content/records';
@@ -13,13 +13,8 @@ import { apiGet } from '@/net/client';
 import { getStore, type LocalStore } from '@/storage/store';
 import { memoryKv } from '@/storage/testing/memory-kv';
 
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
+jest.mock('expo-router', () => jest.requireActual('@/config/testing/router-fake').routerFake(() => mockRouter));
 jest.mock('@/net/client', () => ({ apiGet: jest.fn() }));
 jest.mock('@/storage/store', () => ({ getStore: jest.fn() }));
 
@@ -46,7 +41,7 @@ async function showLoaded(answers: Record<string, unknown[]>) {
   });
   client = queryClient();
   client.setDefaultOptions({ queries: { ...client.getDefaultOptions().queries, retryDelay: 0 } });
-  await renderScreen(
+  await renderWithApp(
     <QueryClientProvider client={client}>
       <NewsScreen />
     </QueryClientProvider>,
@@ -68,17 +63,17 @@ afterEach(() => client?.clear());
 describe('NewsScreen', () => {
   test('loading with nothing stored shows placeholder cards, and a ready empty list its configured title', async () => {
     const spy = jest.spyOn(loaders, 'useContentList').mockReturnValue(listState({ state: 'loading' }));
-    await renderScreen(<NewsScreen />);
+    await renderWithApp(<NewsScreen />);
     expect(screen.getAllByLabelText('جاري التحميل').length).toBeGreaterThan(0);
     spy.mockReturnValue(listState());
-    await renderScreen(<NewsScreen />);
+    await renderWithApp(<NewsScreen />);
     expect(screen.getByText('ما فيه أخبار منشورة')).toBeTruthy();
   });
 
   test('a failure with nothing stored shows the error card, whose retry refreshes', async () => {
     const state = listState<NewsItem>({ state: 'error', error: 'تعذّر الاتصال.' });
     jest.spyOn(loaders, 'useContentList').mockReturnValue(state);
-    await renderScreen(<NewsScreen />);
+    await renderWithApp(<NewsScreen />);
     expect(screen.getByText('تعذّر الاتصال.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: /إعادة المحاولة/ })));
     expect(state.refresh).toHaveBeenCalled();
@@ -87,7 +82,7 @@ describe('NewsScreen', () => {
   test('offline, the last copy shows under the notice, whose retry refreshes; a card opens its reader', async () => {
     const state = listState({ items: [item(1), item(2), item(3)], notice: 'offline' as const });
     jest.spyOn(loaders, 'useContentList').mockReturnValue(state);
-    await renderScreen(<NewsScreen />);
+    await renderWithApp(<NewsScreen />);
     await pressNotice();
     expect(state.refresh).toHaveBeenCalled();
     expect(screen.getAllByRole('button', { name: /^خبر \d/ })).toHaveLength(3);

@@ -6,14 +6,13 @@ import { OccasionScreen } from '@/community/occasion-screen';
 import { addToCalendar } from '@/community/occasions/device-calendar';
 import { layOutGalleries } from '@/community/testing/lay-out';
 import { occasionOf } from '@/community/testing/occasion-fixture';
-import { family, lineTree } from '@/community/testing/small-tree';
 import type { ContentItemState } from '@/content/loaders';
 import type { OccasionDetail } from '@/content/records';
 import { colors } from '@/theme/palettes';
+import { familyOf as family, lineTree } from '@/tree/testing/small-tree';
 import { useTreeState } from '@/tree/tree-context';
 import { ReducedMotionProvider } from '@/ui/use-reduced-motion';
 
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('@/net/server-address', () => ({ serverAddress: () => 'http://127.0.0.1:8787' }));
 jest.mock('@/community/platform/embed-web-view', () =>

@@ -4,18 +4,13 @@ import { SectionList } from 'react-native';
 import { OccasionsScreen } from '@/community/occasions-screen';
 import { listState } from '@/community/testing/mock-loaders';
 import { occasionOf } from '@/community/testing/occasion-fixture';
-import { renderScreen } from '@/community/testing/render-screen';
+import { renderWithApp } from '@/config/testing/render-with-app';
 import { useContentList } from '@/content/loaders';
 import type { Occasion } from '@/content/records';
 import { useSelfFamilyId } from '@/tree/my-self';
 
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('@/config/testing/router-fake').routerFake(() => mockRouter));
 jest.mock('@/content/loaders', () => ({ useContentList: jest.fn() }));
 jest.mock('@/tree/my-self', () => ({ useSelfFamilyId: jest.fn() }));
 jest.mock('@/format/dates', () => ({
@@ -54,7 +49,7 @@ beforeEach(() => {
 describe('OccasionsScreen', () => {
   test('coming and past sections with Arabic countdowns; a kind chip asks for both lists of that kind', async () => {
     lists(listState({ items: [gathering, wedding] }), listState({ items: [pastLecture] }));
-    await renderScreen(<OccasionsScreen />);
+    await renderWithApp(<OccasionsScreen />);
     expect(askedPaths()).toEqual(['/occasions?status=upcoming', '/occasions?status=past']);
     expect(screen.getByText('الحالية والقادمة')).toBeTruthy();
     expect(screen.getByText('السابقة')).toBeTruthy();
@@ -71,11 +66,11 @@ describe('OccasionsScreen', () => {
 
   test('the family chip shows only with a known family and keeps that family’s occasions, on the device', async () => {
     lists(listState({ items: [gathering, wedding] }), listState({ items: [pastLecture] }));
-    await renderScreen(<OccasionsScreen />);
+    await renderWithApp(<OccasionsScreen />);
     expect(screen.queryByRole('button', { name: 'عائلتي فقط' })).toBeNull();
 
     jest.mocked(useSelfFamilyId).mockReturnValue(7);
-    await renderScreen(<OccasionsScreen />);
+    await renderWithApp(<OccasionsScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'عائلتي فقط' }));
     // Tribe-wide ones stay; another family's go.
     expect(cards().map((card) => card.props.accessibilityLabel)).toEqual([
@@ -87,7 +82,7 @@ describe('OccasionsScreen', () => {
 
     jest.mocked(useSelfFamilyId).mockReturnValue(8);
     lists(listState({ items: [wedding] }), listState({ items: [pastLecture] }));
-    await renderScreen(<OccasionsScreen />);
+    await renderWithApp(<OccasionsScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'عائلتي فقط' }));
     expect(cards()).toHaveLength(0);
     expect(screen.getByText('ما فيه مناسبات لعائلتك')).toBeTruthy();
@@ -95,7 +90,7 @@ describe('OccasionsScreen', () => {
 
   test('offline: the stored copies show under the notice, and only coming ones missing leaves a note', async () => {
     lists(listState({ notice: 'offline' }), listState({ items: [pastLecture], notice: 'failed' }));
-    await renderScreen(<OccasionsScreen />);
+    await renderWithApp(<OccasionsScreen />);
     expect(screen.getByText('بدون اتصال · تعرض آخر بيانات محفوظة')).toBeTruthy();
     expect(screen.queryByText(/تعذّر التحديث/)).toBeNull();
     expect(screen.getByText('ما فيه مناسبات قادمة حالياً')).toBeTruthy();
@@ -106,12 +101,12 @@ describe('OccasionsScreen', () => {
     const upcoming = listState({ items: [gathering], hasMore: true });
     const past = listState({ items: [pastLecture], hasMore: true });
     lists(upcoming, past);
-    await renderScreen(<OccasionsScreen />);
+    await renderWithApp(<OccasionsScreen />);
     const reachEnd = () => act(() => screen.UNSAFE_getByType(SectionList).props.onEndReached());
     reachEnd();
     expect([upcoming.loadMore, past.loadMore].map((f) => jest.mocked(f).mock.calls.length)).toEqual([1, 0]);
     lists({ ...upcoming, hasMore: false }, past);
-    await renderScreen(<OccasionsScreen />);
+    await renderWithApp(<OccasionsScreen />);
     reachEnd();
     expect(past.loadMore).toHaveBeenCalledTimes(1);
   });
@@ -123,7 +118,7 @@ describe('OccasionsScreen', () => {
     const upcoming = listState<Occasion>({ state: 'error', error: 'تعذّر الاتصال.' });
     const past = listState<Occasion>({ state: pastState, error: pastState === 'error' ? 'خطأ آخر' : null });
     lists(upcoming, past);
-    await renderScreen(<OccasionsScreen />);
+    await renderWithApp(<OccasionsScreen />);
     expect(screen.getByText(shown)).toBeTruthy();
     const retry = screen.queryByRole('button', { name: /إعادة المحاولة/ });
     expect(retry != null).toBe(pastState === 'error');
@@ -134,7 +129,7 @@ describe('OccasionsScreen', () => {
 
   test('while either list loads with nothing to show, placeholder cards stand in', async () => {
     lists(listState({ state: 'loading' }), listState());
-    await renderScreen(<OccasionsScreen />);
+    await renderWithApp(<OccasionsScreen />);
     expect(screen.getAllByLabelText('جاري التحميل').length).toBeGreaterThan(0);
   });
 });

@@ -19,7 +19,6 @@ jest.mock('expo-constants', () => ({
 }));
 jest.mock('@/net/client', () => ({ apiGetIfChanged: jest.fn(), serverAddress: () => 'https://tribe.example' }));
 // Android's symbol view loads its icon font after the first frame; the gate's tests do not draw it.
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
 jest.mock('@/storage/store', () => ({ getStore: jest.fn(async () => Promise.reject(new Error('no store'))) }));
 
 const fetchConfig = apiGetIfChanged as jest.MockedFunction<typeof apiGetIfChanged>;

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import type { AppLink } from '@/config/app-config';
 import { hrefOf, linkHint, openLink } from '@/config/links';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), dismissTo: jest.fn(), navigate: jest.fn() } }));
+jest.mock('expo-router', () => jest.requireActual('@/config/testing/router-fake').routerFake());
 
 const push = jest.mocked(router.push);
 const dismissTo = jest.mocked(router.dismissTo);

@@ -11,6 +11,9 @@ import {
 } from '@/config/testing/shell-harness';
 import { apiGet } from '@/net/client';
 
+// The router's own safe-area frame is part of what these tests see.
+jest.unmock('react-native-safe-area-context');
+
 const ROUTE_KEYS = [
   '(onboarding)/_layout',
   '(onboarding)/notifications',

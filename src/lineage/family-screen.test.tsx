@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import { DEFAULT_CONFIG } from '@/config/app-config';
 import { FamilyTree } from '@/lineage/family-screen';
-import { family, treeOf } from '@/lineage/testing/small-tree';
+import { family, treeOf } from '@/tree/testing/small-tree';
 import type { mockConfigStore } from '@/ui/test-support';
 
 const mockPush = jest.fn();
@@ -19,13 +19,6 @@ jest.mock('expo-router', () => ({
 }));
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('@/tree/my-self', () => ({ useSelfPerson: () => null }));
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 require('react-native-gesture-handler/jestSetup');
 
 const { configHolder } = jest.requireMock('@/config/config-store') as ReturnType<typeof mockConfigStore>;

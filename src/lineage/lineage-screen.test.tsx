@@ -5,18 +5,19 @@ import { DEFAULT_CONFIG } from '@/config/app-config';
 import type { PersistedContentState } from '@/content/loaders';
 import type { AboutContent, AboutQuotes } from '@/content/records';
 import { LineageHub } from '@/lineage/lineage-screen';
-import { family, treeOf } from '@/lineage/testing/small-tree';
+import { family, treeOf } from '@/tree/testing/small-tree';
 import { deferred, type mockConfigStore, setFontScale } from '@/ui/test-support';
 import { ReducedMotionProvider } from '@/ui/use-reduced-motion';
 
 const mockPush = jest.fn();
 const mockTreeRefresh = jest.fn(async () => undefined);
 let mockAbout: PersistedContentState<AboutContent>;
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/config/testing/router-fake').routerFake(() => ({ push: mockPush })),
+);
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('@/tree/tree-context', () => ({ useTreeState: () => ({ refresh: mockTreeRefresh }) }));
 jest.mock('@/content/loaders', () => ({ usePersistedContent: () => mockAbout }));
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () =>
   jest.requireActual('@/ui/test-support').mockWindow(),
 );

@@ -24,7 +24,6 @@ import { shareImage } from '@/ui/share';
 import type { mockConfigStore } from '@/ui/test-support';
 
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
 jest.mock('@/storage/store', () => ({ getStore: jest.fn() }));
 jest.mock('@/tree/tree-context', () => ({ useTreeState: jest.fn() }));
 jest.mock('@/ui/confirm-action', () => ({ confirmAction: jest.fn() }));

@@ -1,15 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { Names } from '@/lineage/names-screen';
-import { family, treeOf } from '@/lineage/testing/small-tree';
+import { family, treeOf } from '@/tree/testing/small-tree';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
+jest.mock('expo-router', () => jest.requireActual('@/config/testing/router-fake').routerFake());
 jest.mock('@/tree/my-self', () => ({ useSelfPerson: () => null }));
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 describe('Names', () => {
   test('an empty tree says no names came', () => {

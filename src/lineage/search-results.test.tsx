@@ -8,7 +8,6 @@ import { searchPeople } from '@/tree/search-people';
 import type { PersonTuple } from '@/tree/types';
 
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
 
 // سالم, his son سعد, and twenty grandsons: محمد 1 … محمد 20 (told apart by a number).
 const people: PersonTuple[] = [

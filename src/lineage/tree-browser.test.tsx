@@ -1,15 +1,12 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { family, type Row, treeOf } from '@/lineage/testing/small-tree';
 import { TreeBrowser } from '@/lineage/tree-browser';
+import { family, type Row, treeOf } from '@/tree/testing/small-tree';
 
 const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock('expo-router', () =>
+  jest.requireActual('@/config/testing/router-fake').routerFake(() => ({ push: mockPush })),
 );
 
 // 1 root; 2 سالم (forefather of آل سالم) with sons 4 علي and 5 فهد; 3 ناصر without sons; 6 son of 4 (the user).

@@ -1,20 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as canvasNodes from '@/lineage/canvas-nodes';
-import { treeOf } from '@/lineage/testing/small-tree';
 import { TreeCanvas } from '@/lineage/tree-canvas';
+import { treeOf } from '@/tree/testing/small-tree';
 import { haptic } from '@/ui/haptic';
 
 const mockPush = jest.fn();
 // One router for the whole run, as the app's is.
 const mockRouter = { push: mockPush };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
+jest.mock('expo-router', () => jest.requireActual('@/config/testing/router-fake').routerFake(() => mockRouter));
 // The mock makes a new shared value at every drawing; the real ones last as long as the canvas.
 jest.mock('react-native-reanimated', () => {
   const mock = jest.requireActual('react-native-reanimated/mock');

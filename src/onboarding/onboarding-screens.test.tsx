@@ -9,22 +9,8 @@ import { buildTree } from '@/tree/model';
 import { useTreeState } from '@/tree/tree-context';
 import { deferred } from '@/ui/test-support';
 
-jest.mock('expo-router', () => {
-  const router = {
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    dismissTo: jest.fn(),
-    canGoBack: jest.fn(() => false),
-  };
-  return { router, useRouter: () => router };
-});
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
+jest.mock('expo-router', () => jest.requireActual('@/config/testing/router-fake').routerFake());
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
 const mockFinish = jest.fn();
 jest.mock('@/config/onboarding-context', () => ({ useFinishOnboarding: () => mockFinish }));
 jest.mock('@/push/push-settings', () => ({ enablePush: jest.fn() }));

@@ -8,7 +8,6 @@ import { AboutScreen } from '@/push/about-screen';
 import { type mockConfigStore } from '@/ui/test-support';
 
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
 jest.mock('@/tree/tree-context', () => ({
   useTreeState: () => ({
     state: { status: 'ready', tree: { familyById: new Map([[7, { name: 'آل سالم' }]]) } },

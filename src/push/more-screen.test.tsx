@@ -7,12 +7,7 @@ import { useMyRequests } from '@/requests/my-requests-store';
 import type { MyRequestsState } from '@/requests/request-list';
 import { type mockConfigStore } from '@/ui/test-support';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
 let mockTreeState = {
   state: { status: 'loading' },
   progress: null,

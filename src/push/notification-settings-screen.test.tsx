@@ -16,12 +16,7 @@ import { INITIAL_PUSH_SETTINGS, type PushSettings } from '@/push/push-settings-s
 import { useTreeState } from '@/tree/tree-context';
 import { deferred, type mockConfigStore } from '@/ui/test-support';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
 jest.mock('@/tree/tree-context', () => ({ useTreeState: jest.fn() }));
 jest.mock('@/push/service', () => ({ canReceivePush: true }));
 const mockSettings = createHolder<PushSettings>(INITIAL_PUSH_SETTINGS);

@@ -1,3 +1,4 @@
+import { settle as flush } from '@/config/testing/settle';
 import { ApiError } from '@/net/api-error';
 import { DEFAULT_PREFS } from '@/push/prefs';
 import { createPushSettingsStore, type PushServiceDeps } from '@/push/push-settings-store';
@@ -29,9 +30,6 @@ function setup({
   const saved = () => JSON.parse(kv.items.get(PUSH_KEY) ?? 'null');
   return { kv, service, api, store, saved };
 }
-
-const flush = () =>
-  new Promise((resolve) => jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve));
 
 describe('reading the stored record', () => {
   test.each([

@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
+import { settleTimers as settle } from '@/config/testing/settle';
 import { listenForOpens, permissionState, pushToken, requestPermission } from '@/push/service';
 
 jest.mock('expo', () => ({ isRunningInExpoGo: () => false }));
@@ -22,7 +23,6 @@ const response = (key: string, actionIdentifier = 'default') =>
     actionIdentifier,
     notification: { request: { identifier: key, content: { data: { notificationId: 1 } } } },
   }) as never;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -5,11 +5,6 @@ import { DateField, SenderNameField, StepHeader, TextField } from '@/requests/fo
 import type { DateInput } from '@/requests/validation';
 
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('@/ui/haptic', () => ({ haptic: jest.fn() }));
 
 const today = { year: 2025, month: 6, day: 26 };

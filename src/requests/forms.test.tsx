@@ -14,12 +14,7 @@ import { useTreeState } from '@/tree/tree-context';
 import { haptic } from '@/ui/haptic';
 
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('expo-router', () => ({ useRouter: () => ({ replace: jest.fn(), dismissTo: jest.fn(), push: jest.fn() }) }));
+jest.mock('expo-router', () => jest.requireActual('@/config/testing/router-fake').routerFake());
 jest.mock('@/ui/haptic', () => ({ haptic: jest.fn() }));
 jest.mock('@/tree/my-self', () => ({ useSelfPerson: () => null }));
 jest.mock('@/tree/tree-context', () => ({ useTreeState: jest.fn() }));

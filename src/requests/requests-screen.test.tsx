@@ -9,8 +9,9 @@ import { useTreeState } from '@/tree/tree-context';
 
 const mockPush = jest.fn();
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/config/testing/router-fake').routerFake(() => ({ push: mockPush })),
+);
 jest.mock('@/tree/tree-context', () => ({ useTreeState: jest.fn() }));
 jest.mock('@/requests/status-sync', () => ({}));
 

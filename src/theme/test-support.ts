@@ -58,5 +58,4 @@ export function fakePreferences() {
   return { open, store, reads, writes };
 }
 
-/** Lets pending promise callbacks run. */
-export const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+export { settle } from '@/config/testing/settle';

@@ -47,7 +47,9 @@ beforeEach(() => {
   useServer(fakeApi());
 });
 
-const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+// A timer turn, then an immediate one: the provider starts on a zero timer, which a loaded machine
+// may fire after an immediate, and then outside act().
+const flush = () => act(() => new Promise((resolve) => setTimeout(() => setImmediate(resolve), 0)));
 
 function Status() {
   const { state } = useTreeState();

@@ -1,3 +1,4 @@
+import { settle as flush } from '@/config/testing/settle';
 import { ApiError, UNEXPECTED_ERROR } from '@/net/api-error';
 import { createSyncPass } from '@/tree/sync-pass';
 import { fakeApi, fakeStore, FAMILIES, PEOPLE } from '@/tree/testing/fake-tree';
@@ -11,7 +12,6 @@ import {
 
 const OFFLINE = 'تعذّر الاتصال. تأكد من الإنترنت وحاول مرة ثانية.';
 const offline = () => new ApiError('network', OFFLINE);
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 const stored = () => fakeStore({ version: 1, epoch: 'e1', people: PEOPLE, families: FAMILIES });
 
 function track(holder: { get(): TreeSnapshotState; subscribe(l: () => void): () => void }) {

@@ -10,7 +10,6 @@ import { SegmentedControl } from '@/ui/segmented-control';
 import { flatStyle, setFontScale } from '@/ui/test-support';
 
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
 jest.mock('@/ui/haptic', () => ({ haptic: jest.fn() }));
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () =>
   jest.requireActual('@/ui/test-support').mockWindow(),

@@ -20,7 +20,15 @@ jest.mock('expo-haptics', () => ({
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn(async () => undefined) }));
 
-beforeEach(() => jest.clearAllMocks());
+// A case may give a stand-in another answer; each case starts from the stand-ins' own.
+beforeEach(() => {
+  for (const feedback of [Haptics.selectionAsync, Haptics.impactAsync, Haptics.notificationAsync]) {
+    jest.mocked(feedback).mockReset().mockResolvedValue(undefined);
+  }
+  jest.mocked(Sharing.shareAsync).mockReset().mockResolvedValue(undefined);
+  jest.mocked(Sharing.isAvailableAsync).mockReset();
+  jest.mocked(captureRef).mockReset();
+});
 
 describe('haptic', () => {
   test.each([

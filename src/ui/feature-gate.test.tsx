@@ -9,7 +9,6 @@ import { FeatureGate } from '@/ui/feature-gate';
 import { type mockConfigStore } from '@/ui/test-support';
 
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
 jest.mock('expo-router', () => ({ useRouter: jest.fn() }));
 
 const { configHolder } = jest.requireMock('@/config/config-store') as ReturnType<typeof mockConfigStore>;

@@ -5,11 +5,6 @@ import { haptic } from '@/ui/haptic';
 import { OptionSheet, type SheetOption } from '@/ui/option-sheet';
 
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('@/ui/haptic', () => ({ haptic: jest.fn() }));
 
 const ten: SheetOption[] = Array.from({ length: 10 }, (_, i) => ({ value: i, label: `خيار ${i}` }));

@@ -5,7 +5,6 @@ import { SettingsGroup, SettingsRow, settingsRowLabel } from '@/ui/settings';
 import { setFontScale } from '@/ui/test-support';
 
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () =>
   jest.requireActual('@/ui/test-support').mockWindow(),
 );

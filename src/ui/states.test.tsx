@@ -13,7 +13,6 @@ import { flatStyle, type mockConfigStore, setFontScale, settle } from '@/ui/test
 import { ReducedMotionProvider } from '@/ui/use-reduced-motion';
 
 jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
-jest.mock('expo-symbols', () => jest.requireActual('@/ui/test-support').mockSymbols());
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () =>
   jest.requireActual('@/ui/test-support').mockWindow(),
 );

@@ -4,9 +4,13 @@ import { StyleSheet, type TextStyle, View, type ViewProps, type ViewStyle } from
 
 export { deferred, mockConfigStore, settle } from '@/theme/test-support';
 
-/** `jest.mock('expo-symbols', () => mockSymbols())`: a plain view carrying the symbol's props. */
+/**
+ * `jest.mock('expo-symbols', () => mockSymbols())`: a plain view carrying the symbol's props; the
+ * rest of the module (the router's tab icons load through it) stays the library's own.
+ */
 export function mockSymbols() {
   return {
+    ...jest.requireActual<object>('expo-symbols'),
     SymbolView: (props: ViewProps & Record<string, unknown>) => createElement(View, { testID: 'symbol', ...props }),
   };
 }

@@ -6,8 +6,8 @@ import {
   shortcutsFor,
   statsLine,
 } from '@/community/home/home-rules';
-import { family, lineTree } from '@/community/testing/small-tree';
 import { buildTree } from '@/tree/model';
+import { familyOf as family, lineTree } from '@/tree/testing/small-tree';
 
 const names = ['جد', 'أ', 'ب', 'ج', 'د', 'ه', 'و', 'ز', 'ح', 'ط'];
 

@@ -2,9 +2,9 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
-  EMBED_BASE_URL,
   EMBED_LABELS,
   embedAspect,
+  embedBaseUrl,
   embedHtml,
   embedPlayer,
   embedSourceUrl,
@@ -55,7 +55,7 @@ export function EmbedFrame({ provider, id, title }: EmbedFrameProps) {
       <EmbedWebView
         html={html}
         player={embedPlayer(provider, id)}
-        baseUrl={EMBED_BASE_URL}
+        baseUrl={embedBaseUrl()}
         messageKey={key}
         title={title}
         onHeight={onHeight}

@@ -1,6 +1,6 @@
 import {
-  EMBED_BASE_URL,
   embedAspect,
+  embedBaseUrl,
   embedHtml,
   embedSourceUrl,
   firstEmbedSource,
@@ -76,7 +76,7 @@ describe('frame rules', () => {
   test.each([
     ['about:blank', true, true],
     ['about:blank#x', true, false],
-    [EMBED_BASE_URL + 'page', true, true],
+    [embedBaseUrl() + 'page', true, true],
     ['data:text/html,x', true, true],
     ['https://twitter.com/someone', true, false],
     ['https://anything.example/', false, true],
@@ -85,7 +85,7 @@ describe('frame rules', () => {
   });
 
   test('the base address is https on the server host, with its port', () => {
-    expect(EMBED_BASE_URL).toBe('https://127.0.0.1:8787/');
+    expect(embedBaseUrl()).toBe('https://127.0.0.1:8787/');
   });
 
   test.each([

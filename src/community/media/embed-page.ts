@@ -28,8 +28,16 @@ function embedBase(): string {
   }
 }
 
-/** The address the embed pages are loaded under: https on the server's host. */
-export const EMBED_BASE_URL = embedBase();
+let base: string | undefined;
+
+/**
+ * The address the embed pages are loaded under: https on the server's host. Worked out on first
+ * use, so that merely loading this module neither reads the server setting nor reports it.
+ */
+export function embedBaseUrl(): string {
+  base ??= embedBase();
+  return base;
+}
 
 export interface EmbedPageOptions {
   dark: boolean;
@@ -170,7 +178,7 @@ export function embedTitle(provider: EmbedProvider): string {
 /** Whether a load may go on inside the web view; anything else opens outside. */
 export function staysInEmbed(address: string, topFrame: boolean): boolean {
   if (!topFrame) return true;
-  return address === 'about:blank' || address.startsWith(EMBED_BASE_URL) || address.startsWith('data:');
+  return address === 'about:blank' || address.startsWith(embedBaseUrl()) || address.startsWith('data:');
 }
 
 export const INITIAL_EMBED_HEIGHT = 220;

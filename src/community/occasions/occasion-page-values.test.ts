@@ -7,7 +7,7 @@ import {
 import { occasionTiming } from '@/community/occasions/occasion-rules';
 import { parseRichText } from '@/community/rich-text/parse-rich-text';
 import { occasionOf } from '@/community/testing/occasion-fixture';
-import { family, lineTree } from '@/community/testing/small-tree';
+import { familyOf as family, lineTree } from '@/tree/testing/small-tree';
 
 const today = { year: 2025, month: 6, day: 26 };
 // 1 سعد (family 10 from him) ─ 2 محمد ─ 3 علي (family 20 from him)

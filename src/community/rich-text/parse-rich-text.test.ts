@@ -182,10 +182,9 @@ describe('parseRichText', () => {
     ['unclosed comments', '<!--'.repeat(50000)],
     ['tags without their ">"', '<a x'.repeat(50000)],
   ])('stays linear on %s', (_name, body) => {
-    // A quadratic pass takes tens of seconds here; the bound leaves room for a loaded machine.
-    const started = performance.now();
+    // A quadratic pass takes tens of seconds here, past the test's time limit; the timings and
+    // their growth with the size are measured in bench/richtext.ts.
     const blocks = parseRichText(body.slice(0, 200000));
-    expect(performance.now() - started).toBeLessThan(1500);
     expect(Array.isArray(blocks)).toBe(true);
   });
 

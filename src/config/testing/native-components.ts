@@ -4,6 +4,13 @@
 import { createElement } from 'react';
 
 if (expect.getState().testPath?.endsWith('.tsx')) {
+  // A drawing is unmounted the moment its test ends, before the library's own clean-up waits a
+  // turn of the event loop: a list's next batch, due in that turn on a loaded machine, would
+  // otherwise land outside act() in a test that already passed. Declared first, so it runs first.
+  const { cleanupAsync } = jest.requireActual<typeof import('@testing-library/react-native/pure')>(
+    '@testing-library/react-native/pure',
+  );
+  afterEach(cleanupAsync);
   const native = jest.requireActual<typeof import('react-native')>('react-native');
   const { render } = jest.requireActual<typeof import('@testing-library/react-native')>(
     '@testing-library/react-native',

@@ -46,9 +46,6 @@ jest.mock('@/community/platform/zoomable', () =>
 jest.mock('@/community/platform/orientation', () =>
   jest.requireActual('@/community/testing/mock-platform').mockOrientation(),
 );
-// The drawn tree's animation engine has no native part under jest.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 jest.mock('@/storage/store', () => ({ getStore: jest.fn() }));
 jest.mock('@/tree/tree-api', () => ({ treeApi: {} }));
 jest.mock('@/net/client', () => ({
