@@ -1,7 +1,8 @@
 // Parses a generated 1 MB body of realistic posts and hostile bodies with parseRichText, and the
 // same inputs with htmlparser2's parseDocument in the same run (median of 11 each). The hostile
-// bodies (unclosed comments and tags, tags without an end, mismatched ends, lists nested in lists and in quotes,
-// headings in items) are timed at 200,000 and 400,000 characters to show linear growth.
+// bodies (unclosed comments and tags, tags without an end, mismatched ends, lists nested in
+// lists and in quotes, headings in items) are timed at 200,000 and 400,000 characters to show
+// linear growth.
 import { parseDocument } from 'htmlparser2';
 
 import { parseRichText } from '@/community/rich-text/parse-rich-text';
