@@ -1,6 +1,6 @@
 import { Stack, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFeature } from '@/config/config-store';
@@ -45,6 +45,7 @@ import { haptic } from '@/ui/haptic';
 import { HeaderButton } from '@/ui/header-button';
 import { Icon, type IconName } from '@/ui/icon';
 import { cardShadow, ListCard } from '@/ui/list-card';
+import { shareText } from '@/ui/share-text';
 
 export const COPIED_MS = 2000;
 
@@ -118,7 +119,7 @@ export function PersonPage({ tree, person }: { tree: Tree; person: Person }) {
   };
 
   const share = () => {
-    Share.share({ message: lineageShareText(tree, person) }).catch(() => undefined);
+    shareText(lineageShareText(tree, person));
   };
 
   const badges: { label: string; icon: IconName; color: ColorToken }[] = [];

@@ -13,13 +13,13 @@ import {
   nextEmbedHeight,
 } from '@/community/media/embed-page';
 import { canShowEmbeds, EmbedWebView } from '@/community/platform/embed-web-view';
-import { openExternal } from '@/community/platform/open-external';
 import type { EmbedProvider } from '@/community/rich-text/parse-rich-text';
 import { colors as palettes } from '@/theme/palettes';
 import { minTouchTarget, radius, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import { AppText } from '@/ui/app-text';
 import { Icon } from '@/ui/icon';
+import { openExternal } from '@/ui/open-external';
 
 export interface EmbedFrameProps {
   provider: EmbedProvider;
