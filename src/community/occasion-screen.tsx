@@ -33,6 +33,7 @@ import { haptic } from '@/ui/haptic';
 import { HeaderButton } from '@/ui/header-button';
 import { Icon, type IconName } from '@/ui/icon';
 import { OfflineBanner } from '@/ui/offline-banner';
+import { pressedStyle } from '@/ui/pressed-style';
 import { shareText } from '@/ui/share-text';
 import { ContentSkeleton } from '@/ui/skeleton';
 
@@ -278,11 +279,7 @@ export function InfoRow({ icon, tone, title, detail, trailing, action, divider =
           accessibilityRole="button"
           accessibilityLabel={`${action.label} إلى ${title}`}
           onPress={action.onPress}
-          style={({ pressed }) => [
-            styles.action,
-            { backgroundColor: colors[palette.action] },
-            pressed && styles.pressed,
-          ]}
+          style={pressedStyle([styles.action, { backgroundColor: colors[palette.action] }], styles.pressed)}
         >
           <Icon name="directions" size={16} color="tint" />
           <AppText variant="footnote" color="tint" style={styles.semibold}>

@@ -50,6 +50,7 @@ import type { Tree } from '@/tree/model';
 import { AppText } from '@/ui/app-text';
 import { haptic } from '@/ui/haptic';
 import { Icon, type IconName } from '@/ui/icon';
+import { pressedStyle } from '@/ui/pressed-style';
 
 export interface TreeCanvasProps {
   tree: Tree;
@@ -333,7 +334,7 @@ export function TreeCanvas({ tree, startId, selfId }: TreeCanvasProps) {
               accessibilityLabel={GO_TO_MY_LINE}
               accessibilityHint={GO_TO_MY_LINE_HINT}
               onPress={goToMine}
-              style={({ pressed }) => [styles.goToMine, { backgroundColor: colors.navy700 }, pressed && styles.dimmed]}
+              style={pressedStyle([styles.goToMine, { backgroundColor: colors.navy700 }], styles.dimmed)}
             >
               <Icon name="person" size={16} color="goldOnNavy" />
               <AppText
@@ -591,7 +592,7 @@ export function ZoomButton({ icon, label, onPress }: ZoomButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.zoomButton, pressed && styles.dimmed]}
+      style={pressedStyle(styles.zoomButton, styles.dimmed)}
     >
       <Icon name={icon} size={20} color="heading" />
     </Pressable>

@@ -21,6 +21,7 @@ import { AppTextInput, type AppTextInputProps } from '@/ui/app-text-input';
 import { useShownHint } from '@/ui/description';
 import { Icon } from '@/ui/icon';
 import { OptionSheet, type SheetOption } from '@/ui/option-sheet';
+import { pressedOpacity } from '@/ui/pressed-style';
 import { SegmentedControl } from '@/ui/segmented-control';
 
 export interface FieldLabelProps {
@@ -205,11 +206,10 @@ export function SelectField({
         accessibilityHint="يفتح قائمة الاختيار"
         {...(describedBy != null && { 'aria-describedby': describedBy })}
         onPress={() => setOpen(true)}
-        style={({ pressed }) => [
-          styles.select,
-          { borderColor: error ? colors.danger : colors.border, backgroundColor: colors.surface },
-          { opacity: pressed ? 0.7 : 1 },
-        ]}
+        style={pressedOpacity(
+          [styles.select, { borderColor: error ? colors.danger : colors.border, backgroundColor: colors.surface }],
+          0.7,
+        )}
       >
         <AppText variant="callout" color={chosen ? 'text' : 'textMuted'} numberOfLines={1} style={styles.grow}>
           {shown}
