@@ -11,6 +11,7 @@ import { useTheme } from '@/theme/use-theme';
 import { AppText } from '@/ui/app-text';
 import { labelOnNative } from '@/ui/label-on-native';
 import { cardShadow } from '@/ui/list-card';
+import { pressedStyle } from '@/ui/pressed-style';
 
 export const HERITAGE_KIND_LABELS: Readonly<Record<HeritageKind, string>> = {
   poem: 'قصيدة',
@@ -45,7 +46,7 @@ export function HeritageCard({ item, onPress, showKind }: HeritageCardProps) {
       accessibilityRole="button"
       accessibilityLabel={labelOnNative(label)}
       onPress={onPress}
-      style={({ pressed }) => [styles.card, cardShadow, { backgroundColor: colors.surface }, pressed && styles.pressed]}
+      style={pressedStyle([styles.card, cardShadow, { backgroundColor: colors.surface }], styles.pressed)}
     >
       {kind !== '' && (
         <AppText variant="caption" color="goldText" style={styles.semibold}>

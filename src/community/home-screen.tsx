@@ -20,6 +20,7 @@ import { AppText } from '@/ui/app-text';
 import { Icon } from '@/ui/icon';
 import { cardShadow, ListCard } from '@/ui/list-card';
 import { OfflineBanner } from '@/ui/offline-banner';
+import { pressedStyle } from '@/ui/pressed-style';
 import { ContentSkeleton } from '@/ui/skeleton';
 import { TabHeader } from '@/ui/tab-header';
 
@@ -175,12 +176,7 @@ export function HomeScreen() {
             accessibilityRole="button"
             accessibilityLabel="إعدادات الإشعارات"
             onPress={() => router.push('/settings/notifications')}
-            style={({ pressed }) => [
-              styles.bell,
-              cardShadow,
-              { backgroundColor: colors.surface },
-              pressed && styles.dim,
-            ]}
+            style={pressedStyle([styles.bell, cardShadow, { backgroundColor: colors.surface }], styles.dim)}
           >
             <Icon name="bell" size={22} color="heading" />
           </Pressable>

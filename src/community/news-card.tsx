@@ -11,6 +11,7 @@ import { AppText } from '@/ui/app-text';
 import { Icon } from '@/ui/icon';
 import { labelOnNative } from '@/ui/label-on-native';
 import { cardShadow } from '@/ui/list-card';
+import { pressedStyle } from '@/ui/pressed-style';
 import { RemotePicture } from '@/ui/remote-picture';
 
 export interface NewsCardProps {
@@ -57,12 +58,7 @@ export function NewsCard({ item, onPress, variant = 'row', last = false, testID 
         accessibilityLabel={labelOnNative(label)}
         onPress={onPress}
         testID={testID}
-        style={({ pressed }) => [
-          styles.featured,
-          cardShadow,
-          { backgroundColor: colors.surface },
-          pressed && styles.pressed,
-        ]}
+        style={pressedStyle([styles.featured, cardShadow, { backgroundColor: colors.surface }], styles.pressed)}
       >
         {cover != null && (
           <Decorative>
@@ -100,11 +96,10 @@ export function NewsCard({ item, onPress, variant = 'row', last = false, testID 
       accessibilityLabel={labelOnNative(label)}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [
-        styles.row,
-        !last && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.hairline },
-        pressed && { backgroundColor: colors.sand100 },
-      ]}
+      style={pressedStyle(
+        [styles.row, !last && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.hairline }],
+        { backgroundColor: colors.sand100 },
+      )}
     >
       <View style={styles.rowText}>
         {date !== '' && (

@@ -26,7 +26,7 @@ jest.mock('@/community/platform/orientation', () =>
   jest.requireActual('@/community/testing/mock-platform').mockOrientation(),
 );
 jest.mock('@/community/platform/video', () => jest.requireActual('@/community/testing/mock-platform').mockVideo());
-jest.mock('@/community/platform/share-text', () => ({ shareText: jest.fn() }));
+jest.mock('@/ui/share-text', () => ({ shareText: jest.fn() }));
 jest.mock('@/community/occasions/device-calendar', () => ({ addToCalendar: jest.fn(), canAddToCalendar: true }));
 jest.mock('@/ui/haptic', () => ({ haptic: jest.fn() }));
 jest.mock('@/content/loaders', () => ({ useContentItem: jest.fn() }));
@@ -44,7 +44,7 @@ jest.mock('expo-router', () => ({
 }));
 
 const { useContentItem } = jest.requireMock('@/content/loaders');
-const { shareText } = jest.requireMock('@/community/platform/share-text');
+const { shareText } = jest.requireMock('@/ui/share-text');
 
 // 1 سعد (family 10 from him) ─ 2 محمد ─ 3 علي
 const tree = lineTree(['سعد', 'محمد', 'علي'], [family(10, 1, 'آل سعد'), family(20, 3, 'آل علي')]);

@@ -14,7 +14,6 @@ import {
   PERSON_PAGE_LABEL,
 } from '@/community/occasions/occasion-page-values';
 import { joinPresent, OCCASION_LABELS, occasionShareText } from '@/community/occasions/occasion-rules';
-import { shareText } from '@/community/platform/share-text';
 import { parseRichText } from '@/community/rich-text/parse-rich-text';
 import { RichText } from '@/community/rich-text/rich-text';
 import { endpoints } from '@/content/endpoints';
@@ -34,6 +33,8 @@ import { haptic } from '@/ui/haptic';
 import { HeaderButton } from '@/ui/header-button';
 import { Icon, type IconName } from '@/ui/icon';
 import { OfflineBanner } from '@/ui/offline-banner';
+import { pressedStyle } from '@/ui/pressed-style';
+import { shareText } from '@/ui/share-text';
 import { ContentSkeleton } from '@/ui/skeleton';
 
 export const OCCASION_ERROR_TITLE = 'ما قدرنا نفتح المناسبة';
@@ -278,11 +279,7 @@ export function InfoRow({ icon, tone, title, detail, trailing, action, divider =
           accessibilityRole="button"
           accessibilityLabel={`${action.label} إلى ${title}`}
           onPress={action.onPress}
-          style={({ pressed }) => [
-            styles.action,
-            { backgroundColor: colors[palette.action] },
-            pressed && styles.pressed,
-          ]}
+          style={pressedStyle([styles.action, { backgroundColor: colors[palette.action] }], styles.pressed)}
         >
           <Icon name="directions" size={16} color="tint" />
           <AppText variant="footnote" color="tint" style={styles.semibold}>

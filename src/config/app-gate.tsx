@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Linking, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Image, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { needsUpdate } from '@/config/app-config';
@@ -9,6 +9,7 @@ import { screenPadding, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import { AppButton } from '@/ui/app-button';
 import { AppText } from '@/ui/app-text';
+import { openAddress } from '@/ui/open-external';
 
 export const MAINTENANCE_TITLE = 'التطبيق في صيانة';
 export const MAINTENANCE_RETRY = 'حاول مرة ثانية';
@@ -66,9 +67,8 @@ export function UpdateScreen() {
   const address = storeUrlOf(appBuildConfig(), 'android');
   const open = useCallback(() => {
     if (address == null) return;
-    Linking.openURL(address).catch(() => {
-      // Nothing to do: the screen stays and the user can try again.
-    });
+    // A refusal leaves the screen as it is, and the user can try again.
+    void openAddress(address);
   }, [address]);
   return (
     <GateLayout

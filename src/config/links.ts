@@ -1,7 +1,7 @@
 import { type Href, router } from 'expo-router';
-import { Linking } from 'react-native';
 
 import { type AppLink, httpsUrl, LINK_ID_FORM } from '@/config/app-config';
+import { openAddress } from '@/ui/open-external';
 
 /** The route path of an in-app link; null for an outside address. */
 export function hrefOf(link: AppLink): Href | null {
@@ -64,7 +64,7 @@ export function openLink(link: AppLink): void {
   try {
     if (link == null || !isSound(link)) return;
     if (link.to === 'url') {
-      Linking.openURL(link.href).catch(() => undefined);
+      void openAddress(link.href);
       return;
     }
     if (link.to === 'home') {

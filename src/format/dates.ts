@@ -1,15 +1,10 @@
+import type { DateOnly } from '@/format/date-only';
 import { formatHijri, type HijriDate, hijriNumeric, type HijriParts, hijriParts } from '@/format/hijri';
 import { arabicDigits, arabicDigitsInText, countLabel, DAYS_WORDS, formatNumber } from '@/format/numbers';
 
+export type { DateOnly } from '@/format/date-only';
 export type { HijriDate, HijriParts } from '@/format/hijri';
 export { formatHijri, HIJRI_MONTHS, hijriNumeric, hijriParts, hijriToGregorian } from '@/format/hijri';
-
-/** A Gregorian calendar day without time; month 1 to 12. */
-export interface DateOnly {
-  year: number;
-  month: number;
-  day: number;
-}
 
 /** Riyadh's fixed offset, UTC+3 all year round. */
 export const RIYADH_OFFSET_MS = 10800000;

@@ -1,4 +1,4 @@
-import type { DateOnly } from '@/format/dates';
+import type { DateOnly } from '@/format/date-only';
 import { arabicDigits } from '@/format/numbers';
 
 /** An Umm al-Qura date as numbers. */

@@ -31,6 +31,7 @@ import { haptic } from '@/ui/haptic';
 import { HeaderButton } from '@/ui/header-button';
 import { Icon } from '@/ui/icon';
 import { cardShadow } from '@/ui/list-card';
+import { pressedOpacity } from '@/ui/pressed-style';
 import { SHARE_FAILED_MESSAGE, SHARE_UNAVAILABLE_MESSAGE, shareImage } from '@/ui/share';
 
 export type ShareState = 'idle' | 'sharing' | 'unavailable' | 'failed';
@@ -187,10 +188,7 @@ export function SlotCard({ label, tree, person, isSelf, onPress }: SlotCardProps
       accessibilityLabel={slotLabel(tree, label, person, isSelf)}
       accessibilityHint="يفتح البحث لاختيار شخص"
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.slot,
-        { backgroundColor: colors.surface, borderColor: colors.border, opacity: pressed ? 0.7 : 1 },
-      ]}
+      style={pressedOpacity([styles.slot, { backgroundColor: colors.surface, borderColor: colors.border }], 0.7)}
     >
       <AppText variant="caption" color="textMuted">
         {isSelf ? `${label} · أنت` : label}
@@ -301,7 +299,7 @@ function SelfPrompt({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityHint="يفتح اختيار اسمك من الشجرة"
       onPress={onPress}
-      style={({ pressed }) => [styles.prompt, { backgroundColor: colors.sand100, opacity: pressed ? 0.7 : 1 }]}
+      style={pressedOpacity([styles.prompt, { backgroundColor: colors.sand100 }], 0.7)}
     >
       <View style={styles.promptText}>
         <AppText variant="callout" color="heading" style={styles.semibold}>

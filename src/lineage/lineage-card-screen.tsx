@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -27,6 +27,7 @@ import { haptic } from '@/ui/haptic';
 import { cardShadow } from '@/ui/list-card';
 import { hasPhotoLibrary, saveImageToPhotos } from '@/ui/photos';
 import { shareImage } from '@/ui/share';
+import { openAppSettings } from '@/ui/system-settings';
 
 export interface LineageCardScreenProps {
   /** `id`: the person id from the route, or null when the route's text is no such number. */
@@ -192,7 +193,7 @@ export function LineageCard({ tree, person }: { tree: Tree; person: Person }) {
             {notice.text}
           </AppText>
           {notice.settingsLink === true && (
-            <Pressable accessibilityRole="link" onPress={() => void Linking.openSettings()}>
+            <Pressable accessibilityRole="link" onPress={() => void openAppSettings()}>
               <AppText variant="footnote" color="tint" center style={styles.underline}>
                 افتح إعدادات التطبيق
               </AppText>

@@ -1,4 +1,5 @@
-import { creditLines, familyRows, lineageMilestones } from '@/lineage/lineage-hub-texts';
+import { familyRows, lineageMilestones } from '@/lineage/lineage-hub-texts';
+import { creditLines } from '@/tree/credit-lines';
 import type { Family } from '@/tree/types';
 
 describe('lineageMilestones', () => {

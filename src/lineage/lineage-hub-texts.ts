@@ -1,4 +1,3 @@
-import { arabicDigitsInText } from '@/format/numbers';
 import type { Family } from '@/tree/types';
 
 /** The great lineage cut at Arabic and ASCII commas, each milestone with its spaces tidied. */
@@ -8,15 +7,6 @@ export function lineageMilestones(text: string | null | undefined): string[] {
     .split(/[،,]/)
     .map((piece) => piece.replace(/\s+/g, ' ').trim())
     .filter((piece) => piece !== '');
-}
-
-/** A credits text as its trimmed, non-empty lines, in Arabic-Indic digits. */
-export function creditLines(text: string | null | undefined): string[] {
-  if (!text) return [];
-  return text
-    .split('\n')
-    .map((line) => arabicDigitsInText(line.trim()))
-    .filter((line) => line !== '');
 }
 
 export interface FamilyCell {

@@ -26,6 +26,7 @@ import { Icon } from '@/ui/icon';
 import { labelOnNative } from '@/ui/label-on-native';
 import { cardShadow } from '@/ui/list-card';
 import { OfflineBanner } from '@/ui/offline-banner';
+import { pressedStyle } from '@/ui/pressed-style';
 import { ContentSkeleton } from '@/ui/skeleton';
 import { TabHeader } from '@/ui/tab-header';
 
@@ -88,7 +89,7 @@ export function LineageHub({ tree }: { tree: Tree }) {
           accessibilityLabel={TRUNK_PREFIX + shownName(root.name)}
           accessibilityHint="يعرض الشجرة من جذعها"
           onPress={() => router.push(`/family/${root.id}`)}
-          style={({ pressed }) => [styles.trunk, { backgroundColor: colors.navyCard }, pressed && styles.trunkPressed]}
+          style={pressedStyle([styles.trunk, { backgroundColor: colors.navyCard }], styles.trunkPressed)}
         >
           {/* navyInset, not navy700: the dark navy700 leaves the gold name below 4.5:1. */}
           <View style={[styles.seal, { backgroundColor: colors.navyInset, borderColor: colors.goldOnNavy }]}>
@@ -193,12 +194,10 @@ export function FamilyCard({ tree, family, onPress, wide }: FamilyCardProps) {
       accessibilityRole="button"
       accessibilityLabel={labelOnNative(label)}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.familyCard,
-        wide && styles.familyWide,
-        { backgroundColor: colors.surface },
-        pressed && styles.familyPressed,
-      ]}
+      style={pressedStyle(
+        [styles.familyCard, wide && styles.familyWide, { backgroundColor: colors.surface }],
+        styles.familyPressed,
+      )}
     >
       <Icon name="leaf" size={22} color="goldText" />
       <View style={styles.familyText}>

@@ -19,6 +19,7 @@ import { FeatureGate } from '@/ui/feature-gate';
 import { Icon } from '@/ui/icon';
 import { labelOnNative } from '@/ui/label-on-native';
 import { OfflineBanner } from '@/ui/offline-banner';
+import { pressedStyle } from '@/ui/pressed-style';
 import { ContentSkeleton } from '@/ui/skeleton';
 
 export function NotablesScreen() {
@@ -106,13 +107,15 @@ export function NotableCard({ notable, featured, tree }: NotableCardProps) {
       accessibilityHint={links ? 'يفتح صفحته في الشجرة' : undefined}
       disabled={!links}
       onPress={() => router.push(`/person/${notable.id}`)}
-      style={({ pressed }) => [
-        styles.card,
-        featured
-          ? { backgroundColor: colors.navyCard }
-          : { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },
-        pressed && styles.pressed,
-      ]}
+      style={pressedStyle(
+        [
+          styles.card,
+          featured
+            ? { backgroundColor: colors.navyCard }
+            : { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },
+        ],
+        styles.pressed,
+      )}
     >
       <View style={styles.top}>
         <Icon name="leaf" size={18} color={featured ? 'goldOnNavy' : 'gold500'} />

@@ -16,6 +16,7 @@ import { EmptyState } from '@/ui/empty-state';
 import { Icon } from '@/ui/icon';
 import { ListCard } from '@/ui/list-card';
 import { PageSheet } from '@/ui/page-sheet';
+import { pressedStyle } from '@/ui/pressed-style';
 
 export const PICK_HINT = 'يختاره';
 
@@ -95,7 +96,7 @@ export function PickerBody({ title, tree, self, onPick, onClose }: PickerBodyPro
                   accessibilityRole="button"
                   accessibilityLabel={`أنا: ${shortName(tree, self)}`}
                   onPress={() => onPick(self.id)}
-                  style={({ pressed }) => [styles.selfRow, pressed && { backgroundColor: colors.sand50 }]}
+                  style={pressedStyle(styles.selfRow, { backgroundColor: colors.sand50 })}
                 >
                   <Icon name="person" size={20} color="goldText" />
                   <View style={styles.flex}>

@@ -1,11 +1,11 @@
 import { memo, type Ref } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, type TextInput } from 'react-native';
 
-import { fonts } from '@/theme/fonts';
 import { minTouchTarget, spacing } from '@/theme/tokens';
 import { textAlignStart } from '@/theme/typography';
 import { useTheme } from '@/theme/use-theme';
 import { AppText } from '@/ui/app-text';
+import { AppTextInput } from '@/ui/app-text-input';
 import { Icon } from '@/ui/icon';
 
 export const SEARCH_PLACEHOLDER = 'ابحث بالاسم أو بسلسلة النسب';
@@ -60,14 +60,12 @@ export function SearchInput({
   autoFocus,
   onFocusChange,
 }: SearchInputProps) {
-  const { colors } = useTheme();
   return (
-    <TextInput
+    <AppTextInput
       ref={inputRef}
       value={value}
       onChangeText={onChangeText}
       placeholder={placeholder}
-      placeholderTextColor={colors.textMuted}
       accessibilityLabel={placeholder}
       autoFocus={autoFocus}
       returnKeyType="search"
@@ -77,7 +75,7 @@ export function SearchInput({
       maxFontSizeMultiplier={1.6}
       onFocus={() => onFocusChange(true)}
       onBlur={() => onFocusChange(false)}
-      style={[styles.input, { color: colors.text }]}
+      style={styles.input}
     />
   );
 }
@@ -97,11 +95,7 @@ const styles = StyleSheet.create({
     flex: 1,
     // A web field is as wide as its letters otherwise, and large text would push "إلغاء" off the row.
     minWidth: 0,
-    // The field's tint border shows the focus; the browser's own ring would draw a box inside it.
-    // Its "auto" ring ignores a zero width, so the style itself goes (a web-only value).
-    ...Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle }),
     minHeight: 44,
-    fontFamily: fonts.regular,
     fontSize: 17,
     textAlign: textAlignStart,
     writingDirection: 'rtl',

@@ -10,6 +10,7 @@ import type { TextVariant } from '@/theme/typography';
 import { useTheme } from '@/theme/use-theme';
 import { AppText } from '@/ui/app-text';
 import { labelOnNative } from '@/ui/label-on-native';
+import { pressedStyle } from '@/ui/pressed-style';
 
 // The highlight's colours as classes made once per palette, not a new style on every drawing.
 const markStyles = new WeakMap<Palette, { mark: TextStyle; divider: ViewStyle; pressed: ViewStyle }>();
@@ -71,7 +72,7 @@ export const SearchResultRow = memo(function SearchResultRow({
       accessibilityLabel={labelOnNative(texts.label)}
       accessibilityHint={hint}
       onPress={() => onPick(hit.person.id)}
-      style={({ pressed }) => [styles.row, !last && look.divider, pressed && look.pressed]}
+      style={pressedStyle([styles.row, !last && look.divider], look.pressed)}
     >
       <AppText variant="headline" color="heading" style={styles.bold}>
         <Runs runs={markedRuns(texts.title)} variant="headline" style={styles.bold} mark={look.mark} />

@@ -33,6 +33,7 @@ import { Chip } from '@/ui/chip';
 import { EmptyState } from '@/ui/empty-state';
 import { Icon } from '@/ui/icon';
 import { ListCard } from '@/ui/list-card';
+import { pressedStyle } from '@/ui/pressed-style';
 import { TabHeader } from '@/ui/tab-header';
 
 export const EXAMPLE_NAME = 'محمد قنديح محمد';
@@ -339,14 +340,16 @@ export const BeforeTyping = memo(function BeforeTyping({ recent, onPick, onClear
                 accessibilityRole="button"
                 accessibilityLabel={`ابحث عن ${entry}`}
                 onPress={() => onPick(entry)}
-                style={({ pressed }) => [
-                  styles.recentRow,
-                  i < recent.length - 1 && {
-                    borderBottomWidth: StyleSheet.hairlineWidth,
-                    borderBottomColor: colors.hairline,
-                  },
-                  pressed && { backgroundColor: colors.sand50 },
-                ]}
+                style={pressedStyle(
+                  [
+                    styles.recentRow,
+                    i < recent.length - 1 && {
+                      borderBottomWidth: StyleSheet.hairlineWidth,
+                      borderBottomColor: colors.hairline,
+                    },
+                  ],
+                  { backgroundColor: colors.sand50 },
+                )}
               >
                 <Icon name="recent" size={18} color="textMuted" />
                 <AppText numberOfLines={1} style={styles.flex}>

@@ -39,6 +39,7 @@ import { EmptyState } from '@/ui/empty-state';
 import { Icon } from '@/ui/icon';
 import { labelOnNative } from '@/ui/label-on-native';
 import { ListCard } from '@/ui/list-card';
+import { pressedStyle } from '@/ui/pressed-style';
 
 export interface TreeBrowserProps {
   tree: Tree;
@@ -116,7 +117,7 @@ export function TreeBrowser({ tree, startId, directory = false, self = null, sel
           accessibilityRole="button"
           accessibilityLabel={labelOnNative(spokenJoin([shortName(tree, person), marksLabel(person), 'افتح صفحته']))}
           onPress={() => openPage(person.id)}
-          style={({ pressed }) => [styles.card, { backgroundColor: colors.navyCard }, pressed && styles.pressed]}
+          style={pressedStyle([styles.card, { backgroundColor: colors.navyCard }], styles.pressed)}
         >
           <View style={styles.cardText}>
             <View style={styles.cardName}>
@@ -167,11 +168,10 @@ export function TreeBrowser({ tree, startId, directory = false, self = null, sel
           accessibilityLabel={GO_TO_MY_LINE}
           accessibilityHint={SELF_BUTTON_HINT}
           onPress={() => moveTo(target)}
-          style={({ pressed }) => [
-            styles.selfButton,
-            { backgroundColor: colors.navy700, bottom: insets.bottom + spacing.lg },
-            pressed && styles.pressed,
-          ]}
+          style={pressedStyle(
+            [styles.selfButton, { backgroundColor: colors.navy700, bottom: insets.bottom + spacing.lg }],
+            styles.pressed,
+          )}
         >
           <Icon name="person" size={18} color="goldOnNavy" />
           <AppText variant="callout" color="onPrimary" style={styles.semibold}>

@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import { memo, type ReactNode, type RefObject, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { type SharedValue, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { GestureDetector } from 'react-native-gesture-handler';
+import Animated, { type SharedValue, useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { G, Path } from 'react-native-svg';
 
@@ -27,15 +27,10 @@ import {
 import { PANS_BY_SCROLL, SCROLL_PAD, useScrollPan } from '@/lineage/canvas-scroll';
 import {
   centerView,
-  clampOffset,
-  clampTop,
   clampView,
   contentTransform,
   firstPlacement,
   MAX_SCALE,
-  pinchAnchor,
-  pinchView,
-  rebasePan,
   type Size,
   toggleShift,
   ZOOM_STEP,
@@ -43,6 +38,7 @@ import {
 } from '@/lineage/canvas-transform';
 import { placeNode } from '@/lineage/place-node';
 import { firstFork, layoutTree, pathBetween, personKey, type TreeLayout, visibleChildren } from '@/lineage/tree-layout';
+import { useViewValues, viewGesture, type ViewValues } from '@/lineage/tree-view-values';
 import { fonts } from '@/theme/fonts';
 import { minTouchTarget, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
@@ -50,6 +46,7 @@ import type { Tree } from '@/tree/model';
 import { AppText } from '@/ui/app-text';
 import { haptic } from '@/ui/haptic';
 import { Icon, type IconName } from '@/ui/icon';
+import { pressedStyle } from '@/ui/pressed-style';
 
 export interface TreeCanvasProps {
   tree: Tree;
@@ -80,95 +77,6 @@ function initialExpanded(tree: Tree, startId: number): ReadonlySet<number> {
   return new Set([startId, firstFork(tree, startId)]);
 }
 
-interface ViewValues {
-  tx: SharedValue<number>;
-  ty: SharedValue<number>;
-  scale: SharedValue<number>;
-  startX: SharedValue<number>;
-  startY: SharedValue<number>;
-  startScale: SharedValue<number>;
-  pinchX: SharedValue<number>;
-  pinchY: SharedValue<number>;
-  viewW: SharedValue<number>;
-  viewH: SharedValue<number>;
-  contentW: SharedValue<number>;
-  contentH: SharedValue<number>;
-  panX: SharedValue<number>;
-  panY: SharedValue<number>;
-  pinching: SharedValue<boolean>;
-  /** A finger is dragging the content: the web lays a shield over the nodes meanwhile. */
-  dragging: SharedValue<boolean>;
-}
-
-/** One-finger pan and two-finger pinch together, writing the view straight on the interface thread. */
-function viewGesture(values: ViewValues) {
-  const {
-    tx,
-    ty,
-    scale,
-    startX,
-    startY,
-    startScale,
-    pinchX,
-    pinchY,
-    viewW,
-    viewH,
-    contentW,
-    contentH,
-    panX,
-    panY,
-    pinching,
-    dragging,
-  } = values;
-  const pan = Gesture.Pan()
-    .onStart((e) => {
-      dragging.set(true);
-      startX.set(rebasePan(tx.get(), e.translationX));
-      startY.set(rebasePan(ty.get(), e.translationY));
-    })
-    .onUpdate((e) => {
-      panX.set(e.translationX);
-      panY.set(e.translationY);
-      // The pinch moves the content while it lasts; the pan takes over again from where it is left.
-      if (pinching.get()) return;
-      tx.set(clampOffset(startX.get() + e.translationX, viewW.get(), contentW.get() * scale.get(), 0.5));
-      ty.set(clampTop(startY.get() + e.translationY, viewH.get(), contentH.get(), scale.get()));
-    })
-    .onFinalize(() => {
-      dragging.set(false);
-    });
-  const pinch = Gesture.Pinch()
-    .onStart((e) => {
-      pinching.set(true);
-      startScale.set(scale.get());
-      const anchor = pinchAnchor(e.focalX, e.focalY, { tx: tx.get(), ty: ty.get(), scale: scale.get() });
-      pinchX.set(anchor.x);
-      pinchY.set(anchor.y);
-      startX.set(rebasePan(tx.get(), panX.get()));
-      startY.set(rebasePan(ty.get(), panY.get()));
-    })
-    .onUpdate((e) => {
-      const next = pinchView(
-        e.focalX,
-        e.focalY,
-        { x: pinchX.get(), y: pinchY.get() },
-        startScale.get(),
-        e.scale,
-        { width: viewW.get(), height: viewH.get() },
-        { width: contentW.get(), height: contentH.get() },
-      );
-      scale.set(next.scale);
-      tx.set(next.tx);
-      ty.set(next.ty);
-    })
-    .onFinalize(() => {
-      pinching.set(false);
-      startX.set(rebasePan(tx.get(), panX.get()));
-      startY.set(rebasePan(ty.get(), panY.get()));
-    });
-  return Gesture.Simultaneous(pan, pinch);
-}
-
 /** What the handlers read of the drawing in force: they stay the same functions from drawing to drawing. */
 interface Drawing {
   plan: Plan | null;
@@ -186,23 +94,8 @@ export function TreeCanvas({ tree, startId, selfId }: TreeCanvasProps) {
   const [sized, setSized] = useState(false);
   const latestRef = useRef<Drawing>({ plan: null, viewport: { width: 0, height: 0 } });
 
-  const tx = useSharedValue(0);
-  const ty = useSharedValue(0);
-  const scale = useSharedValue(1);
-  const startX = useSharedValue(0);
-  const startY = useSharedValue(0);
-  const startScale = useSharedValue(1);
-  const pinchX = useSharedValue(0);
-  const pinchY = useSharedValue(0);
-  // What the gesture callbacks read of the last drawing, and of the pan in progress.
-  const viewW = useSharedValue(0);
-  const viewH = useSharedValue(0);
-  const contentW = useSharedValue(0);
-  const contentH = useSharedValue(0);
-  const panX = useSharedValue(0);
-  const panY = useSharedValue(0);
-  const pinching = useSharedValue(false);
-  const dragging = useSharedValue(false);
+  const values = useViewValues();
+  const { tx, ty, scale, viewW, viewH, dragging } = values;
 
   const onViewportLayout = useCallback(
     (e: LayoutChangeEvent) => {
@@ -270,25 +163,6 @@ export function TreeCanvas({ tree, startId, selfId }: TreeCanvasProps) {
   );
   const onDrawn = useScrollPan(layerRef, tx, ty, adopt);
 
-  // Built once: the shared values it moves are the same objects for the canvas's whole life.
-  const [values] = useState<ViewValues>(() => ({
-    tx,
-    ty,
-    scale,
-    startX,
-    startY,
-    startScale,
-    pinchX,
-    pinchY,
-    viewW,
-    viewH,
-    contentW,
-    contentH,
-    panX,
-    panY,
-    pinching,
-    dragging,
-  }));
   const [gesture] = useState(() => viewGesture(values));
 
   // The user's line is always shown down to him, so he has a node exactly when he is on it.
@@ -333,7 +207,7 @@ export function TreeCanvas({ tree, startId, selfId }: TreeCanvasProps) {
               accessibilityLabel={GO_TO_MY_LINE}
               accessibilityHint={GO_TO_MY_LINE_HINT}
               onPress={goToMine}
-              style={({ pressed }) => [styles.goToMine, { backgroundColor: colors.navy700 }, pressed && styles.dimmed]}
+              style={pressedStyle([styles.goToMine, { backgroundColor: colors.navy700 }], styles.dimmed)}
             >
               <Icon name="person" size={16} color="goldOnNavy" />
               <AppText
@@ -591,7 +465,7 @@ export function ZoomButton({ icon, label, onPress }: ZoomButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.zoomButton, pressed && styles.dimmed]}
+      style={pressedStyle(styles.zoomButton, styles.dimmed)}
     >
       <Icon name={icon} size={20} color="heading" />
     </Pressable>

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Image, Linking, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SEAL_LABEL } from '@/config/app-gate';
 import { useAppConfig, useFeature } from '@/config/config-store';
@@ -16,6 +16,7 @@ import { useTreeState } from '@/tree/tree-context';
 import { AppText } from '@/ui/app-text';
 import { Icon } from '@/ui/icon';
 import { OfflineBanner } from '@/ui/offline-banner';
+import { openAddress } from '@/ui/open-external';
 import { ContentSkeleton } from '@/ui/skeleton';
 
 const SEAL = require('../../assets/seal.png') as number;
@@ -169,7 +170,7 @@ export function AboutTexts({ about }: { about: AboutContent }) {
                 key={`${platform.name}-${i}`}
                 accessibilityRole="link"
                 accessibilityLabel={platform.handle != null ? `${platform.name} ${platform.handle}` : platform.name}
-                onPress={() => Linking.openURL(platform.url).catch(() => undefined)}
+                onPress={() => void openAddress(platform.url)}
                 style={[styles.chip, { backgroundColor: colors.surface, borderColor: colors.border }]}
               >
                 <Icon name="external" size={14} color="tint" />

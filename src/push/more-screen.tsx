@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Linking, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppConfig } from '@/config/config-store';
@@ -23,6 +23,7 @@ import { useTreeState } from '@/tree/tree-context';
 import { AppText } from '@/ui/app-text';
 import { confirmAction } from '@/ui/confirm-action';
 import { haptic } from '@/ui/haptic';
+import { openAddress } from '@/ui/open-external';
 import { OptionSheet } from '@/ui/option-sheet';
 import { SettingsGroup, SettingsRow, type SettingsRowProps } from '@/ui/settings';
 import { TabHeader } from '@/ui/tab-header';
@@ -35,10 +36,6 @@ type Sheet = 'self' | 'appearance' | 'textSize' | null;
 export const REQUESTS_NEED_CHANGES_HINT = 'فيه طلب يحتاج تعديل';
 
 type Row = Omit<SettingsRowProps, 'last'> & { key: string; shown?: boolean };
-
-function openOutside(address: string) {
-  Linking.openURL(address).catch(() => undefined);
-}
 
 /** A group of the rows that show; the last of them draws no separator. */
 function Group({ title, rows }: { title: string; rows: Row[] }) {
@@ -188,20 +185,20 @@ export function MoreScreen() {
           title="عن التطبيق"
           rows={[
             { key: 'about', label: SCREENS.about.title, onPress: () => router.push('/about') },
-            { key: 'privacy', label: 'سياسة الخصوصية', external: true, onPress: () => openOutside(privacyUrl()) },
+            { key: 'privacy', label: 'سياسة الخصوصية', external: true, onPress: () => void openAddress(privacyUrl()) },
             {
               key: 'rate',
               label: 'قيّم التطبيق',
               external: true,
               shown: rateUrl != null,
-              onPress: () => rateUrl != null && openOutside(rateUrl),
+              onPress: () => rateUrl != null && void openAddress(rateUrl),
             },
             ...platforms.map((platform, i) => ({
               key: `platform-${i}`,
               label: platform.name,
               value: platform.handle != null ? isolate(platform.handle) : undefined,
               external: true,
-              onPress: () => openOutside(platform.url),
+              onPress: () => void openAddress(platform.url),
             })),
           ]}
         />

@@ -1,5 +1,5 @@
 import { type Ref, useState } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, type TextInputProps, type TextStyle, View } from 'react-native';
+import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import type { DateOnly } from '@/format/dates';
 import { arabicDigits, formatNumber } from '@/format/numbers';
@@ -17,9 +17,11 @@ import { fonts } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import { AppText } from '@/ui/app-text';
+import { AppTextInput, type AppTextInputProps } from '@/ui/app-text-input';
 import { useShownHint } from '@/ui/description';
 import { Icon } from '@/ui/icon';
 import { OptionSheet, type SheetOption } from '@/ui/option-sheet';
+import { pressedOpacity } from '@/ui/pressed-style';
 import { SegmentedControl } from '@/ui/segmented-control';
 
 export interface FieldLabelProps {
@@ -55,7 +57,7 @@ export function FieldError({ text, nativeID }: { text: string; nativeID?: string
   );
 }
 
-export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
+export interface TextFieldProps extends Omit<AppTextInputProps, 'style'> {
   label: string;
   required?: boolean;
   optional?: boolean;
@@ -86,14 +88,13 @@ export function TextField({
   return (
     <View style={styles.field}>
       <FieldLabel label={label} required={required} optional={optional} />
-      <TextInput
+      <AppTextInput
         {...input}
         ref={ref}
         multiline={multiline}
         accessibilityLabel={label}
         {...under.control}
         maxFontSizeMultiplier={2}
-        placeholderTextColor={colors.textMuted}
         selectionColor={colors.tint}
         onFocus={(event) => {
           setFocused(true);
@@ -109,7 +110,6 @@ export function TextField({
           {
             borderColor,
             borderWidth: error || focused ? 1.5 : 1,
-            color: colors.text,
             backgroundColor: colors.surface,
             writingDirection: ltr ? 'ltr' : 'rtl',
             textAlign: ltr ? 'left' : 'right',
@@ -206,11 +206,10 @@ export function SelectField({
         accessibilityHint="يفتح قائمة الاختيار"
         {...(describedBy != null && { 'aria-describedby': describedBy })}
         onPress={() => setOpen(true)}
-        style={({ pressed }) => [
-          styles.select,
-          { borderColor: error ? colors.danger : colors.border, backgroundColor: colors.surface },
-          { opacity: pressed ? 0.7 : 1 },
-        ]}
+        style={pressedOpacity(
+          [styles.select, { borderColor: error ? colors.danger : colors.border, backgroundColor: colors.surface }],
+          0.7,
+        )}
       >
         <AppText variant="callout" color={chosen ? 'text' : 'textMuted'} numberOfLines={1} style={styles.grow}>
           {shown}
@@ -348,14 +347,10 @@ const styles = StyleSheet.create({
   field: { gap: spacing.xs },
   label: { fontFamily: fonts.semibold },
   input: {
-    // The border shows the focus; the browser's own ring would stand over it. Its "auto" ring
-    // ignores a zero width, so the style itself goes (a web-only value).
-    ...Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle }),
     minHeight: 50,
     borderRadius: radius.button,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
-    fontFamily: fonts.regular,
     fontSize: 16,
   },
   multiline: { minHeight: 104, textAlignVertical: 'top', lineHeight: 26 },

@@ -4,14 +4,15 @@ import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useText } from '@/config/config-store';
-import { copyText } from '@/requests/clipboard';
 import { fonts } from '@/theme/fonts';
 import { radius, screenPadding, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import { AppButton } from '@/ui/app-button';
 import { AppText } from '@/ui/app-text';
+import { copyText } from '@/ui/clipboard';
 import { haptic } from '@/ui/haptic';
 import { Icon } from '@/ui/icon';
+import { pressedOpacity } from '@/ui/pressed-style';
 
 export interface SubmitSuccessProps {
   trackingCode: string;
@@ -67,10 +68,10 @@ export function SubmitSuccess({ trackingCode, message, saved = true }: SubmitSuc
           // voice-control user reads on the box.
           accessibilityLabel={Platform.OS === 'web' ? undefined : codeLabel(trackingCode)}
           onPress={() => void copy()}
-          style={({ pressed }) => [
-            styles.codeBox,
-            { borderColor: colors.gold500, backgroundColor: colors.surface, opacity: pressed ? 0.7 : 1 },
-          ]}
+          style={pressedOpacity(
+            [styles.codeBox, { borderColor: colors.gold500, backgroundColor: colors.surface }],
+            0.7,
+          )}
         >
           <AppText variant="footnote" color="textMuted" center>
             رقم الطلب

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { minTouchTarget, radius, screenPadding, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import { AppText } from '@/ui/app-text';
+import { pressedOpacity } from '@/ui/pressed-style';
 
 export const NOT_FOUND_TITLE = 'هذي الصفحة غير موجودة';
 export const NOT_FOUND_MESSAGE = 'ممكن الرابط قديم أو فيه خطأ.';
@@ -27,7 +28,7 @@ export default function NotFoundScreen() {
         accessibilityLabel={NOT_FOUND_HOME}
         // Replaced, not pushed: back must not lead to the missing page again.
         onPress={() => router.replace('/')}
-        style={({ pressed }) => [styles.button, { backgroundColor: colors.navy700, opacity: pressed ? 0.8 : 1 }]}
+        style={pressedOpacity([styles.button, { backgroundColor: colors.navy700 }], 0.8)}
       >
         <AppText variant="headline" color="onPrimary" center>
           {NOT_FOUND_HOME}

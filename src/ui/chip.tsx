@@ -5,6 +5,7 @@ import { spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import { AppText } from '@/ui/app-text';
 import { haptic } from '@/ui/haptic';
+import { pressedStyle } from '@/ui/pressed-style';
 import { selectedState } from '@/ui/selected-state';
 
 export interface ChipProps {
@@ -29,13 +30,15 @@ export function Chip({ label, onPress, selected }: ChipProps) {
         if (selectable) haptic('select');
         onPress();
       }}
-      style={({ pressed }) => [
-        styles.chip,
-        on
-          ? { backgroundColor: colors.navy700, borderColor: colors.navy700 }
-          : { backgroundColor: colors.surface, borderColor: colors.border },
-        pressed && styles.pressed,
-      ]}
+      style={pressedStyle(
+        [
+          styles.chip,
+          on
+            ? { backgroundColor: colors.navy700, borderColor: colors.navy700 }
+            : { backgroundColor: colors.surface, borderColor: colors.border },
+        ],
+        styles.pressed,
+      )}
     >
       <AppText variant="footnote" color={on ? 'onPrimary' : 'text'} style={on ? styles.selectedLabel : styles.label}>
         {label}

@@ -1,9 +1,9 @@
-import * as Clipboard from 'expo-clipboard';
+import { setStringAsync } from 'expo-clipboard';
 
-/** Writes the text to the system clipboard; false when the platform refuses it. */
+/** Writes the text to the system clipboard: true once it is there; a refusal or failure gives false. */
 export async function copyText(text: string): Promise<boolean> {
   try {
-    return await Clipboard.setStringAsync(text);
+    return (await setStringAsync(text)) !== false;
   } catch {
     return false;
   }

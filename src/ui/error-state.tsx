@@ -7,6 +7,7 @@ import { radius, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import { AppText } from '@/ui/app-text';
 import { Icon } from '@/ui/icon';
+import { pressedStyle } from '@/ui/pressed-style';
 
 export const ERROR_TITLE = 'صار خطأ في التحميل';
 export const ERROR_MESSAGE = 'تأكد من الاتصال وحاول مرة ثانية';
@@ -28,12 +29,10 @@ export function ErrorState({ title = ERROR_TITLE, message, onRetry }: ErrorState
       accessibilityRole="button"
       accessibilityLabel={`${retryLabel}: ${title}`}
       onPress={onRetry}
-      style={({ pressed }) => [
-        styles.retry,
-        { backgroundColor: colors.sand100 },
-        largeText && styles.retryStacked,
-        pressed && styles.retryPressed,
-      ]}
+      style={pressedStyle(
+        [styles.retry, { backgroundColor: colors.sand100 }, largeText && styles.retryStacked],
+        styles.retryPressed,
+      )}
     >
       <AppText variant="callout" color="tint" style={styles.retryLabel}>
         {retryLabel}

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { minTouchTarget } from '@/theme/tokens';
 import { Icon, type IconName } from '@/ui/icon';
+import { pressedStyle } from '@/ui/pressed-style';
 
 export interface HeaderButtonProps {
   icon: IconName;
@@ -16,7 +17,7 @@ export function HeaderButton({ icon, label, onPress }: HeaderButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={pressedStyle(styles.button, styles.pressed)}
     >
       <Icon name={icon} size={22} color="tint" />
     </Pressable>

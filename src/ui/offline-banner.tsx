@@ -6,6 +6,7 @@ import { minTouchTarget, radius, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import { AppText } from '@/ui/app-text';
 import { Icon } from '@/ui/icon';
+import { pressedStyle } from '@/ui/pressed-style';
 
 export const REFRESH_FAILED_NOTICE = 'تعذّر التحديث · تعرض آخر بيانات محفوظة';
 
@@ -53,7 +54,7 @@ export function OfflineBanner({ notice, onRetry }: OfflineBannerProps) {
       accessibilityLabel={label}
       accessibilityHint="يحاول يحدّث من جديد"
       onPress={onRetry}
-      style={({ pressed }) => [styles.bar, { backgroundColor: colors.sand100 }, pressed && styles.pressed]}
+      style={pressedStyle([styles.bar, { backgroundColor: colors.sand100 }], styles.pressed)}
     >
       {content}
     </Pressable>

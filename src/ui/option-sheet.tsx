@@ -10,6 +10,7 @@ import { haptic } from '@/ui/haptic';
 import { Icon } from '@/ui/icon';
 import { initialTopIndex, selectedOptionIndex, SHEET_ROW_MIN_HEIGHT } from '@/ui/option-sheet-layout';
 import { PageSheet } from '@/ui/page-sheet';
+import { pressedStyle } from '@/ui/pressed-style';
 import { selectedState } from '@/ui/selected-state';
 
 export interface SheetOption {
@@ -43,7 +44,7 @@ export function OptionSheet({ visible, title, options, selected, onPick, onClose
             accessibilityRole="button"
             accessibilityLabel="إغلاق"
             onPress={onClose}
-            style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
+            style={pressedStyle(styles.close, styles.closePressed)}
           >
             <AppText variant="callout" color="tint">
               إغلاق
@@ -89,12 +90,10 @@ function SheetRows({ options, selected, onPick, onClose }: SheetRowsProps) {
               onPick(item.value);
               onClose();
             }}
-            style={({ pressed }) => [
-              styles.row,
-              { borderBottomColor: colors.border },
-              isSelected && { backgroundColor: colors.selfRow },
-              pressed && { backgroundColor: colors.sand100 },
-            ]}
+            style={pressedStyle(
+              [styles.row, { borderBottomColor: colors.border }, isSelected && { backgroundColor: colors.selfRow }],
+              { backgroundColor: colors.sand100 },
+            )}
           >
             <View style={styles.texts}>
               <AppText numberOfLines={1} style={isSelected ? styles.selectedLabel : undefined}>

@@ -11,6 +11,7 @@ import { useTheme } from '@/theme/use-theme';
 import { AppText } from '@/ui/app-text';
 import { useHint } from '@/ui/description';
 import { Icon, type IconName } from '@/ui/icon';
+import { pressedStyle } from '@/ui/pressed-style';
 
 export interface SettingsGroupProps {
   title: string;
@@ -85,11 +86,10 @@ export function SettingsRow({
       aria-busy={busy}
       disabled={busy}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.row,
-        !last && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.hairline },
-        pressed && { backgroundColor: colors.sand100 },
-      ]}
+      style={pressedStyle(
+        [styles.row, !last && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.hairline }],
+        { backgroundColor: colors.sand100 },
+      )}
     >
       {icon != null && (
         <View style={[styles.tile, { backgroundColor: colors[tile] }]}>

@@ -24,6 +24,7 @@ import { AppText } from '@/ui/app-text';
 import { Icon, type IconName } from '@/ui/icon';
 import { labelOnNative } from '@/ui/label-on-native';
 import { cardShadow, ListCard } from '@/ui/list-card';
+import { pressedStyle } from '@/ui/pressed-style';
 import { RemotePicture } from '@/ui/remote-picture';
 
 export interface SectionHeaderProps {
@@ -44,7 +45,7 @@ export function SectionHeader({ title, actionLabel = 'عرض الكل', onAction
           accessibilityLabel={`${actionLabel}: ${title}`}
           hitSlop={8}
           onPress={onAction}
-          style={({ pressed }) => [styles.sectionAction, pressed && styles.halfOpacity]}
+          style={pressedStyle(styles.sectionAction, styles.halfOpacity)}
         >
           <AppText variant="footnote" color="tint">
             {actionLabel}
@@ -112,7 +113,7 @@ export function BannerCard({ banner }: { banner: Banner }) {
       accessibilityLabel={labelOnNative(label)}
       accessibilityHint={linkHint(link)}
       onPress={() => openLink(link)}
-      style={({ pressed }) => [style, pressed && styles.pressed]}
+      style={pressedStyle(style, styles.pressed)}
     >
       {content}
     </Pressable>
@@ -135,12 +136,14 @@ export function NavyButton({ label, icon, filled, stacked, onPress }: NavyButton
       accessibilityRole="button"
       accessibilityLabel={labelOnNative(label)}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.navyButton,
-        stacked ? styles.fullWidth : styles.flex,
-        filled ? { backgroundColor: colors.goldOnNavy } : { borderWidth: 1, borderColor: colors.onNavyMuted },
-        pressed && styles.dim,
-      ]}
+      style={pressedStyle(
+        [
+          styles.navyButton,
+          stacked ? styles.fullWidth : styles.flex,
+          filled ? { backgroundColor: colors.goldOnNavy } : { borderWidth: 1, borderColor: colors.onNavyMuted },
+        ],
+        styles.dim,
+      )}
     >
       <Icon name={icon} size={18} color={tone} />
       <AppText variant="callout" color={tone} style={styles.navyLabel}>
@@ -242,7 +245,7 @@ export function Shortcut({ icon, label, href }: ShortcutItem) {
       accessibilityRole="button"
       accessibilityLabel={labelOnNative(label)}
       onPress={() => router.push(href)}
-      style={({ pressed }) => [styles.shortcut, pressed && styles.dim]}
+      style={pressedStyle(styles.shortcut, styles.dim)}
     >
       <View style={[styles.disc, cardShadow, { backgroundColor: colors.surface }]}>
         <Icon name={icon} size={24} color="tint" />
@@ -265,14 +268,16 @@ export function RecentRows({ entries }: { entries: readonly RecentEntry[] }) {
           accessibilityRole="button"
           accessibilityLabel={entry.label}
           onPress={() => router.push(`/person/${entry.person.id}`)}
-          style={({ pressed }) => [
-            styles.recentRow,
-            index < entries.length - 1 && {
-              borderBottomWidth: StyleSheet.hairlineWidth,
-              borderBottomColor: colors.border,
-            },
-            pressed && { backgroundColor: colors.sand50 },
-          ]}
+          style={pressedStyle(
+            [
+              styles.recentRow,
+              index < entries.length - 1 && {
+                borderBottomWidth: StyleSheet.hairlineWidth,
+                borderBottomColor: colors.border,
+              },
+            ],
+            { backgroundColor: colors.sand50 },
+          )}
         >
           <View style={[styles.initial, { backgroundColor: colors.sand100 }]}>
             <AppText variant="callout" color="tint" maxFontSizeMultiplier={1.3}>

@@ -25,6 +25,7 @@ import { minTouchTarget, radius, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import { AppText } from '@/ui/app-text';
 import { Icon } from '@/ui/icon';
+import { pressedOpacity } from '@/ui/pressed-style';
 
 export interface AudioPlayerProps {
   url: string;
@@ -105,7 +106,7 @@ export function AudioPlayer({ url, durationSec, label = 'التسجيل الصو
         accessibilityRole="button"
         accessibilityLabel={playLabel}
         onPress={() => void onPlay()}
-        style={({ pressed }) => [styles.play, { backgroundColor: colors.navy700, opacity: pressed ? 0.8 : 1 }]}
+        style={pressedOpacity([styles.play, { backgroundColor: colors.navy700 }], 0.8)}
       >
         {shown.waiting ? (
           <ActivityIndicator color={colors.onPrimary} />
@@ -164,7 +165,7 @@ export function AudioPlayer({ url, durationSec, label = 'التسجيل الصو
         accessibilityHint="يغيّر السرعة"
         hitSlop={{ top: 4, bottom: 4 }}
         onPress={onSpeed}
-        style={({ pressed }) => [styles.speed, { borderColor: colors.border, opacity: pressed ? 0.6 : 1 }]}
+        style={pressedOpacity([styles.speed, { borderColor: colors.border }], 0.6)}
       >
         <AppText variant="footnote" color="tint" maxFontSizeMultiplier={1.4}>
           {rate}

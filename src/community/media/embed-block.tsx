@@ -13,13 +13,14 @@ import {
   nextEmbedHeight,
 } from '@/community/media/embed-page';
 import { canShowEmbeds, EmbedWebView } from '@/community/platform/embed-web-view';
-import { openExternal } from '@/community/platform/open-external';
 import type { EmbedProvider } from '@/community/rich-text/parse-rich-text';
 import { colors as palettes } from '@/theme/palettes';
 import { minTouchTarget, radius, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import { AppText } from '@/ui/app-text';
 import { Icon } from '@/ui/icon';
+import { openExternal } from '@/ui/open-external';
+import { pressedOpacity } from '@/ui/pressed-style';
 
 export interface EmbedFrameProps {
   provider: EmbedProvider;
@@ -83,7 +84,7 @@ export function EmbedBlock({ provider, id }: EmbedBlockProps) {
         onPress={() => {
           if (source != null) void openExternal(source);
         }}
-        style={({ pressed }) => [styles.source, { opacity: pressed ? 0.5 : 1 }]}
+        style={pressedOpacity(styles.source, 0.5)}
       >
         <Icon name="external" size={16} color="tint" />
         <AppText variant="footnote" color="tint">

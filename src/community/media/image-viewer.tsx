@@ -26,6 +26,7 @@ import { minTouchTarget, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import { AppText } from '@/ui/app-text';
 import { Icon } from '@/ui/icon';
+import { pressedOpacity } from '@/ui/pressed-style';
 
 export interface ImageViewerProps {
   images: readonly GalleryImage[];
@@ -114,7 +115,7 @@ function ViewerPages({
           accessibilityRole="button"
           accessibilityLabel="إغلاق"
           onPress={onClose}
-          style={({ pressed }) => [styles.close, { opacity: pressed ? 0.6 : 1 }]}
+          style={pressedOpacity(styles.close, 0.6)}
         >
           <View style={[StyleSheet.absoluteFill, styles.closeBack, { backgroundColor: colors.onNavy }]} />
           <Icon name="close" size={22} color="onNavy" />

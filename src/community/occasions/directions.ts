@@ -1,4 +1,4 @@
-import { openExternal } from '@/community/platform/open-external';
+import { openExternal } from '@/ui/open-external';
 
 export function directionsUrl(placeName: string): string {
   return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(placeName.trim())}`;

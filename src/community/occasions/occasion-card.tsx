@@ -23,6 +23,7 @@ import { AppText } from '@/ui/app-text';
 import { Icon } from '@/ui/icon';
 import { labelOnNative } from '@/ui/label-on-native';
 import { cardShadow } from '@/ui/list-card';
+import { pressedStyle } from '@/ui/pressed-style';
 
 export interface OccasionCardProps {
   occasion: Occasion;
@@ -57,16 +58,18 @@ export function OccasionCard({ occasion, today, onPress, variant = 'row' }: Occa
         accessibilityRole="button"
         accessibilityLabel={labelOnNative(label)}
         onPress={onPress}
-        style={({ pressed }) => [
-          styles.compact,
-          cardShadow,
-          {
-            width: large ? COMPACT_WIDTH_LARGE : COMPACT_WIDTH,
-            backgroundColor: colors.surface,
-            borderTopColor: colors[palette.badge],
-          },
-          pressed && styles.pressed,
-        ]}
+        style={pressedStyle(
+          [
+            styles.compact,
+            cardShadow,
+            {
+              width: large ? COMPACT_WIDTH_LARGE : COMPACT_WIDTH,
+              backgroundColor: colors.surface,
+              borderTopColor: colors[palette.badge],
+            },
+          ],
+          styles.pressed,
+        )}
       >
         <AppText variant="caption" color={palette.kicker} style={styles.semibold}>
           {kicker}
@@ -88,12 +91,10 @@ export function OccasionCard({ occasion, today, onPress, variant = 'row' }: Occa
       accessibilityRole="button"
       accessibilityLabel={labelOnNative(label)}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.row,
-        { backgroundColor: colors.surface },
-        timing.upcoming && cardShadow,
-        pressed && styles.pressed,
-      ]}
+      style={pressedStyle(
+        [styles.row, { backgroundColor: colors.surface }, timing.upcoming && cardShadow],
+        styles.pressed,
+      )}
     >
       <DateBadge date={timing.date} palette={palette} />
       <View style={styles.column}>

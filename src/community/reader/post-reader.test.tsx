@@ -22,8 +22,8 @@ jest.mock('@/community/platform/orientation', () =>
   jest.requireActual('@/community/testing/mock-platform').mockOrientation(),
 );
 jest.mock('@/community/platform/video', () => jest.requireActual('@/community/testing/mock-platform').mockVideo());
-jest.mock('@/community/platform/clipboard', () => ({ writeClipboard: jest.fn(async () => true) }));
-jest.mock('@/community/platform/share-text', () => ({ shareText: jest.fn() }));
+jest.mock('@/ui/clipboard', () => ({ copyText: jest.fn(async () => true) }));
+jest.mock('@/ui/share-text', () => ({ shareText: jest.fn() }));
 jest.mock('@/ui/capture', () => ({ captureImage: jest.fn(async () => 'file:///poem.png') }));
 jest.mock('@/ui/share', () => ({ ...jest.requireActual('@/ui/share'), shareImage: jest.fn(async () => true) }));
 jest.mock('@/ui/haptic', () => ({ haptic: jest.fn() }));
@@ -47,8 +47,8 @@ jest.mock('expo-router', () => ({
   useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }),
 }));
 
-const { writeClipboard } = jest.requireMock('@/community/platform/clipboard');
-const { shareText } = jest.requireMock('@/community/platform/share-text');
+const { copyText: writeClipboard } = jest.requireMock('@/ui/clipboard');
+const { shareText } = jest.requireMock('@/ui/share-text');
 const { shareImage } = jest.requireMock('@/ui/share');
 const { captureImage } = jest.requireMock('@/ui/capture');
 const { mockState: readingState } = jest.requireMock('@/theme/reading-scale');

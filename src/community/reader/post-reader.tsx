@@ -16,8 +16,6 @@ import { Badges } from '@/community/badges';
 import { AudioPlayer } from '@/community/media/audio-player';
 import { ImageGallery } from '@/community/media/image-gallery';
 import { MediaList } from '@/community/media/media-list';
-import { writeClipboard } from '@/community/platform/clipboard';
-import { shareText } from '@/community/platform/share-text';
 import { mediaBadges, postDateLabel } from '@/community/post-labels';
 import {
   APP_SIGNATURE,
@@ -46,11 +44,13 @@ import { useTheme } from '@/theme/use-theme';
 import { AppButton } from '@/ui/app-button';
 import { AppText } from '@/ui/app-text';
 import { captureImage } from '@/ui/capture';
+import { copyText as copyToClipboard } from '@/ui/clipboard';
 import { ErrorState } from '@/ui/error-state';
 import { haptic } from '@/ui/haptic';
 import { HeaderButton } from '@/ui/header-button';
 import { OfflineBanner } from '@/ui/offline-banner';
 import { SHARE_FAILED_MESSAGE, SHARE_UNAVAILABLE_MESSAGE, shareImage } from '@/ui/share';
+import { shareText } from '@/ui/share-text';
 import { ContentSkeleton } from '@/ui/skeleton';
 
 export type PostDetail = NewsDetail | HeritageDetail;
@@ -265,7 +265,7 @@ export function PostBody({ item, blocks, plain, full, notice, onRetry, tone, sca
     : { fontFamily: fonts.heading, fontSize: 24 * scale, lineHeight: 40 * scale };
 
   const onCopy = async () => {
-    if (!(await writeClipboard(copyText(item.title, plain)))) return;
+    if (!(await copyToClipboard(copyText(item.title, plain)))) return;
     haptic('success');
     status.show({ text: COPIED_LINE, tone: 'success' });
   };

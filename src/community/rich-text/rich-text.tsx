@@ -5,7 +5,6 @@ import { AudioPlayer } from '@/community/media/audio-player';
 import { EmbedBlock } from '@/community/media/embed-block';
 import { ImageGallery } from '@/community/media/image-gallery';
 import { VideoPlayer } from '@/community/media/video-player';
-import { LINK_SCHEMES, openExternal } from '@/community/platform/open-external';
 import { type BodyPiece, bodyPieces } from '@/community/rich-text/body-pieces';
 import type { RichBlock, RichInline } from '@/community/rich-text/parse-rich-text';
 import {
@@ -24,6 +23,7 @@ import { fonts } from '@/theme/fonts';
 import { spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import { AppText } from '@/ui/app-text';
+import { LINK_SCHEMES, openExternal } from '@/ui/open-external';
 
 export interface RichTextProps {
   blocks: readonly RichBlock[];
