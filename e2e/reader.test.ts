@@ -238,8 +238,8 @@ test.describe(() => {
 });
 
 /** A news item served with the given body in place of the sample one. */
-async function routeBody(context: BrowserContext, id: number, bodyHtml: string) {
-  const answer = (await (await fetch(`${suite.server.url}/api/v1/news/101`)).json()) as { item: object };
+async function routeBody(context: BrowserContext, server: DevServer, id: number, bodyHtml: string) {
+  const answer = (await (await fetch(`${server.url}/api/v1/news/101`)).json()) as { item: object };
   const item = { ...answer.item, id: String(id), bodyHtml, coverUrl: null, media: [] };
   await context.route(`**/api/v1/news/${id}`, (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ item }) }),
@@ -247,39 +247,52 @@ async function routeBody(context: BrowserContext, id: number, bodyHtml: string) 
 }
 
 for (const scheme of ['light', 'dark'] as const) {
-  test(`a long body shows its first screen and the rest as the page scrolls; a long list counts on (${scheme})`, async () => {
-    const { context, page, errors } = await openReader(scheme);
-    const paragraphs = Array.from({ length: 2000 }, (_, i) => `<p>فقرة ${i + 1}</p>`).join('');
-    const items = Array.from({ length: 100 }, (_, i) => `<li>بند ${i + 1}</li>`).join('');
-    await routeBody(context, 9001, `${paragraphs}<ol>${items}</ol><p>آخر فقرة</p>`);
-    await page.goto(`${suite.server.url}/news/9001`);
-    await page.getByText('فقرة 1', { exact: true }).waitFor({ timeout: 30_000 });
-    const drawn = await page.getByText(/^فقرة \d+$/).count();
-    assert.ok(drawn > 10 && drawn < 200, `${drawn} paragraphs drawn at first`);
+  test.describe(() => {
+    test.use({ colorScheme: scheme });
+    test(`a long body shows its first screen and the rest as the page scrolls; a long list counts on (${scheme})`, async ({
+      page,
+      context,
+      server,
+      errors,
+    }) => {
+      await openReader(page, server);
+      const paragraphs = Array.from({ length: 2000 }, (_, i) => `<p>فقرة ${i + 1}</p>`).join('');
+      const items = Array.from({ length: 100 }, (_, i) => `<li>بند ${i + 1}</li>`).join('');
+      await routeBody(context, server, 9001, `${paragraphs}<ol>${items}</ol><p>آخر فقرة</p>`);
+      await page.goto(`${server.url}/news/9001`);
+      await page.getByText('فقرة 1', { exact: true }).waitFor({ timeout: 30_000 });
+      const drawn = await page.getByText(/^فقرة \d+$/).count();
+      expect(drawn, `${drawn} paragraphs drawn at first`).toBeGreaterThan(10);
+      expect(drawn, `${drawn} paragraphs drawn at first`).toBeLessThan(200);
 
-    // Scrolled to the end of what is drawn, again and again, the page draws on to the body's end.
-    const last = page.getByText('آخر فقرة', { exact: true });
-    for (let i = 0; i < 400 && (await last.count()) === 0; i++) {
-      await page
-        .getByText(/^فقرة \d+$/)
-        .last()
-        .evaluate((element) => {
-          let box: HTMLElement | null = element.parentElement;
-          while (box != null && box.scrollHeight <= box.clientHeight + 1) box = box.parentElement;
-          if (box != null) box.scrollTop = box.scrollHeight;
-        });
-      await page.waitForTimeout(30);
-    }
-    await last.waitFor({ timeout: 10_000 });
-    for (const text of ['30.', '31.', '100.', 'بند 100'])
-      assert.equal(await page.getByText(text, { exact: true }).count(), 1, text);
+      // Scrolled to the end of what is drawn, again and again, the page draws on to the body's end.
+      const last = page.getByText('آخر فقرة', { exact: true });
+      await expect
+        .poll(
+          async () => {
+            await page
+              .getByText(/^فقرة \d+$/)
+              .last()
+              .evaluate((element) => {
+                let box: HTMLElement | null = element.parentElement;
+                while (box != null && box.scrollHeight <= box.clientHeight + 1) box = box.parentElement;
+                if (box != null) box.scrollTop = box.scrollHeight;
+              });
+            return last.count();
+          },
+          { timeout: 60_000, intervals: [30] },
+        )
+        .toBe(1);
+      for (const text of ['30.', '31.', '100.', 'بند 100']) {
+        await expect(page.getByText(text, { exact: true }), text).toHaveCount(1);
+      }
 
-    // The largest reading size redraws what is drawn, the list's slices still one list to the eye.
-    const grow = page.getByRole('button', { name: /تكبير الخط/ });
-    while ((await grow.getAttribute('aria-disabled')) !== 'true') await grow.click();
-    await reveal(page, page.getByText('31.', { exact: true }));
-    assert.deepEqual(errors, []);
-    await screenshot(page, `reader-long-list-${scheme}`);
-    await context.close();
+      // The largest reading size redraws what is drawn, the list's slices still one list to the eye.
+      const grow = page.getByRole('button', { name: /تكبير الخط/ });
+      while ((await grow.getAttribute('aria-disabled')) !== 'true') await grow.click();
+      await reveal(page, page.getByText('31.', { exact: true }));
+      expect(errors).toEqual([]);
+      await screenshot(page, `reader-long-list-${scheme}`);
+    });
   });
 }
