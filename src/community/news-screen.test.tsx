@@ -69,17 +69,17 @@ describe('NewsScreen', () => {
   test('loading with nothing stored shows placeholder cards, and a ready empty list its configured title', async () => {
     const spy = jest.spyOn(loaders, 'useContentList').mockReturnValue(listState({ state: 'loading' }));
     await renderScreen(<NewsScreen />);
-    expect(screen.getAllByLabelText('جاري التحميل').length).toBeGreaterThan(0);
+    expect(screen.queryAllByLabelText('جاري التحميل')).not.toHaveLength(0);
     spy.mockReturnValue(listState());
     await renderScreen(<NewsScreen />);
-    expect(screen.getByText('ما فيه أخبار منشورة')).toBeTruthy();
+    expect(screen.getByText('ما فيه أخبار منشورة')).toBeOnTheScreen();
   });
 
   test('a failure with nothing stored shows the error card, whose retry refreshes', async () => {
     const state = listState<NewsItem>({ state: 'error', error: 'تعذّر الاتصال.' });
     jest.spyOn(loaders, 'useContentList').mockReturnValue(state);
     await renderScreen(<NewsScreen />);
-    expect(screen.getByText('تعذّر الاتصال.')).toBeTruthy();
+    expect(screen.getByText('تعذّر الاتصال.')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: /إعادة المحاولة/ })));
     expect(state.refresh).toHaveBeenCalled();
   });
@@ -109,7 +109,7 @@ describe('NewsScreen', () => {
     expect(calls('/news?cursor=c2')).toBe(2);
 
     await pressNotice();
-    await waitFor(() => expect(screen.queryByText(/بدون اتصال/)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(/بدون اتصال/)).not.toBeOnTheScreen());
     reachEnd();
     await screen.findByRole('button', { name: /^خبر 3/ });
   });

@@ -46,23 +46,23 @@ describe('AppGate', () => {
   test('draws nothing for the installed version at the built-in minimum', async () => {
     await serve({});
     render(<AppGate />);
-    expect(screen.queryByTestId('app-gate')).toBeNull();
+    expect(screen.queryByTestId('app-gate')).not.toBeOnTheScreen();
   });
 
   test('the update screen wins over maintenance', async () => {
     mockBuild.android = { playStoreUrl: PLAY };
     await serve({ minAppVersion: '99.0.0', maintenance: { enabled: true, message: 'نرجع بعد ساعة' } });
     render(<AppGate />);
-    expect(screen.getByText(UPDATE)).toBeTruthy();
-    expect(screen.getByText('فيه نسخة جديدة من التطبيق. حدّثه من App Store عشان تكمل.')).toBeTruthy();
-    expect(screen.queryByText(MAINTENANCE)).toBeNull();
+    expect(screen.getByText(UPDATE)).toBeOnTheScreen();
+    expect(screen.getByText('فيه نسخة جديدة من التطبيق. حدّثه من App Store عشان تكمل.')).toBeOnTheScreen();
+    expect(screen.queryByText(MAINTENANCE)).not.toBeOnTheScreen();
   });
 
   test('without an installed version there is no update gate', async () => {
     delete mockBuild.version;
     await serve({ minAppVersion: '99.0.0' });
     render(<AppGate />);
-    expect(screen.queryByTestId('app-gate')).toBeNull();
+    expect(screen.queryByTestId('app-gate')).not.toBeOnTheScreen();
   });
 
   test.each<[string, typeof mockBuild, string | null]>([
@@ -73,9 +73,9 @@ describe('AppGate', () => {
     Object.assign(mockBuild, build);
     await serve({ minAppVersion: '2.0.0', texts: { 'update.title': 'نسخة أحدث متوفرة' } });
     render(<AppGate />);
-    expect(screen.getByText('نسخة أحدث متوفرة')).toBeTruthy();
-    if (label == null) expect(screen.queryByRole('button')).toBeNull();
-    else expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    expect(screen.getByText('نسخة أحدث متوفرة')).toBeOnTheScreen();
+    if (label == null) expect(screen.queryByRole('button')).not.toBeOnTheScreen();
+    else expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
   });
 
   test('the store button opens the address and ignores a refusal', async () => {
@@ -86,14 +86,14 @@ describe('AppGate', () => {
     fireEvent.press(screen.getByRole('button'));
     await act(async () => undefined);
     expect(open).toHaveBeenCalledWith(PLAY);
-    expect(screen.getByText(UPDATE)).toBeTruthy();
+    expect(screen.getByText(UPDATE)).toBeOnTheScreen();
   });
 
   test('maintenance retry: one refresh for two quick taps, then the gate lifts', async () => {
     await serve({ maintenance: { enabled: true } });
     render(<AppGate />);
-    expect(screen.getByText(MAINTENANCE)).toBeTruthy();
-    expect(screen.getByText('التطبيق في صيانة قصيرة، ويرجع قريباً.')).toBeTruthy();
+    expect(screen.getByText(MAINTENANCE)).toBeOnTheScreen();
+    expect(screen.getByText('التطبيق في صيانة قصيرة، ويرجع قريباً.')).toBeOnTheScreen();
 
     let answer!: () => void;
     fetchConfig.mockReset();
@@ -112,7 +112,7 @@ describe('AppGate', () => {
     expect(fetchConfig).toHaveBeenCalledTimes(1);
 
     await act(async () => answer());
-    expect(screen.queryByTestId('app-gate')).toBeNull();
+    expect(screen.queryByTestId('app-gate')).not.toBeOnTheScreen();
   });
 
   test('a failed retry leaves the screen as it was with the button enabled again', async () => {
@@ -121,7 +121,7 @@ describe('AppGate', () => {
     fetchConfig.mockRejectedValue(new Error('offline'));
     fireEvent.press(screen.getByRole('button'));
     await act(async () => undefined);
-    expect(screen.getByText('صيانة الخادم')).toBeTruthy();
+    expect(screen.getByText('صيانة الخادم')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'حاول مرة ثانية' })).toBeEnabled();
   });
 });
@@ -146,14 +146,14 @@ describe('GateCover', () => {
   ])('hides the covered screens from screen readers under %s', async (_, body) => {
     await serve(body);
     render(app());
-    expect(screen.queryByRole('button', { name: 'الرئيسية' })).toBeNull();
-    expect(screen.getByTestId('app-gate')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'الرئيسية' })).not.toBeOnTheScreen();
+    expect(screen.getByTestId('app-gate')).toBeOnTheScreen();
   });
 
   test('leaves them reachable without a gate, and again once it lifts', async () => {
     await serve({ maintenance: { enabled: true } });
     render(app());
     await serve({});
-    expect(screen.getByRole('button', { name: 'الرئيسية' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'الرئيسية' })).toBeOnTheScreen();
   });
 });

@@ -28,7 +28,7 @@ describe('openLink in the navigator', () => {
 
     act(() => openLink({ to: 'home' }));
     expect(screen.getPathname()).toBe('/');
-    expect(screen.getByText('home')).toBeTruthy();
+    expect(screen.getByText('home')).toBeOnTheScreen();
     expect(router.canGoBack()).toBe(false);
   });
 
@@ -40,7 +40,7 @@ describe('openLink in the navigator', () => {
     const screen = renderRouter(routes, { initialUrl });
     act(() => openLink({ to: 'home' }));
     expect(screen.getPathname()).toBe('/');
-    expect(screen.getByText('home')).toBeTruthy();
+    expect(screen.getByText('home')).toBeOnTheScreen();
     expect(router.canGoBack()).toBe(false);
   });
 });

@@ -52,12 +52,12 @@ describe('WelcomeScreen', () => {
   test('the first sentence follows the tree, and the last slide starts the picking', () => {
     setTree({ status: 'downloading' });
     const { rerender } = render(<WelcomeScreen />);
-    expect(screen.getByText(/^آلاف الأسماء من أجيال القبيلة وعوائلها\. تتصفحها/)).toBeTruthy();
+    expect(screen.getByText(/^آلاف الأسماء من أجيال القبيلة وعوائلها\. تتصفحها/)).toBeOnTheScreen();
     setTree({ status: 'ready', tree });
     rerender(<WelcomeScreen />);
-    expect(screen.getByText(/^اسمان عبر جيلان في عائلة واحدة\. تتصفحها/)).toBeTruthy();
+    expect(screen.getByText(/^اسمان عبر جيلان في عائلة واحدة\. تتصفحها/)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'التالي' }));
-    expect(screen.getByLabelText('الشريحة ٢ من ٣')).toBeTruthy();
+    expect(screen.getByLabelText('الشريحة ٢ من ٣')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'التالي' }));
     expect(push).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'ابدأ' }));
@@ -76,10 +76,10 @@ describe('PickSelf', () => {
   test('a space-only query keeps the hint; more hits than shown are counted', () => {
     render(<PickSelf tree={tree} onboarding={false} />);
     fireEvent.changeText(screen.getByLabelText('ابحث عن اسمك'), '   ');
-    expect(screen.getByText(/^اكتب اسمك مع اسم أبوك/)).toBeTruthy();
+    expect(screen.getByText(/^اكتب اسمك مع اسم أبوك/)).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('ابحث عن اسمك'), 'محمد');
     expect(screen.getAllByRole('radio')).toHaveLength(20);
-    expect(screen.getByText('تعرض أول ٢٠. اكتب اسم الأب لتضييق البحث.')).toBeTruthy();
+    expect(screen.getByText('تعرض أول ٢٠. اكتب اسم الأب لتضييق البحث.')).toBeOnTheScreen();
   });
 
   test('a selection shows only while its person is among the hits, and confirming leads on', () => {
@@ -89,12 +89,12 @@ describe('PickSelf', () => {
     const confirm = () => screen.getByRole('button', { name: 'نعم، هذا أنا' });
     expect(confirm()).toBeDisabled();
     fireEvent.press(screen.getByRole('radio'));
-    expect(screen.getByText('بلا أبناء مسجلين', { exact: false })).toBeTruthy();
+    expect(screen.getByText('بلا أبناء مسجلين', { exact: false })).toBeOnTheScreen();
     fireEvent.changeText(field, 'فهد زيد');
     expect(confirm()).toBeDisabled();
-    expect(screen.getByText('اختر اسمك من النتائج وتأكد من سلسلة النسب')).toBeTruthy();
+    expect(screen.getByText('اختر اسمك من النتائج وتأكد من سلسلة النسب')).toBeOnTheScreen();
     fireEvent.changeText(field, 'فهد');
-    expect(screen.getByRole('radio', { checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { checked: true })).toBeOnTheScreen();
     fireEvent.press(confirm());
     expect(mockSetSelf).toHaveBeenCalledWith(27);
     expect(push).toHaveBeenCalledWith('/notifications');
@@ -104,14 +104,14 @@ describe('PickSelf', () => {
     render(<PickSelf tree={tree} onboarding={false} />);
     const field = screen.getByLabelText('ابحث عن اسمك');
     fireEvent.changeText(field, 'زيد');
-    expect(screen.getByText('ما لقينا الاسم')).toBeTruthy();
+    expect(screen.getByText('ما لقينا الاسم')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'طلب إضافة اسم' }));
     expect(push).toHaveBeenCalledWith('/submit/birth');
     // The field's own "إلغاء" empties it and stays on the screen; the top one leaves.
     const [fieldCancel] = screen.getAllByRole('button', { name: 'إلغاء' }).filter((b) => b.props.testID == null);
     fireEvent.press(fieldCancel);
     expect(field.props.value).toBe('');
-    expect(screen.getByText(/^اكتب اسمك مع اسم أبوك/)).toBeTruthy();
+    expect(screen.getByText(/^اكتب اسمك مع اسم أبوك/)).toBeOnTheScreen();
     expect(router.replace).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('pick-self-leave'));
     expect(router.replace).toHaveBeenCalledWith('/');

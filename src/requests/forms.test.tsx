@@ -74,19 +74,19 @@ describe('BirthForm', () => {
     [{}, 'الخطوة ١ من ٣: الأب'],
   ])('opens with %j on its step', (params, header) => {
     render(<BirthForm tree={tree} params={{ ...params, childName: 'جدعل' }} />);
-    expect(screen.getByText(header)).toBeTruthy();
+    expect(screen.getByText(header)).toBeOnTheScreen();
   });
 
   test('step checks: no father, then a name repeating the father', () => {
     render(<BirthForm tree={tree} params={{}} />);
     press('التالي: بيانات المولود');
-    expect(screen.getByText('اختر الأب من الشجرة')).toBeTruthy();
+    expect(screen.getByText('اختر الأب من الشجرة')).toBeOnTheScreen();
     expect(haptic).toHaveBeenCalledWith('error');
 
     render(<BirthForm tree={tree} params={{ fatherId: '2' }} />);
     type('اسم المولود', 'جدعل ذعبول');
     press('التالي: بياناتك');
-    expect(screen.getByText('لا تكتب اسم الأب مع اسم المولود — يُضاف تلقائياً من الأب الذي اخترته')).toBeTruthy();
+    expect(screen.getByText('لا تكتب اسم الأب مع اسم المولود — يُضاف تلقائياً من الأب الذي اخترته')).toBeOnTheScreen();
   });
 
   test('sends once, stores the request with its route, and shows the code', async () => {
@@ -122,9 +122,9 @@ describe('BirthForm', () => {
       },
       { sender: { name: 'سالم', phone: '0551234567' }, replaces: 'QZ-000001' },
     );
-    expect(screen.getByText('QZ-000123')).toBeTruthy();
-    expect(screen.getByText('طلب إضافة جدعل بن ذعبول عند المشرفين الآن. تابع حالته من «طلباتي».')).toBeTruthy();
-    expect(screen.queryByText(UNSAVED_CODE_NOTE)).toBeNull();
+    expect(screen.getByText('QZ-000123')).toBeOnTheScreen();
+    expect(screen.getByText('طلب إضافة جدعل بن ذعبول عند المشرفين الآن. تابع حالته من «طلباتي».')).toBeOnTheScreen();
+    expect(screen.queryByText(UNSAVED_CODE_NOTE)).not.toBeOnTheScreen();
   });
 
   test.each([
@@ -137,9 +137,9 @@ describe('BirthForm', () => {
     type('رقم جوالك', '0551234567');
     jest.mocked(submitBirth).mockRejectedValue(error);
     await act(async () => press('إرسال الطلب'));
-    expect(screen.getByText(header)).toBeTruthy();
+    expect(screen.getByText(header)).toBeOnTheScreen();
     const shown = error instanceof ApiError ? error.message : 'ما قدرنا نرسل الطلب. حاول مرة ثانية.';
-    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(addMyRequest).not.toHaveBeenCalled();
     if (header.startsWith('الخطوة ٣')) expect(screen.getByLabelText('اسمك').props.value).toBe('سالم');
     else expect(screen.getByLabelText('اسم المولود').props.value).toBe('جدعل');
@@ -160,14 +160,14 @@ describe('BirthForm', () => {
     expect(again).toBe(first);
     expect(changed).toEqual(aKey);
     expect(changed).not.toBe(first);
-    expect(screen.getByText('QZ-000123')).toBeTruthy();
+    expect(screen.getByText('QZ-000123')).toBeOnTheScreen();
   });
 
   test('a daughter is named بنت in the summary', () => {
     render(<BirthForm tree={tree} params={{ fatherId: '2', childName: 'نورة' }} />);
     fireEvent.press(screen.getByRole('tab', { name: 'أنثى' }));
     press('التالي: بياناتك');
-    expect(screen.getByText('نورة بنت ذعبول')).toBeTruthy();
+    expect(screen.getByText('نورة بنت ذعبول')).toBeOnTheScreen();
   });
 });
 
@@ -188,8 +188,8 @@ describe('ContactScreenContent', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'شكوى' }));
     expect(screen.getByLabelText('الشكوى').props.value).toBe('اقتراح مفيد جداً');
     press('إرسال');
-    expect(screen.getByText('الاسم مطلوب')).toBeTruthy();
-    expect(screen.getByText('رقم الجوال مطلوب')).toBeTruthy();
+    expect(screen.getByText('الاسم مطلوب')).toBeOnTheScreen();
+    expect(screen.getByText('رقم الجوال مطلوب')).toBeOnTheScreen();
     expect(submitContact).not.toHaveBeenCalled();
   });
 
@@ -198,7 +198,7 @@ describe('ContactScreenContent', () => {
       .mocked(useTreeState)
       .mockReturnValue({ state: { status: 'loading' }, progress: null, syncedAt: null, refresh: jest.fn() });
     render(<ContactScreenContent personId="2" />);
-    expect(screen.getByText('الشجرة تتجهز… تقدر تكتب التصحيح، واختيار الشخص يطلع بعد شوي.')).toBeTruthy();
+    expect(screen.getByText('الشجرة تتجهز… تقدر تكتب التصحيح، واختيار الشخص يطلع بعد شوي.')).toBeOnTheScreen();
     type('وش الخطأ؟', 'اسم الجد خطأ');
     await act(async () => press('إرسال التصحيح'));
     expect(submitContact).toHaveBeenCalledWith(
@@ -224,8 +224,8 @@ describe('ContactScreenContent', () => {
     render(<ContactScreenContent kind="suggestion" />);
     type('اقتراحك', 'اقتراح مفيد جداً');
     await act(async () => press('إرسال'));
-    expect(screen.getByText('QZ-000123')).toBeTruthy();
-    expect(screen.getByText(UNSAVED_CODE_NOTE)).toBeTruthy();
+    expect(screen.getByText('QZ-000123')).toBeOnTheScreen();
+    expect(screen.getByText(UNSAVED_CODE_NOTE)).toBeOnTheScreen();
   });
 
   test('a correction of a person of the ready tree names him', async () => {
@@ -250,7 +250,7 @@ describe('SubmitHeritageScreenContent', () => {
     expect(screen.getByLabelText('العنوان').props.value).toBe('مثل الكرم');
     type('المثل ومعناه', 'قصير');
     press('إرسال للمشرفين');
-    expect(screen.getByText('المثل ومعناه قصير (5 أحرف على الأقل)')).toBeTruthy();
+    expect(screen.getByText('المثل ومعناه قصير (5 أحرف على الأقل)')).toBeOnTheScreen();
   });
 
   test('a story is stored with its label and can be reopened with genre and title', async () => {
@@ -270,6 +270,6 @@ describe('SubmitHeritageScreenContent', () => {
     );
     expect(
       screen.getByText('سالفة «سالفة الذيب» عند المشرفين الآن، وتُنشر بعد مراجعتهم. تابعها من «طلباتي».'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
   });
 });

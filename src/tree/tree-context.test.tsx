@@ -135,9 +135,9 @@ describe('TreeGate', () => {
   test('shows the first download with its bar, then the content', async () => {
     api.meta.mockImplementationOnce(() => hang(() => fakeApi().meta()));
     renderGate();
-    expect(screen.getAllByLabelText('جاري التحميل').length).toBeGreaterThan(0);
+    expect(screen.queryAllByLabelText('جاري التحميل')).not.toHaveLength(0);
     await screen.findByText('نجهّز الشجرة…');
-    expect(screen.getByText('تتحمّل مرة وحدة وتشتغل بعدها بدون نت')).toBeTruthy();
+    expect(screen.getByText('تتحمّل مرة وحدة وتشتغل بعدها بدون نت')).toBeOnTheScreen();
     expect(screen.getByTestId('tree-download-bar').props.accessibilityValue).toEqual({ min: 0, max: 100, now: 10 });
     await act(async () => hanging.shift()?.());
     expect(await screen.findByTestId('content')).toHaveTextContent('3');
@@ -146,7 +146,7 @@ describe('TreeGate', () => {
   test('shows the people count in the footnote once the metadata has come', async () => {
     api.snapshot.mockImplementationOnce(() => hang(() => fakeApi().snapshot()));
     renderGate();
-    expect(await screen.findByText('٣ أسماء · تتحمّل مرة وحدة وتشتغل بعدها بدون نت')).toBeTruthy();
+    expect(await screen.findByText('٣ أسماء · تتحمّل مرة وحدة وتشتغل بعدها بدون نت')).toBeOnTheScreen();
     expect(screen.getByTestId('tree-download-bar').props.accessibilityValue.now).toBe(35);
   });
 
@@ -157,13 +157,13 @@ describe('TreeGate', () => {
     jest.mocked(restartStorageEngine).mockClear().mockReturnValue(restarts);
     mockedGetStore.mockClear().mockRejectedValueOnce(new Error('Invalid VFS state'));
     renderGate();
-    expect(await screen.findByText('تعذّر فتح بيانات التطبيق على الجهاز.')).toBeTruthy();
+    expect(await screen.findByText('تعذّر فتح بيانات التطبيق على الجهاز.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button'));
     expect(restartStorageEngine).toHaveBeenCalledTimes(1);
     if (restarts) {
       await flush();
       expect(mockedGetStore).toHaveBeenCalledTimes(1);
-      expect(screen.getByText('تعذّر فتح بيانات التطبيق على الجهاز.')).toBeTruthy();
+      expect(screen.getByText('تعذّر فتح بيانات التطبيق على الجهاز.')).toBeOnTheScreen();
     } else {
       expect(await screen.findByTestId('content')).toHaveTextContent('3');
     }
@@ -172,8 +172,8 @@ describe('TreeGate', () => {
   test('an error offers a retry that refreshes the tree', async () => {
     api.meta.mockRejectedValueOnce(new ApiError('timeout', 'انتهى وقت الطلب'));
     renderGate();
-    expect(await screen.findByText('ما قدرنا نحمّل الشجرة')).toBeTruthy();
-    expect(screen.getByText('انتهى وقت الطلب')).toBeTruthy();
+    expect(await screen.findByText('ما قدرنا نحمّل الشجرة')).toBeOnTheScreen();
+    expect(screen.getByText('انتهى وقت الطلب')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button'));
     expect(await screen.findByTestId('content')).toHaveTextContent('3');
   });

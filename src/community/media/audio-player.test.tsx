@@ -86,7 +86,7 @@ describe('AudioPlayer', () => {
     const speed = () => screen.getByRole('button', { name: /^سرعة التشغيل/ });
     fireEvent.press(speed());
     fireEvent.press(speed());
-    expect(screen.getByText('١٫٥×')).toBeTruthy();
+    expect(screen.getByText('١٫٥×')).toBeOnTheScreen();
     expect(recordings[0].player.setPlaybackRate).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تشغيل التسجيل الصوتي' })));
     expect(recordings[0].calls.slice(-1)).toEqual(['rate:1.5']);
@@ -96,8 +96,8 @@ describe('AudioPlayer', () => {
 
   test('without a length the times read ٠:٠٠ and –:––, and the track takes no touch', () => {
     render(<AudioPlayer url={URL_A} />);
-    expect(screen.getByText('٠:٠٠', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByText('\u2013:\u2013\u2013', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('٠:٠٠', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText('\u2013:\u2013\u2013', { includeHiddenElements: true })).toBeOnTheScreen();
     const track = screen.getByRole('adjustable');
     expect(track.props.onStartShouldSetResponder()).toBe(false);
     expect(track.props['aria-valuetext']).toBe('٠:٠٠ من \u2013:\u2013\u2013');
@@ -131,7 +131,7 @@ describe('AudioPlayer', () => {
     expect(track.props.onStartShouldSetResponder()).toBe(true);
     expect(track.props.onResponderTerminationRequest()).toBe(false);
     act(() => track.props.onResponderGrant({ nativeEvent: { locationX: 150 } }));
-    expect(screen.getByText('٠:٢٥', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('٠:٢٥', { includeHiddenElements: true })).toBeOnTheScreen();
     act(() => track.props.onResponderTerminate());
     expect(fake.player.seekTo).toHaveBeenLastCalledWith(25);
 

@@ -57,7 +57,7 @@ describe('EmbedBlock', () => {
     const hidden = jest.replaceProperty(platformFrame, 'canShowEmbeds', false);
     try {
       render(<EmbedBlock provider="tiktok" id="7312345678901234567" />);
-      expect(screen.queryByTestId('webview')).toBeNull();
+      expect(screen.queryByTestId('webview')).not.toBeOnTheScreen();
       await act(async () => fireEvent.press(screen.getByRole('link', { name: 'فتح في تيك توك' })));
       expect(openURL).toHaveBeenCalledWith('https://www.tiktok.com/embed/v2/7312345678901234567');
     } finally {
