@@ -1,11 +1,14 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const jest = require('eslint-plugin-jest');
 const prettierConfig = require('eslint-config-prettier');
 const reactNative = require('eslint-plugin-react-native');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
+const testingLibrary = require('eslint-plugin-testing-library');
 const globals = require('globals');
 
 const NODE_FOLDERS = ['dev-server/**', 'e2e/**', 'bench/**', 'scripts/**'];
+const JEST_TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'dev-server/**/*.test.ts'];
 const SRC_TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**', 'src/**/test-support.ts'];
 
 // Inside the app our own modules are imported as '@/folder/module', so an import reads the same wherever it sits.
@@ -129,6 +132,30 @@ module.exports = defineConfig([
     // No React runs here: a `use…` name (the browser tests' useSuite) is no hook.
     files: NODE_FOLDERS,
     rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    files: JEST_TESTS,
+    ...jest.configs['flat/recommended'],
+    ...jest.configs['flat/style'],
+    rules: {
+      ...jest.configs['flat/recommended'].rules,
+      ...jest.configs['flat/style'].rules,
+      'jest/no-disabled-tests': 'error',
+      'jest/no-focused-tests': 'error',
+      // Tables whose rows expect different outcomes, and checks run over every node of a generated
+      // tree, branch per case by design.
+      'jest/no-conditional-expect': 'off',
+      // The parsers' refusal tables assert through their own helpers.
+      'jest/expect-expect': ['error', { assertFunctionNames: ['expect', 'expectInvalid', 'failsInvalid'] }],
+    },
+  },
+  {
+    files: ['src/**/*.test.tsx'],
+    ...testingLibrary.configs['flat/react'],
+    rules: {
+      ...testingLibrary.configs['flat/react'].rules,
+      'testing-library/prefer-explicit-assert': 'error',
+    },
   },
   prettierConfig,
 ]);

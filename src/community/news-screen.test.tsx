@@ -1,5 +1,5 @@
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { NewsScreen } from '@/community/news-screen';
@@ -55,7 +55,7 @@ async function showLoaded(answers: Record<string, unknown[]>) {
 const reachEnd = () => act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
 // The bar's retry runs the screen's refresh, which settles after the press.
 const pressNotice = () =>
-  act(async () => fireEvent.press(screen.getByRole('button', { name: 'بدون اتصال · تعرض آخر بيانات محفوظة' })));
+  fireEventAsync.press(screen.getByRole('button', { name: 'بدون اتصال · تعرض آخر بيانات محفوظة' }));
 const calls = (path: string) => jest.mocked(apiGet).mock.calls.filter(([p]) => p === path).length;
 
 let client: QueryClient | null = null;
@@ -80,7 +80,7 @@ describe('NewsScreen', () => {
     jest.spyOn(loaders, 'useContentList').mockReturnValue(state);
     await renderScreen(<NewsScreen />);
     expect(screen.getByText('تعذّر الاتصال.')).toBeOnTheScreen();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: /إعادة المحاولة/ })));
+    await fireEventAsync.press(screen.getByRole('button', { name: /إعادة المحاولة/ }));
     expect(state.refresh).toHaveBeenCalled();
   });
 
@@ -101,9 +101,9 @@ describe('NewsScreen', () => {
       '/news': [page([1, 2], 'c2'), page([1, 2], 'c2')],
       '/news?cursor=c2': [network(), network(), page([3], null)],
     });
-    await screen.findByRole('button', { name: /^خبر 2/ });
+    expect(await screen.findByRole('button', { name: /^خبر 2/ })).toBeOnTheScreen();
     reachEnd();
-    await screen.findByText('بدون اتصال · تعرض آخر بيانات محفوظة');
+    expect(await screen.findByText('بدون اتصال · تعرض آخر بيانات محفوظة')).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: /^خبر \d/ })).toHaveLength(2);
     reachEnd();
     expect(calls('/news?cursor=c2')).toBe(2);
@@ -111,6 +111,6 @@ describe('NewsScreen', () => {
     await pressNotice();
     await waitFor(() => expect(screen.queryByText(/بدون اتصال/)).not.toBeOnTheScreen());
     reachEnd();
-    await screen.findByRole('button', { name: /^خبر 3/ });
+    expect(await screen.findByRole('button', { name: /^خبر 3/ })).toBeOnTheScreen();
   });
 });

@@ -194,9 +194,9 @@ describe('OccasionScreen', () => {
     await show(itemState({ item: wedding }));
     fireEvent.press(screen.getByRole('button', { name: 'أضف للتقويم' }));
     // No calendar on this platform: no retry is suggested.
-    await screen.findByText('التقويم ما يشتغل على هذا الجهاز.');
+    expect(await screen.findByText('التقويم ما يشتغل على هذا الجهاز.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'أضف للتقويم' }));
-    await screen.findByText('اسمح للتطبيق يضيف للتقويم من إعدادات الجوال، وجرّب مرة ثانية.');
+    expect(await screen.findByText('اسمح للتطبيق يضيف للتقويم من إعدادات الجوال، وجرّب مرة ثانية.')).toBeOnTheScreen();
     expect(addToCalendar).toHaveBeenCalledWith({
       title: 'حفل زواج محمد',
       date: { year: 2025, month: 6, day: 28 },

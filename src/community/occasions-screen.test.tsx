@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen } from '@testing-library/react-native';
 import { SectionList } from 'react-native';
 
 import { OccasionsScreen } from '@/community/occasions-screen';
@@ -128,7 +128,7 @@ describe('OccasionsScreen', () => {
     const retry = screen.queryByRole('button', { name: /إعادة المحاولة/ });
     expect(retry != null).toBe(pastState === 'error');
     if (retry == null) return;
-    await act(async () => fireEvent.press(retry));
+    await fireEventAsync.press(retry);
     expect([upcoming.refresh, past.refresh].every((f) => jest.mocked(f).mock.calls.length === 1)).toBe(true);
   });
 

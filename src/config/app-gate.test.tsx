@@ -102,6 +102,8 @@ describe('AppGate', () => {
     );
     const retries = jest.spyOn(configStore, 'refreshConfig');
     const button = screen.getByRole('button');
+    // Both taps land before the screen redraws, as a quick double tap does.
+    // eslint-disable-next-line testing-library/no-unnecessary-act
     act(() => {
       fireEvent.press(button);
       fireEvent.press(button);

@@ -81,8 +81,8 @@ describe('FamilyTree', () => {
     const now = jest.spyOn(Date, 'now').mockReturnValue(1_700_000);
     render(<FamilyTree tree={tree} startId={1} />);
     expect(header().title).toBe('شجرة الكلفوره');
-    const button = headerButton()!;
-    fireEvent.press(button.getByRole('button', { name: 'بحث' }));
+    expect(headerButton()).not.toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'بحث' }));
     expect(mockPush).toHaveBeenCalledWith({ pathname: '/search', params: { at: '1700000' } });
     now.mockRestore();
   });
@@ -90,8 +90,8 @@ describe('FamilyTree', () => {
   test('below a forefather: his family names the screen and the search', () => {
     render(<FamilyTree tree={tree} startId={3} />);
     expect(header().title).toBe('آل سالم');
-    const button = headerButton()!;
-    fireEvent.press(button.getByRole('button', { name: 'بحث في آل سالم' }));
+    expect(headerButton()).not.toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'بحث في آل سالم' }));
     expect(mockPush).toHaveBeenCalledWith({
       pathname: '/search',
       params: { family: '2', at: expect.stringMatching(/^\d+$/) },

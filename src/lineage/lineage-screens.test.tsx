@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, render, screen, waitFor } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -144,11 +144,11 @@ describe('PersonPage', () => {
 
   test('kinship from another page carries the mark and him', async () => {
     withSelf(<PersonPage tree={tree} person={person(5)} />, 4);
-    await screen.findByRole('button', { name: 'هذا أنا' });
-    await waitFor(() => {
-      fireEvent.press(screen.getByRole('button', { name: 'صلة قرابتي به' }));
-      expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/kinship', params: { a: '4', b: '5' } });
-    });
+    expect(await screen.findByRole('button', { name: 'هذا أنا' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'صلة قرابتي به' }));
+    await waitFor(() =>
+      expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/kinship', params: { a: '4', b: '5' } }),
+    );
   });
 
   test.each([
@@ -182,10 +182,10 @@ describe('PersonPage', () => {
       withSelf(<PersonPage tree={tree} person={person(8)} />);
       fireEvent.press(screen.getByRole('button', { name: 'إخفاء' }));
       expect(screen.getByText(/ بن …$/)).toBeOnTheScreen();
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'نسخ' })));
+      await fireEventAsync.press(screen.getByRole('button', { name: 'نسخ' }));
       expect(copyText).toHaveBeenCalledWith('ناصر بن سعد بن فهد بن علي بن محمد بن سالم');
       await act(async () => jest.advanceTimersByTime(1500));
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تم النسخ' })));
+      await fireEventAsync.press(screen.getByRole('button', { name: 'تم النسخ' }));
       await act(async () => jest.advanceTimersByTime(1900));
       expect(screen.getByRole('button', { name: 'تم النسخ' })).toBeOnTheScreen();
       await act(async () => jest.advanceTimersByTime(100));
@@ -193,7 +193,7 @@ describe('PersonPage', () => {
 
       jest.mocked(copyText).mockResolvedValue(false);
       jest.mocked(haptic).mockClear();
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'نسخ' })));
+      await fireEventAsync.press(screen.getByRole('button', { name: 'نسخ' }));
       expect(screen.getByRole('button', { name: 'نسخ' })).toBeOnTheScreen();
       expect(haptic).not.toHaveBeenCalled();
     } finally {
@@ -203,7 +203,7 @@ describe('PersonPage', () => {
 
   test('a sync that removes the shown person leaves no header actions', async () => {
     const view = withSelf(<PersonScreen id={4} />);
-    await screen.findByRole('button', { name: 'هذا أنا' });
+    expect(await screen.findByRole('button', { name: 'هذا أنا' })).toBeOnTheScreen();
     const without = buildTree(
       [
         [1, 'سالم', null, 0],
@@ -289,7 +289,7 @@ describe('KinshipCalculator', () => {
     expect(screen.getByRole('button', { name: 'الشخص الأول: راشد بن حمد' })).toBeOnTheScreen();
 
     jest.mocked(captureImage).mockRejectedValue(new Error('no view'));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'شارك النتيجة كصورة' })));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'شارك النتيجة كصورة' }));
     expect(screen.getByText('ما قدرنا نجهّز الصورة. حاول مرة ثانية.')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'الشخص الثاني: علي بن محمد' }));
@@ -324,13 +324,13 @@ describe('LineageCard', () => {
     jest.mocked(shareImage).mockResolvedValue(false);
     withSelf(<LineageCard tree={tree} person={person(6)} />);
     expect(screen.getByLabelText('بطاقة نسب فهد بن علي، قالب كحلي')).toBeOnTheScreen();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'مشاركة' })));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'مشاركة' }));
     expect(captureImage).toHaveBeenCalledWith(expect.anything(), { width: 1080, height: 1350 });
     expect(screen.getByText('المشاركة ما تشتغل على هذا الجهاز.')).toBeOnTheScreen();
 
     let answer!: (r: 'blocked') => void;
     jest.mocked(saveImageToPhotos).mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'حفظ في الصور' })));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'حفظ في الصور' }));
     expect(screen.getByRole('button', { name: 'نحفظ الصورة…' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'مشاركة' })).toBeDisabled();
     expect(screen.queryByText('المشاركة ما تشتغل على هذا الجهاز.')).not.toBeOnTheScreen();
@@ -347,7 +347,7 @@ describe('LineageCard', () => {
       jest.mocked(saveImageToPhotos).mockResolvedValue('saved');
       withSelf(<LineageCard tree={tree} person={person(1)} />);
       expect(screen.getByText('جذع الشجرة')).toBeOnTheScreen();
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'حفظ في الصور' })));
+      await fireEventAsync.press(screen.getByRole('button', { name: 'حفظ في الصور' }));
       expect(screen.getByText('انحفظت البطاقة في الصور')).toBeOnTheScreen();
       await act(async () => jest.advanceTimersByTime(2999));
       expect(screen.getByText('انحفظت البطاقة في الصور')).toBeOnTheScreen();

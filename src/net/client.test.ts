@@ -532,7 +532,7 @@ describe('redirects', () => {
   test('a redirect loop stops after a few hops as the http error of the last one', async () => {
     serve({ 'https://api.example/api/v1/x': { status: 302, location: '/api/v1/x' } });
     expect(await failure(apiGet('/x'))).toMatchObject({ kind: 'http', status: 302 });
-    expect(fetchMock.mock.calls.length).toBe(6);
+    expect(fetchMock.mock.calls).toHaveLength(6);
   });
 
   test("a redirect the browser hides, or one the platform followed off the server's origin, is an http error", async () => {

@@ -136,7 +136,7 @@ describe('TreeGate', () => {
     api.meta.mockImplementationOnce(() => hang(() => fakeApi().meta()));
     renderGate();
     expect(screen.queryAllByLabelText('جاري التحميل')).not.toHaveLength(0);
-    await screen.findByText('نجهّز الشجرة…');
+    expect(await screen.findByText('نجهّز الشجرة…')).toBeOnTheScreen();
     expect(screen.getByText('تتحمّل مرة وحدة وتشتغل بعدها بدون نت')).toBeOnTheScreen();
     expect(screen.getByTestId('tree-download-bar').props.accessibilityValue).toEqual({ min: 0, max: 100, now: 10 });
     await act(async () => hanging.shift()?.());
@@ -196,11 +196,11 @@ describe('TreeGate', () => {
       </TreeProvider>,
       { wrapper: ReducedMotionProvider },
     );
-    await screen.findByTestId('content');
+    expect(await screen.findByTestId('content')).toBeOnTheScreen();
     await flush();
     const calls = drawn.mock.calls.length;
     await act(() => refresh());
-    expect(drawn.mock.calls.length).toBe(calls);
+    expect(drawn.mock.calls).toHaveLength(calls);
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, render, screen } from '@testing-library/react-native';
 import { Linking, View } from 'react-native';
 
 import { EmbedBlock } from '@/community/media/embed-block';
@@ -48,7 +48,7 @@ describe('EmbedBlock', () => {
     act(() => webView().props.onMessage({ nativeEvent: { data: '900' } }));
     expect(frameOf()).toMatchObject({ aspectRatio: 16 / 9, maxHeight: 560 });
     expect(frameOf().height).toBeUndefined();
-    await act(async () => fireEvent.press(screen.getByRole('link', { name: 'فتح في يوتيوب' })));
+    await fireEventAsync.press(screen.getByRole('link', { name: 'فتح في يوتيوب' }));
     expect(openURL).toHaveBeenCalledWith('https://www.youtube.com/watch?v=abc');
     expect(webView().props.accessibilityLabel).toBe('فيديو من يوتيوب');
   });
@@ -58,7 +58,7 @@ describe('EmbedBlock', () => {
     try {
       render(<EmbedBlock provider="tiktok" id="7312345678901234567" />);
       expect(screen.queryByTestId('webview')).not.toBeOnTheScreen();
-      await act(async () => fireEvent.press(screen.getByRole('link', { name: 'فتح في تيك توك' })));
+      await fireEventAsync.press(screen.getByRole('link', { name: 'فتح في تيك توك' }));
       expect(openURL).toHaveBeenCalledWith('https://www.tiktok.com/embed/v2/7312345678901234567');
     } finally {
       hidden.restore();

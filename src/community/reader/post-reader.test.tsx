@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -151,7 +151,7 @@ describe('PostReader', () => {
     layOutGalleries();
     expect(screen.getAllByRole('imagebutton')).toHaveLength(1);
     expect(screen.getByText('٥ مايو ٢٠٢٥')).toBeOnTheScreen();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'نسخ النص' })));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'نسخ النص' }));
     expect(writeClipboard).toHaveBeenCalledWith('اجتماع الديوان\n\nنص الخبر');
     expect(screen.getByText('انتسخ النص')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(2500));
@@ -162,7 +162,7 @@ describe('PostReader', () => {
   test('a failed clipboard write shows nothing', async () => {
     writeClipboard.mockResolvedValueOnce(false);
     show(state({ item: news, full: true, state: 'ready' }));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'نسخ النص' })));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'نسخ النص' }));
     expect(screen.queryByText('انتسخ النص')).not.toBeOnTheScreen();
   });
 
@@ -178,12 +178,12 @@ describe('PostReader', () => {
   test('picture share: unavailable and failing shares say so in the danger line', async () => {
     show(state({ item: poem, full: true, state: 'ready' }), 'poem', 'القصيدة');
     shareImage.mockResolvedValueOnce(false);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'مشاركة كصورة' })));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'مشاركة كصورة' }));
     expect(captureImage).toHaveBeenCalled();
     expect(shareImage).toHaveBeenCalledWith('file:///poem.png', 'قصيدة الصبر');
     expect(screen.getByText('المشاركة ما تشتغل على هذا الجهاز.')).toBeOnTheScreen();
     captureImage.mockRejectedValueOnce(new Error('no'));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'مشاركة كصورة' })));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'مشاركة كصورة' }));
     expect(screen.getByText('ما قدرنا نجهّز الصورة. حاول مرة ثانية.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'مشاركة كصورة' })).not.toBeDisabled();
   });
