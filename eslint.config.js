@@ -64,6 +64,19 @@ module.exports = defineConfig([
     },
   },
   {
+    // Rules that read the types: a promise nobody waits for, or handed where nothing awaits it,
+    // and a switch that misses a case of its union.
+    files: ['**/*.ts', '**/*.tsx'],
+    // The browser tests are being moved to another runner; they join once that lands.
+    ignores: ['e2e/**'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+    },
+  },
+  {
     files: ['src/**'],
     rules: {
       'no-restricted-imports': ['error', { paths: [TEXT_THROUGH_APP_TEXT], patterns: [ALIAS_ONLY] }],

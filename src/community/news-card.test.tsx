@@ -31,7 +31,10 @@ const banner: Banner = {
 };
 
 const pictures = () => screen.UNSAFE_queryAllByType(Image);
-const fail = () => act(() => pictures()[0].props.onError({ error: 'gone' }));
+const fail = () =>
+  act(() => {
+    pictures()[0].props.onError({ error: 'gone' });
+  });
 
 describe('a picture that does not load gives way to the look of an item without one', () => {
   test('a news row shows the icon tile, as it does without a cover', () => {

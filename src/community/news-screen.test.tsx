@@ -52,7 +52,10 @@ async function showLoaded(answers: Record<string, unknown[]>) {
     </QueryClientProvider>,
   );
 }
-const reachEnd = () => act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+const reachEnd = () =>
+  act(() => {
+    screen.UNSAFE_getByType(FlatList).props.onEndReached();
+  });
 // The bar's retry runs the screen's refresh, which settles after the press.
 const pressNotice = () =>
   fireEventAsync.press(screen.getByRole('button', { name: 'بدون اتصال · تعرض آخر بيانات محفوظة' }));

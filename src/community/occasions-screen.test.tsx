@@ -107,7 +107,10 @@ describe('OccasionsScreen', () => {
     const past = listState({ items: [pastLecture], hasMore: true });
     lists(upcoming, past);
     await renderScreen(<OccasionsScreen />);
-    const reachEnd = () => act(() => screen.UNSAFE_getByType(SectionList).props.onEndReached());
+    const reachEnd = () =>
+      act(() => {
+        screen.UNSAFE_getByType(SectionList).props.onEndReached();
+      });
     reachEnd();
     expect([upcoming.loadMore, past.loadMore].map((f) => jest.mocked(f).mock.calls.length)).toEqual([1, 0]);
     lists({ ...upcoming, hasMore: false }, past);

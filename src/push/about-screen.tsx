@@ -169,7 +169,7 @@ export function AboutTexts({ about }: { about: AboutContent }) {
                 key={`${platform.name}-${i}`}
                 accessibilityRole="link"
                 accessibilityLabel={platform.handle != null ? `${platform.name} ${platform.handle}` : platform.name}
-                onPress={() => Linking.openURL(platform.url).catch(() => undefined)}
+                onPress={() => void Linking.openURL(platform.url).catch(() => undefined)}
                 style={[styles.chip, { backgroundColor: colors.surface, borderColor: colors.border }]}
               >
                 <Icon name="external" size={14} color="tint" />

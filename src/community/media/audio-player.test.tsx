@@ -130,9 +130,13 @@ describe('AudioPlayer', () => {
     fireEvent(track, 'layout', { nativeEvent: { layout: { width: 200, height: 28, x: 0, y: 0 } } });
     expect(track.props.onStartShouldSetResponder()).toBe(true);
     expect(track.props.onResponderTerminationRequest()).toBe(false);
-    act(() => track.props.onResponderGrant({ nativeEvent: { locationX: 150 } }));
+    act(() => {
+      track.props.onResponderGrant({ nativeEvent: { locationX: 150 } });
+    });
     expect(screen.getByText('٠:٢٥', { includeHiddenElements: true })).toBeOnTheScreen();
-    act(() => track.props.onResponderTerminate());
+    act(() => {
+      track.props.onResponderTerminate();
+    });
     expect(fake.player.seekTo).toHaveBeenLastCalledWith(25);
 
     fireEvent(track, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });

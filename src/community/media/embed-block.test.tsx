@@ -24,11 +24,17 @@ describe('EmbedBlock', () => {
   test('an X frame starts at 220 and follows its height messages, capped', () => {
     render(<EmbedBlock provider="x" id="123" />);
     expect(frameOf().height).toBe(220);
-    act(() => webView().props.onMessage({ nativeEvent: { data: '734.2' } }));
+    act(() => {
+      webView().props.onMessage({ nativeEvent: { data: '734.2' } });
+    });
     expect(frameOf().height).toBe(735);
-    act(() => webView().props.onMessage({ nativeEvent: { data: 'nope' } }));
+    act(() => {
+      webView().props.onMessage({ nativeEvent: { data: 'nope' } });
+    });
     expect(frameOf().height).toBe(735);
-    act(() => webView().props.onMessage({ nativeEvent: { data: '5000' } }));
+    act(() => {
+      webView().props.onMessage({ nativeEvent: { data: '5000' } });
+    });
     expect(frameOf().height).toBe(1600);
   });
 
@@ -45,7 +51,9 @@ describe('EmbedBlock', () => {
 
   test('a YouTube frame keeps 16:9, ignores messages, and its source link opens the watch page', async () => {
     render(<EmbedBlock provider="youtube" id="abc" />);
-    act(() => webView().props.onMessage({ nativeEvent: { data: '900' } }));
+    act(() => {
+      webView().props.onMessage({ nativeEvent: { data: '900' } });
+    });
     expect(frameOf()).toMatchObject({ aspectRatio: 16 / 9, maxHeight: 560 });
     expect(frameOf().height).toBeUndefined();
     await fireEventAsync.press(screen.getByRole('link', { name: 'فتح في يوتيوب' }));

@@ -50,7 +50,9 @@ describe('ImageGallery', () => {
     const lists = screen.UNSAFE_getAllByType(FlatList);
     expect(lists[1].props.initialScrollIndex).toBe(2);
     expect(screen.getByText('٣ / ٥')).toBeOnTheScreen();
-    act(() => lists[1].props.onViewableItemsChanged({ viewableItems: [{ index: 3, isViewable: true }] }));
+    act(() => {
+      lists[1].props.onViewableItemsChanged({ viewableItems: [{ index: 3, isViewable: true }] });
+    });
     expect(screen.getByText('٤ / ٥')).toBeOnTheScreen();
     // Turned: the pages are laid out anew and the picture shown stays shown.
     const portrait = Dimensions.get('window');
