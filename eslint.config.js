@@ -1,4 +1,5 @@
 const { defineConfig } = require('eslint/config');
+const checkFile = require('eslint-plugin-check-file');
 const expoConfig = require('eslint-config-expo/flat');
 const jest = require('eslint-plugin-jest');
 const prettierConfig = require('eslint-config-prettier');
@@ -8,6 +9,11 @@ const testingLibrary = require('eslint-plugin-testing-library');
 const globals = require('globals');
 
 const NODE_FOLDERS = ['dev-server/**', 'e2e/**', 'bench/**', 'scripts/**'];
+// kebab-case, as the check-file plugin spells it.
+const KEBAB = '+([a-z])*([a-z0-9])*(-+([a-z0-9]))';
+// expo-router's own names beside kebab-case ones: `[id]`, `_layout`, `+not-found`.
+const ROUTE_FILE = `@(${KEBAB}|\\[${KEBAB}\\]|_${KEBAB}|\\+${KEBAB})`;
+
 const JEST_TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'dev-server/**/*.test.ts'];
 const SRC_TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**', 'src/**/test-support.ts'];
 
@@ -61,6 +67,25 @@ module.exports = defineConfig([
         // A module loaded on first use is typed `typeof import('…')` beside its require.
         { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
       ],
+    },
+  },
+  {
+    // File and folder names are kebab-case.
+    files: ['**/*.ts', '**/*.tsx', '**/*.js'],
+    ignores: ['src/routes/**'],
+    plugins: { 'check-file': checkFile },
+    rules: {
+      'check-file/filename-naming-convention': ['error', { '**/*': 'KEBAB_CASE' }, { ignoreMiddleExtensions: true }],
+      'check-file/folder-naming-convention': ['error', { '**/': 'KEBAB_CASE' }],
+    },
+  },
+  {
+    // Routes keep expo-router's names and its `(group)` folders.
+    files: ['src/routes/**/*.ts', 'src/routes/**/*.tsx'],
+    plugins: { 'check-file': checkFile },
+    rules: {
+      'check-file/filename-naming-convention': ['error', { '**/*': ROUTE_FILE }, { ignoreMiddleExtensions: true }],
+      'check-file/folder-naming-convention': ['error', { 'src/routes/**/': 'NEXT_JS_APP_ROUTER_CASE' }],
     },
   },
   {
