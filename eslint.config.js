@@ -180,9 +180,6 @@ module.exports = defineConfig([
       ...jest.configs['flat/style'].rules,
       'jest/no-disabled-tests': 'error',
       'jest/no-focused-tests': 'error',
-      // Tables whose rows expect different outcomes, and checks run over every node of a generated
-      // tree, branch per case by design.
-      'jest/no-conditional-expect': 'off',
       // The parsers' refusal tables assert through their own helpers.
       'jest/expect-expect': ['error', { assertFunctionNames: ['expect', 'expectInvalid', 'failsInvalid'] }],
     },

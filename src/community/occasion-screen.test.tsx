@@ -210,13 +210,13 @@ describe('OccasionScreen', () => {
   });
 
   test.each([
-    ['past', { startsAt: '2025-06-20' }, null],
-    ['ongoing', { startsAt: '2025-06-25', endsOn: '2025-06-27' }, 'مستمرة'],
-    ['undated', { startsAt: null }, null],
-  ])('a %s occasion', async (name, fields, trailing) => {
+    ['past', { startsAt: '2025-06-20' }],
+    ['ongoing', { startsAt: '2025-06-25', endsOn: '2025-06-27' }],
+    ['undated', { startsAt: null }],
+  ])('a %s occasion', async (name, fields) => {
     await show(itemState({ item: { ...wedding, ...fields } }));
     expect(screen.queryByRole('button', { name: 'أضف للتقويم' }) != null).toBe(name === 'ongoing');
-    if (trailing != null) expect(screen.getByText(trailing)).toBeOnTheScreen();
+    expect(screen.queryAllByText('مستمرة')).toHaveLength(name === 'ongoing' ? 1 : 0);
     expect(screen.queryByText(/باقي/)).not.toBeOnTheScreen();
     // The place row stands alone when undated.
     expect(screen.getByRole('button', { name: 'الاتجاهات إلى قاعة الفيصلية' })).toBeOnTheScreen();

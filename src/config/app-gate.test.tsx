@@ -65,17 +65,22 @@ describe('AppGate', () => {
     expect(screen.queryByTestId('app-gate')).not.toBeOnTheScreen();
   });
 
-  test.each<[string, typeof mockBuild, string | null]>([
+  test.each<[string, typeof mockBuild, string]>([
     ['a Play store page', { android: { playStoreUrl: PLAY } }, 'حدّث من المتجر'],
     ['a direct download', { extra: { androidDownloadUrl: 'https://tribe.example/app.apk' } }, 'حمّل النسخة الجديدة'],
-    ['no store address', {}, null],
   ])('with %s the update button fits it', async (_, build, label) => {
     Object.assign(mockBuild, build);
     await serve({ minAppVersion: '2.0.0', texts: { 'update.title': 'نسخة أحدث متوفرة' } });
     render(<AppGate />);
     expect(screen.getByText('نسخة أحدث متوفرة')).toBeOnTheScreen();
-    if (label == null) expect(screen.queryByRole('button')).not.toBeOnTheScreen();
-    else expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+  });
+
+  test('with no store address the update has no button', async () => {
+    await serve({ minAppVersion: '2.0.0', texts: { 'update.title': 'نسخة أحدث متوفرة' } });
+    render(<AppGate />);
+    expect(screen.getByText('نسخة أحدث متوفرة')).toBeOnTheScreen();
+    expect(screen.queryByRole('button')).not.toBeOnTheScreen();
   });
 
   test('the store button opens the address and ignores a refusal', async () => {

@@ -128,10 +128,15 @@ describe('BirthForm', () => {
   });
 
   test.each([
-    [new ApiError('http', 'الاسم فيه حروف غير مقبولة', 400, 'childName'), 'الخطوة ٢ من ٣: بيانات المولود'],
-    [new ApiError('http', 'السيرفر مشغول', 503), 'الخطوة ٣ من ٣: بياناتك'],
-    [new Error('boom'), 'الخطوة ٣ من ٣: بياناتك'],
-  ])('a failed send (%s) keeps what was typed', async (error, header) => {
+    [
+      new ApiError('http', 'الاسم فيه حروف غير مقبولة', 400, 'childName'),
+      'الخطوة ٢ من ٣: بيانات المولود',
+      'اسم المولود',
+      'جدعل',
+    ],
+    [new ApiError('http', 'السيرفر مشغول', 503), 'الخطوة ٣ من ٣: بياناتك', 'اسمك', 'سالم'],
+    [new Error('boom'), 'الخطوة ٣ من ٣: بياناتك', 'اسمك', 'سالم'],
+  ])('a failed send (%s) keeps what was typed', async (error, header, field, typed) => {
     toStep3();
     type('اسمك', 'سالم');
     type('رقم جوالك', '0551234567');
@@ -141,8 +146,7 @@ describe('BirthForm', () => {
     const shown = error instanceof ApiError ? error.message : 'ما قدرنا نرسل الطلب. حاول مرة ثانية.';
     expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(addMyRequest).not.toHaveBeenCalled();
-    if (header.startsWith('الخطوة ٣')) expect(screen.getByLabelText('اسمك').props.value).toBe('سالم');
-    else expect(screen.getByLabelText('اسم المولود').props.value).toBe('جدعل');
+    expect(screen.getByLabelText(field).props.value).toBe(typed);
   });
 
   test('a send whose answer was lost goes again with its key; changed content gets another', async () => {

@@ -150,23 +150,25 @@ describe('TreeGate', () => {
     expect(screen.getByTestId('tree-download-bar').props.accessibilityValue.now).toBe(35);
   });
 
-  test.each([
-    ['where a new connection is enough, asks the store again', false],
-    ['where the engine must start again, restarts it instead', true],
-  ])('a store that cannot be opened: the retry, %s', async (_, restarts) => {
+  const failOpening = async (restarts: boolean) => {
     jest.mocked(restartStorageEngine).mockClear().mockReturnValue(restarts);
     mockedGetStore.mockClear().mockRejectedValueOnce(new Error('Invalid VFS state'));
     renderGate();
     expect(await screen.findByText('تعذّر فتح بيانات التطبيق على الجهاز.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button'));
     expect(restartStorageEngine).toHaveBeenCalledTimes(1);
-    if (restarts) {
-      await flush();
-      expect(mockedGetStore).toHaveBeenCalledTimes(1);
-      expect(screen.getByText('تعذّر فتح بيانات التطبيق على الجهاز.')).toBeOnTheScreen();
-    } else {
-      expect(await screen.findByTestId('content')).toHaveTextContent('3');
-    }
+  };
+
+  test('a store that cannot be opened: the retry, where a new connection is enough, asks the store again', async () => {
+    await failOpening(false);
+    expect(await screen.findByTestId('content')).toHaveTextContent('3');
+  });
+
+  test('a store that cannot be opened: the retry, where the engine must start again, restarts it instead', async () => {
+    await failOpening(true);
+    await flush();
+    expect(mockedGetStore).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('تعذّر فتح بيانات التطبيق على الجهاز.')).toBeOnTheScreen();
   });
 
   test('an error offers a retry that refreshes the tree', async () => {

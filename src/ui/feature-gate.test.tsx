@@ -83,7 +83,6 @@ describe('FeatureGate', () => {
     render(<FeatureGate feature="contact" />);
     fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
     expect(router[call]).toHaveBeenCalledTimes(1);
-    if (call === 'replace') expect(router.replace).toHaveBeenCalledWith('/');
-    else expect(router.replace).not.toHaveBeenCalled();
+    expect(router.replace.mock.calls).toEqual(call === 'replace' ? [['/']] : []);
   });
 });
