@@ -1,4 +1,4 @@
-import { act, fireEvent, fireEventAsync, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -237,11 +237,13 @@ describe('PersonPage', () => {
 
 describe('Search', () => {
   test('a pick stores the trimmed query and opens the page; blanks search nothing', async () => {
+    const user = userEvent.setup();
     withSelf(<Search tree={tree} />);
     const field = screen.getByLabelText('ابحث بالاسم أو بسلسلة النسب');
-    fireEvent.changeText(field, '   ');
+    await user.type(field, '   ');
     expect(screen.getByText('اكتب الاسم مع اسم الأب أو الجد')).toBeOnTheScreen();
-    fireEvent.changeText(field, '  علي   بن ');
+    await user.clear(field);
+    await user.type(field, '  علي   بن ');
     fireEvent.press(await screen.findByRole('button', { name: /^علي بن محمد/ }));
     expect(mockRouter.push).toHaveBeenCalledWith('/person/4');
     await waitFor(() => expect(store.kv.get('search.recent')).toBe('["علي بن"]'));
@@ -250,29 +252,32 @@ describe('Search', () => {
   });
 
   test('the recent list and the last results take turns out of sight as the field empties and fills', async () => {
+    const user = userEvent.setup();
     withSelf(<Search tree={tree} />);
     const field = screen.getByLabelText('ابحث بالاسم أو بسلسلة النسب');
     const tip = 'اكتب الاسم مع اسم الأب أو الجد';
-    fireEvent.changeText(field, 'علي');
+    await user.type(field, 'علي');
     expect(await screen.findByRole('button', { name: /^علي بن محمد/ })).toBeOnTheScreen();
     // The count line, not the tip's "النتائج".
     const count = /^(نتيجة واحدة|نتيجتان|\S+ نتائج|\S+ نتيجة)/;
     expect(screen.getByText(count)).toBeOnTheScreen();
     expect(screen.queryByText(tip)).not.toBeOnTheScreen();
-    fireEvent.changeText(field, '');
+    await user.clear(field);
     expect(await screen.findByText(tip)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^علي بن محمد/ })).not.toBeOnTheScreen();
     expect(screen.queryByText(count)).not.toBeOnTheScreen();
-    fireEvent.changeText(field, 'راشد');
+    await user.clear(field);
+    await user.type(field, 'راشد');
     expect(await screen.findByRole('button', { name: /^راشد بن حمد/ })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^علي بن محمد/ })).not.toBeOnTheScreen();
     expect(screen.queryByText(tip)).not.toBeOnTheScreen();
   });
 
   test('the route family selects its chip and filters; the empty text names it', async () => {
+    const user = userEvent.setup();
     jest.mocked(useLocalSearchParams).mockReturnValue({ family: '9', at: '1' });
     withSelf(<Search tree={tree} />);
-    fireEvent.changeText(screen.getByLabelText('ابحث بالاسم أو بسلسلة النسب'), 'راشد');
+    await user.type(screen.getByLabelText('ابحث بالاسم أو بسلسلة النسب'), 'راشد');
     expect(await screen.findByText('ما فيه نتيجة في آل محمد. جرّب «الكل»، أو اكتب اسم الأب.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'الكل' }));
     expect(await screen.findByRole('button', { name: /^راشد بن حمد/ })).toBeOnTheScreen();
@@ -281,6 +286,7 @@ describe('Search', () => {
 
 describe('KinshipCalculator', () => {
   test('cousins from the parameters, swap, and a failed share that a pick clears', async () => {
+    const user = userEvent.setup();
     jest.mocked(useLocalSearchParams).mockReturnValue({ a: '4', b: '5' });
     withSelf(<KinshipCalculator tree={tree} />);
     expect(screen.getByText('أبناء عم')).toBeOnTheScreen();
@@ -293,7 +299,7 @@ describe('KinshipCalculator', () => {
     expect(screen.getByText('ما قدرنا نجهّز الصورة. حاول مرة ثانية.')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'الشخص الثاني: علي بن محمد' }));
-    fireEvent.changeText(screen.getByLabelText('ابحث بالاسم أو بسلسلة النسب'), 'فهد');
+    await user.type(screen.getByLabelText('ابحث بالاسم أو بسلسلة النسب'), 'فهد');
     fireEvent.press(await screen.findByRole('button', { name: /^فهد بن علي/ }));
     expect(screen.getByRole('button', { name: 'الشخص الثاني: فهد بن علي' })).toBeOnTheScreen();
     expect(screen.queryByText('ما قدرنا نجهّز الصورة. حاول مرة ثانية.')).not.toBeOnTheScreen();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { NotificationsPermissionScreen } from '@/onboarding/notifications-permission-screen';
@@ -73,37 +73,43 @@ describe('PickSelf', () => {
   people.push([27, 'فهد', 2, 0]);
   const tree = buildTree(people, []);
 
-  test('a space-only query keeps the hint; more hits than shown are counted', () => {
+  test('a space-only query keeps the hint; more hits than shown are counted', async () => {
+    const user = userEvent.setup();
     render(<PickSelf tree={tree} onboarding={false} />);
-    fireEvent.changeText(screen.getByLabelText('ابحث عن اسمك'), '   ');
+    await user.type(screen.getByLabelText('ابحث عن اسمك'), '   ');
     expect(screen.getByText(/^اكتب اسمك مع اسم أبوك/)).toBeOnTheScreen();
-    fireEvent.changeText(screen.getByLabelText('ابحث عن اسمك'), 'محمد');
+    await user.clear(screen.getByLabelText('ابحث عن اسمك'));
+    await user.type(screen.getByLabelText('ابحث عن اسمك'), 'محمد');
     expect(screen.getAllByRole('radio')).toHaveLength(20);
     expect(screen.getByText('تعرض أول ٢٠. اكتب اسم الأب لتضييق البحث.')).toBeOnTheScreen();
   });
 
-  test('a selection shows only while its person is among the hits, and confirming leads on', () => {
+  test('a selection shows only while its person is among the hits, and confirming leads on', async () => {
+    const user = userEvent.setup();
     render(<PickSelf tree={tree} onboarding />);
     const field = screen.getByLabelText('ابحث عن اسمك');
-    fireEvent.changeText(field, 'فهد');
+    await user.type(field, 'فهد');
     const confirm = () => screen.getByRole('button', { name: 'نعم، هذا أنا' });
     expect(confirm()).toBeDisabled();
     fireEvent.press(screen.getByRole('radio'));
     expect(screen.getByText('بلا أبناء مسجلين', { exact: false })).toBeOnTheScreen();
-    fireEvent.changeText(field, 'فهد زيد');
+    await user.clear(field);
+    await user.type(field, 'فهد زيد');
     expect(confirm()).toBeDisabled();
     expect(screen.getByText('اختر اسمك من النتائج وتأكد من سلسلة النسب')).toBeOnTheScreen();
-    fireEvent.changeText(field, 'فهد');
+    await user.clear(field);
+    await user.type(field, 'فهد');
     expect(screen.getByRole('radio', { checked: true })).toBeOnTheScreen();
     fireEvent.press(confirm());
     expect(mockSetSelf).toHaveBeenCalledWith(27);
     expect(push).toHaveBeenCalledWith('/notifications');
   });
 
-  test('a search with no hit offers the name request; the field cancels; leaving with nothing below goes home', () => {
+  test('a search with no hit offers the name request; the field cancels; leaving with nothing below goes home', async () => {
+    const user = userEvent.setup();
     render(<PickSelf tree={tree} onboarding={false} />);
     const field = screen.getByLabelText('ابحث عن اسمك');
-    fireEvent.changeText(field, 'زيد');
+    await user.type(field, 'زيد');
     expect(screen.getByText('ما لقينا الاسم')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'طلب إضافة اسم' }));
     expect(push).toHaveBeenCalledWith('/submit/birth');
