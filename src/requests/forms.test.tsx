@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { riyadhToday, toIsoDate } from '@/format/dates';
 import { ApiError } from '@/net/api-error';
@@ -47,7 +47,12 @@ const tree = buildTree(
 );
 const receipt = { trackingCode: 'QZ-000123', status: 'pending' as const, createdAt: '2025-06-26T10:00:00Z' };
 const aKey = expect.stringMatching(/^[0-9a-f]{32}$/);
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const user = userEvent.setup();
+// Typed key by key over whatever the field holds, as a person would.
+const type = async (label: string, text: string) => {
+  await user.clear(screen.getByLabelText(label));
+  await user.type(screen.getByLabelText(label), text);
+};
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 
 beforeEach(() => {
@@ -77,22 +82,22 @@ describe('BirthForm', () => {
     expect(screen.getByText(header)).toBeOnTheScreen();
   });
 
-  test('step checks: no father, then a name repeating the father', () => {
+  test('step checks: no father, then a name repeating the father', async () => {
     render(<BirthForm tree={tree} params={{}} />);
     press('التالي: بيانات المولود');
     expect(screen.getByText('اختر الأب من الشجرة')).toBeOnTheScreen();
     expect(haptic).toHaveBeenCalledWith('error');
 
     render(<BirthForm tree={tree} params={{ fatherId: '2' }} />);
-    type('اسم المولود', 'جدعل ذعبول');
+    await type('اسم المولود', 'جدعل ذعبول');
     press('التالي: بياناتك');
     expect(screen.getByText('لا تكتب اسم الأب مع اسم المولود — يُضاف تلقائياً من الأب الذي اخترته')).toBeOnTheScreen();
   });
 
   test('sends once, stores the request with its route, and shows the code', async () => {
     toStep3();
-    type('اسمك', ' سالم ');
-    type('رقم جوالك', '٠٥٥ ١٢٣ ٤٥٦٧');
+    await type('اسمك', ' سالم ');
+    await type('رقم جوالك', '٠٥٥ ١٢٣ ٤٥٦٧');
     const pending = deferred<typeof receipt>();
     jest.mocked(submitBirth).mockReturnValue(pending.promise);
     press('إرسال الطلب');
@@ -138,8 +143,8 @@ describe('BirthForm', () => {
     [new Error('boom'), 'الخطوة ٣ من ٣: بياناتك', 'اسمك', 'سالم'],
   ])('a failed send (%s) keeps what was typed', async (error, header, field, typed) => {
     toStep3();
-    type('اسمك', 'سالم');
-    type('رقم جوالك', '0551234567');
+    await type('اسمك', 'سالم');
+    await type('رقم جوالك', '0551234567');
     jest.mocked(submitBirth).mockRejectedValue(error);
     await act(async () => press('إرسال الطلب'));
     expect(screen.getByText(header)).toBeOnTheScreen();
@@ -151,13 +156,13 @@ describe('BirthForm', () => {
 
   test('a send whose answer was lost goes again with its key; changed content gets another', async () => {
     toStep3();
-    type('اسمك', 'سالم');
-    type('رقم جوالك', '0551234567');
+    await type('اسمك', 'سالم');
+    await type('رقم جوالك', '0551234567');
     jest.mocked(submitBirth).mockRejectedValueOnce(new ApiError('timeout', 'السيرفر تأخر في الرد. حاول مرة ثانية.'));
     await act(async () => press('إرسال الطلب'));
     jest.mocked(submitBirth).mockRejectedValueOnce(new ApiError('network', 'تأكد من اتصالك بالإنترنت'));
     await act(async () => press('إرسال الطلب'));
-    type('صلتك بالمولود', 'الأب');
+    await type('صلتك بالمولود', 'الأب');
     await act(async () => press('إرسال الطلب'));
     const [first, again, changed] = jest.mocked(submitBirth).mock.calls.map(([, key]) => key);
     expect(first).toEqual(aKey);
@@ -186,9 +191,9 @@ describe('ContactScreenContent', () => {
     expect(initialContactKind(kind, person)).toBe(expected);
   });
 
-  test('a complaint needs name and phone; switching kinds keeps the text', () => {
+  test('a complaint needs name and phone; switching kinds keeps the text', async () => {
     render(<ContactScreenContent kind="suggestion" />);
-    type('اقتراحك', 'اقتراح مفيد جداً');
+    await type('اقتراحك', 'اقتراح مفيد جداً');
     fireEvent.press(screen.getByRole('tab', { name: 'شكوى' }));
     expect(screen.getByLabelText('الشكوى').props.value).toBe('اقتراح مفيد جداً');
     press('إرسال');
@@ -203,7 +208,7 @@ describe('ContactScreenContent', () => {
       .mockReturnValue({ state: { status: 'loading' }, progress: null, syncedAt: null, refresh: jest.fn() });
     render(<ContactScreenContent personId="2" />);
     expect(screen.getByText('الشجرة تتجهز… تقدر تكتب التصحيح، واختيار الشخص يطلع بعد شوي.')).toBeOnTheScreen();
-    type('وش الخطأ؟', 'اسم الجد خطأ');
+    await type('وش الخطأ؟', 'اسم الجد خطأ');
     await act(async () => press('إرسال التصحيح'));
     expect(submitContact).toHaveBeenCalledWith(
       {
@@ -226,7 +231,7 @@ describe('ContactScreenContent', () => {
   test('a code the phone could not store is shown with a word to copy it', async () => {
     jest.mocked(addMyRequest).mockResolvedValueOnce(false);
     render(<ContactScreenContent kind="suggestion" />);
-    type('اقتراحك', 'اقتراح مفيد جداً');
+    await type('اقتراحك', 'اقتراح مفيد جداً');
     await act(async () => press('إرسال'));
     expect(screen.getByText('QZ-000123')).toBeOnTheScreen();
     expect(screen.getByText(UNSAVED_CODE_NOTE)).toBeOnTheScreen();
@@ -234,8 +239,8 @@ describe('ContactScreenContent', () => {
 
   test('a correction of a person of the ready tree names him', async () => {
     render(<ContactScreenContent personId="2" />);
-    type('وش الخطأ؟', 'اسم الجد خطأ');
-    type('وش الصحيح؟', 'سالم');
+    await type('وش الخطأ؟', 'اسم الجد خطأ');
+    await type('وش الصحيح؟', 'سالم');
     await act(async () => press('إرسال التصحيح'));
     expect(jest.mocked(submitContact).mock.calls[0][0]).toMatchObject({
       personId: 2,
@@ -249,20 +254,20 @@ describe('ContactScreenContent', () => {
 });
 
 describe('SubmitHeritageScreenContent', () => {
-  test('opens on the genre and title given; a short proverb gets its own label in the error', () => {
+  test('opens on the genre and title given; a short proverb gets its own label in the error', async () => {
     render(<SubmitHeritageScreenContent genre="proverb" title="مثل الكرم" />);
     expect(screen.getByLabelText('العنوان').props.value).toBe('مثل الكرم');
-    type('المثل ومعناه', 'قصير');
+    await type('المثل ومعناه', 'قصير');
     press('إرسال للمشرفين');
     expect(screen.getByText('المثل ومعناه قصير (5 أحرف على الأقل)')).toBeOnTheScreen();
   });
 
   test('a story is stored with its label and can be reopened with genre and title', async () => {
     render(<SubmitHeritageScreenContent genre="story" />);
-    type('العنوان', ' سالفة الذيب ');
-    type('السالفة', 'كان يا ما كان');
-    type('اسمك', 'سالم');
-    type('رقم جوالك', '0551234567');
+    await type('العنوان', ' سالفة الذيب ');
+    await type('السالفة', 'كان يا ما كان');
+    await type('اسمك', 'سالم');
+    await type('رقم جوالك', '0551234567');
     await act(async () => press('إرسال للمشرفين'));
     expect(addMyRequest).toHaveBeenCalledWith(
       expect.objectContaining({
