@@ -42,7 +42,7 @@ describe('SettingsRow', () => {
     const row = screen.getByRole('button', { name: 'تحديث' });
     fireEvent.press(row);
     expect(onPress).not.toHaveBeenCalled();
-    expect(row.props.accessibilityState).toMatchObject({ busy: true });
+    expect(row).toBeBusy();
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
     expect(screen.queryByTestId('symbol', { includeHiddenElements: true })).not.toBeOnTheScreen();
   });
