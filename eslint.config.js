@@ -1,11 +1,20 @@
 const { defineConfig } = require('eslint/config');
+const checkFile = require('eslint-plugin-check-file');
 const expoConfig = require('eslint-config-expo/flat');
+const jest = require('eslint-plugin-jest');
 const prettierConfig = require('eslint-config-prettier');
 const reactNative = require('eslint-plugin-react-native');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
+const testingLibrary = require('eslint-plugin-testing-library');
 const globals = require('globals');
 
 const NODE_FOLDERS = ['dev-server/**', 'e2e/**', 'bench/**', 'scripts/**'];
+// kebab-case, as the check-file plugin spells it.
+const KEBAB = '+([a-z])*([a-z0-9])*(-+([a-z0-9]))';
+// expo-router's own names beside kebab-case ones: `[id]`, `_layout`, `+not-found`.
+const ROUTE_FILE = `@(${KEBAB}|\\[${KEBAB}\\]|_${KEBAB}|\\+${KEBAB})`;
+
+const JEST_TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'dev-server/**/*.test.ts'];
 const SRC_TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**', 'src/**/test-support.ts'];
 
 // Inside the app our own modules are imported as '@/folder/module', so an import reads the same wherever it sits.
@@ -58,6 +67,38 @@ module.exports = defineConfig([
         // A module loaded on first use is typed `typeof import('…')` beside its require.
         { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
       ],
+    },
+  },
+  {
+    // File and folder names are kebab-case.
+    files: ['**/*.ts', '**/*.tsx', '**/*.js'],
+    ignores: ['src/routes/**'],
+    plugins: { 'check-file': checkFile },
+    rules: {
+      'check-file/filename-naming-convention': ['error', { '**/*': 'KEBAB_CASE' }, { ignoreMiddleExtensions: true }],
+      'check-file/folder-naming-convention': ['error', { '**/': 'KEBAB_CASE' }],
+    },
+  },
+  {
+    // Routes keep expo-router's names and its `(group)` folders.
+    files: ['src/routes/**/*.ts', 'src/routes/**/*.tsx'],
+    plugins: { 'check-file': checkFile },
+    rules: {
+      'check-file/filename-naming-convention': ['error', { '**/*': ROUTE_FILE }, { ignoreMiddleExtensions: true }],
+      'check-file/folder-naming-convention': ['error', { 'src/routes/**/': 'NEXT_JS_APP_ROUTER_CASE' }],
+    },
+  },
+  {
+    // Rules that read the types: a promise nobody waits for, or handed where nothing awaits it,
+    // and a switch that misses a case of its union.
+    files: ['**/*.ts', '**/*.tsx'],
+    // The browser tests are being moved to another runner; they join once that lands.
+    ignores: ['e2e/**'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
     },
   },
   {
@@ -129,6 +170,27 @@ module.exports = defineConfig([
     // No React runs here: a `use…` name (the browser tests' useSuite) is no hook.
     files: NODE_FOLDERS,
     rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    files: JEST_TESTS,
+    ...jest.configs['flat/recommended'],
+    ...jest.configs['flat/style'],
+    rules: {
+      ...jest.configs['flat/recommended'].rules,
+      ...jest.configs['flat/style'].rules,
+      'jest/no-disabled-tests': 'error',
+      'jest/no-focused-tests': 'error',
+      // The parsers' refusal tables assert through their own helpers.
+      'jest/expect-expect': ['error', { assertFunctionNames: ['expect', 'expectInvalid', 'failsInvalid'] }],
+    },
+  },
+  {
+    files: ['src/**/*.test.tsx'],
+    ...testingLibrary.configs['flat/react'],
+    rules: {
+      ...testingLibrary.configs['flat/react'].rules,
+      'testing-library/prefer-explicit-assert': 'error',
+    },
   },
   prettierConfig,
 ]);

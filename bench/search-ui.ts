@@ -43,13 +43,13 @@ async function arm(page: Page): Promise<void> {
           void frame()
             .then(frame)
             .then(() => (field = performance.now() - t0));
-          const observer = new MutationObserver(async () => {
+          const observer = new MutationObserver(() => {
             if (done) return;
             done = true;
             observer.disconnect();
-            await frame();
-            await frame();
-            resolve(performance.now() - t0);
+            void frame()
+              .then(frame)
+              .then(() => resolve(performance.now() - t0));
           });
           observer.observe(body, { subtree: true, childList: true, characterData: true, attributes: true });
           setTimeout(() => {

@@ -198,7 +198,7 @@ describe('content', () => {
     }
     expect(cursor).toBeNull();
     expect(new Set(seen).size).toBe(seen.length);
-    expect(seen.length).toBe((await getJson('/news?limit=50')).body.items.length);
+    expect(seen).toHaveLength((await getJson('/news?limit=50')).body.items.length);
     expect((await getJson('/news?cursor=zz')).status).toBe(400);
   });
 

@@ -54,31 +54,31 @@ describe('HeritageScreen', () => {
   test('every kind is its own list: the chip asks for it, drops the kind from the cards and names its own empty title', async () => {
     lists({ '/heritage': listState({ items: [poem] }), '/heritage?kind=story': listState() });
     await renderWithApp(<HeritageScreen />);
-    expect(screen.getByText('قصيدة')).toBeTruthy();
-    expect(screen.getByRole('button', { name: /^قصيدة، قصيدة الصبر/ })).toBeTruthy();
+    expect(screen.getByText('قصيدة')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^قصيدة، قصيدة الصبر/ })).toBeOnTheScreen();
 
     lists({ '/heritage?kind=poem': listState({ items: [poem] }), '/heritage?kind=story': listState() });
     fireEvent.press(screen.getByRole('tab', { name: 'قصائد' }));
     expect(askedPaths().at(-1)).toBe('/heritage?kind=poem');
-    expect(screen.queryByText('قصيدة')).toBeNull();
+    expect(screen.queryByText('قصيدة')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: /^قصيدة الصبر/ }));
     expect(mockRouter.push).toHaveBeenCalledWith('/heritage/31');
 
     fireEvent.press(screen.getByRole('tab', { name: 'سوالف' }));
-    expect(screen.getByText('ما فيه سوالف منشورة')).toBeTruthy();
+    expect(screen.getByText('ما فيه سوالف منشورة')).toBeOnTheScreen();
   });
 
   test('offline, the stored copy shows under the notice; a failure with nothing stored keeps the default title', async () => {
     const stored = listState({ items: [poem], notice: 'offline' as const });
     lists({ '/heritage': stored });
     await renderWithApp(<HeritageScreen />);
-    expect(screen.getByText('بدون اتصال · تعرض آخر بيانات محفوظة')).toBeTruthy();
-    expect(screen.getByText('قصيدة الصبر')).toBeTruthy();
+    expect(screen.getByText('بدون اتصال · تعرض آخر بيانات محفوظة')).toBeOnTheScreen();
+    expect(screen.getByText('قصيدة الصبر')).toBeOnTheScreen();
 
     lists({ '/heritage?kind=proverb': listState({ state: 'error', error: 'تعذّر الاتصال.' }) });
     fireEvent.press(screen.getByRole('tab', { name: 'أمثال' }));
-    expect(screen.getByText('تعذّر الاتصال.')).toBeTruthy();
-    expect(screen.queryByText('ما فيه أمثال منشورة')).toBeNull();
+    expect(screen.getByText('تعذّر الاتصال.')).toBeOnTheScreen();
+    expect(screen.queryByText('ما فيه أمثال منشورة')).not.toBeOnTheScreen();
   });
 
   test.each([true, false])('with submissions %p the footer and the header offer the form', async (on) => {
@@ -98,7 +98,7 @@ describe('HeritageScreen', () => {
   test('with heritage switched off, no list is asked for', async () => {
     withFeatures({ heritage: false });
     await renderWithApp(<HeritageScreen />);
-    expect(screen.getByText('هذي الخدمة متوقفة مؤقتاً')).toBeTruthy();
+    expect(screen.getByText('هذي الخدمة متوقفة مؤقتاً')).toBeOnTheScreen();
     expect(useContentList).not.toHaveBeenCalled();
   });
 });

@@ -78,15 +78,15 @@ describe('HomeScreen', () => {
       },
     });
     render(<HomeScreen />);
-    expect(screen.getByText('هلا')).toBeTruthy();
+    expect(screen.getByText('هلا')).toBeOnTheScreen();
     expect(sectionIds()).toEqual(['home-section-news', 'home-section-shortcuts']);
   });
 
   test('occasions failing with nothing stored read one line, and no notice bar shows', () => {
     lists({ occasions: listState({ state: 'error', error: 'x' }), newsList: listState({ items: [news] }) });
     render(<HomeScreen />);
-    expect(screen.getByText('تعذّر تحميل المناسبات.')).toBeTruthy();
-    expect(screen.queryByText(/تعرض آخر بيانات محفوظة/)).toBeNull();
+    expect(screen.getByText('تعذّر تحميل المناسبات.')).toBeOnTheScreen();
+    expect(screen.queryByText(/تعرض آخر بيانات محفوظة/)).not.toBeOnTheScreen();
   });
 
   test('the notice bar shows the first notice and its retry refreshes everything', async () => {
@@ -108,7 +108,7 @@ describe('HomeScreen', () => {
       .mocked(usePersistedContent)
       .mockReturnValue(persistedState({ data: [{ id: 3, createdAt: '2025-06-26T08:00:00Z' }] }) as never);
     render(<HomeScreen />);
-    expect(screen.getByLabelText('جاري التحميل')).toBeTruthy();
+    expect(screen.getByLabelText('جاري التحميل')).toBeOnTheScreen();
     expect(sectionIds()).not.toContain('home-section-recent');
     expect(sectionIds()).not.toContain('home-section-stats');
     expect(sectionIds()).toContain('home-section-news');
@@ -119,15 +119,15 @@ describe('HomeScreen', () => {
       .mocked(usePersistedContent)
       .mockReturnValue(persistedState({ data: [{ id: 99, createdAt: '2025-06-26T08:00:00Z' }] }) as never);
     render(<HomeScreen />);
-    expect(screen.queryByText('أُضيفوا حديثاً')).toBeNull();
+    expect(screen.queryByText('أُضيفوا حديثاً')).not.toBeOnTheScreen();
   });
 
   test('with a self person the card shows his line and opens the kinship screen with him', () => {
     jest.mocked(useSelfPerson).mockReturnValue(tree.people.get(4)!);
     render(<HomeScreen />);
     const card = within(screen.getByTestId('self-card'));
-    expect(card.getByText('فهد بن علي')).toBeTruthy();
-    expect(card.getByText('بن محمد بن سعد')).toBeTruthy();
+    expect(card.getByText('فهد بن علي')).toBeOnTheScreen();
+    expect(card.getByText('بن محمد بن سعد')).toBeOnTheScreen();
     fireEvent.press(card.getByRole('button', { name: 'قرابتي بـ…' }));
     expect(router.push).toHaveBeenCalledWith({ pathname: '/kinship', params: { a: '4' } });
   });
@@ -169,11 +169,11 @@ describe('HomeScreen', () => {
       ],
     });
     render(<HomeScreen />);
-    expect(screen.getByLabelText('تنبيه، نص')).toBeTruthy();
+    expect(screen.getByLabelText('تنبيه، نص')).toBeOnTheScreen();
     const link = screen.getByRole('link', { name: 'موقع' });
     expect(link.props.accessibilityHint).toBe('يفتح رابط برّا التطبيق');
     fireEvent.press(link);
     expect(openLink).toHaveBeenCalledWith({ to: 'url', href: 'https://example.org' });
-    expect(screen.queryByText('لاحقاً')).toBeNull();
+    expect(screen.queryByText('لاحقاً')).not.toBeOnTheScreen();
   });
 });

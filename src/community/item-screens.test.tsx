@@ -41,7 +41,7 @@ describe('item screens', () => {
     expect(useContentItem.mock.calls[0].slice(1)).toEqual(['/news', '42']);
     render(<NewsItemScreen id={null} />);
     expect(useContentItem.mock.calls[1][0]).toBeNull();
-    expect(screen.getByText('article الخبر -')).toBeTruthy();
+    expect(screen.getByText('article الخبر -')).toBeOnTheScreen();
   });
 
   test.each([
@@ -53,13 +53,13 @@ describe('item screens', () => {
     useContentItem.mockReturnValue(record(kind));
     render(<HeritageItemScreen id="5" />);
     expect(useContentItem.mock.calls[0][0].path).toBe('/heritage/5');
-    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 
   test('with heritage switched off, the switched-off page and no request', () => {
     act(() => configHolder.set({ ...DEFAULT_CONFIG, features: { ...DEFAULT_CONFIG.features, heritage: false } }));
     render(<HeritageItemScreen id="5" />);
-    expect(screen.getByText('هذي الخدمة متوقفة مؤقتاً')).toBeTruthy();
+    expect(screen.getByText('هذي الخدمة متوقفة مؤقتاً')).toBeOnTheScreen();
     expect(useContentItem).not.toHaveBeenCalled();
   });
 });

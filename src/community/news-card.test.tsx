@@ -30,15 +30,18 @@ const banner: Banner = {
 };
 
 const pictures = () => screen.UNSAFE_queryAllByType(Image);
-const fail = () => act(() => pictures()[0].props.onError({ error: 'gone' }));
+const fail = () =>
+  act(() => {
+    pictures()[0].props.onError({ error: 'gone' });
+  });
 
 describe('a picture that does not load gives way to the look of an item without one', () => {
   test('a news row shows the icon tile, as it does without a cover', () => {
     render(<NewsCard item={item} onPress={() => undefined} />);
-    expect(screen.queryByTestId('news-thumb-empty', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('news-thumb-empty', { includeHiddenElements: true })).not.toBeOnTheScreen();
     fail();
     expect(pictures()).toHaveLength(0);
-    expect(screen.getByTestId('news-thumb-empty', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('news-thumb-empty', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   test.each([
@@ -49,6 +52,6 @@ describe('a picture that does not load gives way to the look of an item without 
     expect(pictures()).toHaveLength(1);
     fail();
     expect(pictures()).toHaveLength(0);
-    expect(screen.getByText(/خبر|عيد/)).toBeTruthy();
+    expect(screen.getByText(/خبر|عيد/)).toBeOnTheScreen();
   });
 });

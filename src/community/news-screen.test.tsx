@@ -1,5 +1,5 @@
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { NewsScreen } from '@/community/news-screen';
@@ -47,10 +47,13 @@ async function showLoaded(answers: Record<string, unknown[]>) {
     </QueryClientProvider>,
   );
 }
-const reachEnd = () => act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+const reachEnd = () =>
+  act(() => {
+    screen.UNSAFE_getByType(FlatList).props.onEndReached();
+  });
 // The bar's retry runs the screen's refresh, which settles after the press.
 const pressNotice = () =>
-  act(async () => fireEvent.press(screen.getByRole('button', { name: 'بدون اتصال · تعرض آخر بيانات محفوظة' })));
+  fireEventAsync.press(screen.getByRole('button', { name: 'بدون اتصال · تعرض آخر بيانات محفوظة' }));
 const calls = (path: string) => jest.mocked(apiGet).mock.calls.filter(([p]) => p === path).length;
 
 let client: QueryClient | null = null;
@@ -64,18 +67,18 @@ describe('NewsScreen', () => {
   test('loading with nothing stored shows placeholder cards, and a ready empty list its configured title', async () => {
     const spy = jest.spyOn(loaders, 'useContentList').mockReturnValue(listState({ state: 'loading' }));
     await renderWithApp(<NewsScreen />);
-    expect(screen.getAllByLabelText('جاري التحميل').length).toBeGreaterThan(0);
+    expect(screen.queryAllByLabelText('جاري التحميل')).not.toHaveLength(0);
     spy.mockReturnValue(listState());
     await renderWithApp(<NewsScreen />);
-    expect(screen.getByText('ما فيه أخبار منشورة')).toBeTruthy();
+    expect(screen.getByText('ما فيه أخبار منشورة')).toBeOnTheScreen();
   });
 
   test('a failure with nothing stored shows the error card, whose retry refreshes', async () => {
     const state = listState<NewsItem>({ state: 'error', error: 'تعذّر الاتصال.' });
     jest.spyOn(loaders, 'useContentList').mockReturnValue(state);
     await renderWithApp(<NewsScreen />);
-    expect(screen.getByText('تعذّر الاتصال.')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: /إعادة المحاولة/ })));
+    expect(screen.getByText('تعذّر الاتصال.')).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByRole('button', { name: /إعادة المحاولة/ }));
     expect(state.refresh).toHaveBeenCalled();
   });
 
@@ -96,16 +99,16 @@ describe('NewsScreen', () => {
       '/news': [page([1, 2], 'c2'), page([1, 2], 'c2')],
       '/news?cursor=c2': [network(), network(), page([3], null)],
     });
-    await screen.findByRole('button', { name: /^خبر 2/ });
+    expect(await screen.findByRole('button', { name: /^خبر 2/ })).toBeOnTheScreen();
     reachEnd();
-    await screen.findByText('بدون اتصال · تعرض آخر بيانات محفوظة');
+    expect(await screen.findByText('بدون اتصال · تعرض آخر بيانات محفوظة')).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: /^خبر \d/ })).toHaveLength(2);
     reachEnd();
     expect(calls('/news?cursor=c2')).toBe(2);
 
     await pressNotice();
-    await waitFor(() => expect(screen.queryByText(/بدون اتصال/)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(/بدون اتصال/)).not.toBeOnTheScreen());
     reachEnd();
-    await screen.findByRole('button', { name: /^خبر 3/ });
+    expect(await screen.findByRole('button', { name: /^خبر 3/ })).toBeOnTheScreen();
   });
 });

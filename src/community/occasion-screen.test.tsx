@@ -105,9 +105,9 @@ describe('OccasionScreen', () => {
   test('an invalid id asks for nothing and shows the error card without a retry', async () => {
     await show(itemState({ state: 'error', error: 'الرابط غير صحيح.' }), null);
     expect(useContentItem).toHaveBeenCalledWith(null, '/occasions', null);
-    expect(screen.getByText('ما قدرنا نفتح المناسبة')).toBeTruthy();
-    expect(screen.getByText('الرابط غير صحيح.')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /إعادة المحاولة/ })).toBeNull();
+    expect(screen.getByText('ما قدرنا نفتح المناسبة')).toBeOnTheScreen();
+    expect(screen.getByText('الرابط غير صحيح.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /إعادة المحاولة/ })).not.toBeOnTheScreen();
     expect(mockOptions.headerRight).toBeUndefined();
   });
 
@@ -122,13 +122,13 @@ describe('OccasionScreen', () => {
   test('the detail draws its cover, its body with its own picture, and its link to the person', async () => {
     await show(itemState({ item: wedding }));
     layOutGalleries();
-    expect(screen.getByRole('imagebutton', { name: 'بطاقة الدعوة' })).toBeTruthy();
-    expect(screen.getByRole('header', { name: 'برنامج الحفل' })).toBeTruthy();
-    expect(screen.getByText('العرضة')).toBeTruthy();
-    expect(screen.getByRole('imagebutton', { name: 'القاعة' })).toBeTruthy();
-    expect(screen.getByText('فرح')).toBeTruthy();
+    expect(screen.getByRole('imagebutton', { name: 'بطاقة الدعوة' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'برنامج الحفل' })).toBeOnTheScreen();
+    expect(screen.getByText('العرضة')).toBeOnTheScreen();
+    expect(screen.getByRole('imagebutton', { name: 'القاعة' })).toBeOnTheScreen();
+    expect(screen.getByText('فرح')).toBeOnTheScreen();
     expect(mockOptions.headerStyle?.backgroundColor).toBe(colors.light.sand50);
-    expect(screen.getByText('باقي يومان')).toBeTruthy();
+    expect(screen.getByText('باقي يومان')).toBeOnTheScreen();
     expect(loading()).toHaveLength(0);
     fireEvent.press(screen.getByRole('link', { name: 'صفحته في الشجرة · من آل سعد' }));
     expect(mockRouter.push).toHaveBeenCalledWith('/person/2');
@@ -137,7 +137,7 @@ describe('OccasionScreen', () => {
   test('a cover the body also holds shows once, where the body puts it', async () => {
     await show(itemState({ item: { ...wedding, bodyHtml: '<p>نص</p><img src="https://m.example/card.jpg">' } }));
     layOutGalleries();
-    expect(screen.queryByRole('imagebutton', { name: 'بطاقة الدعوة' })).toBeNull();
+    expect(screen.queryByRole('imagebutton', { name: 'بطاقة الدعوة' })).not.toBeOnTheScreen();
     expect(screen.getAllByRole('imagebutton')).toHaveLength(1);
   });
 
@@ -148,16 +148,16 @@ describe('OccasionScreen', () => {
     const copy = { ...wedding, bodyHtml: '' };
     await show(itemState({ item: copy, full: false, notice }));
     layOutGalleries();
-    expect(screen.getByRole('imagebutton', { name: 'بطاقة الدعوة' })).toBeTruthy();
-    expect(screen.queryByText('برنامج الحفل')).toBeNull();
+    expect(screen.getByRole('imagebutton', { name: 'بطاقة الدعوة' })).toBeOnTheScreen();
+    expect(screen.queryByText('برنامج الحفل')).not.toBeOnTheScreen();
     expect(loading()).toHaveLength(skeletons);
     expect(screen.queryAllByText(/تعرض آخر بيانات محفوظة/)).toHaveLength(notice == null ? 0 : 1);
   });
 
   test('a family alone is muted text that cannot be pressed', async () => {
     await show(itemState({ item: { ...wedding, personId: null, familyIds: [20] } }));
-    expect(screen.getByText('من آل علي')).toBeTruthy();
-    expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.getByText('من آل علي')).toBeOnTheScreen();
+    expect(screen.queryByRole('link')).not.toBeOnTheScreen();
   });
 
   test.each([
@@ -168,20 +168,20 @@ describe('OccasionScreen', () => {
     async (_n, id, prayer, links) => {
       await show(itemState({ item: condolence(id) }));
       expect(mockOptions.headerStyle?.backgroundColor).toBe(colors.light.mourningBackground);
-      expect(screen.getByText('إِنَّا لِلَّهِ وَإِنَّا إِلَيْهِ رَاجِعُونَ')).toBeTruthy();
-      expect(screen.getByText(prayer)).toBeTruthy();
+      expect(screen.getByText('إِنَّا لِلَّهِ وَإِنَّا إِلَيْهِ رَاجِعُونَ')).toBeOnTheScreen();
+      expect(screen.getByText(prayer)).toBeOnTheScreen();
       expect(screen.queryAllByRole('link')).toHaveLength(links);
       // Without a person nothing of the family shows, though the occasion names one.
       expect(screen.queryAllByText(/آل علي/)).toHaveLength(links);
-      expect(screen.queryByText(/باقي/)).toBeNull();
-      expect(screen.queryByRole('button', { name: 'أضف للتقويم' })).toBeNull();
+      expect(screen.queryByText(/باقي/)).not.toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'أضف للتقويم' })).not.toBeOnTheScreen();
     },
   );
 
   test('with the tree not ready there is no person or family line', async () => {
     jest.mocked(useTreeState).mockReturnValue({ state: { status: 'loading' }, progress: null } as never);
     await show(itemState({ item: wedding }));
-    expect(screen.queryByText(/صفحته في الشجرة|من آل/)).toBeNull();
+    expect(screen.queryByText(/صفحته في الشجرة|من آل/)).not.toBeOnTheScreen();
   });
 
   test('calendar: a refusal shows its message, and the next press clears it before answering', async () => {
@@ -193,9 +193,9 @@ describe('OccasionScreen', () => {
     await show(itemState({ item: wedding }));
     fireEvent.press(screen.getByRole('button', { name: 'أضف للتقويم' }));
     // No calendar on this platform: no retry is suggested.
-    await screen.findByText('التقويم ما يشتغل على هذا الجهاز.');
+    expect(await screen.findByText('التقويم ما يشتغل على هذا الجهاز.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'أضف للتقويم' }));
-    await screen.findByText('اسمح للتطبيق يضيف للتقويم من إعدادات الجوال، وجرّب مرة ثانية.');
+    expect(await screen.findByText('اسمح للتطبيق يضيف للتقويم من إعدادات الجوال، وجرّب مرة ثانية.')).toBeOnTheScreen();
     expect(addToCalendar).toHaveBeenCalledWith({
       title: 'حفل زواج محمد',
       date: { year: 2025, month: 6, day: 28 },
@@ -205,20 +205,20 @@ describe('OccasionScreen', () => {
       notes: 'تطبيق الكلفوره',
     });
     fireEvent.press(screen.getByRole('button', { name: 'أضف للتقويم' }));
-    await waitFor(() => expect(screen.queryByText(/اسمح للتطبيق/)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(/اسمح للتطبيق/)).not.toBeOnTheScreen());
   });
 
   test.each([
-    ['past', { startsAt: '2025-06-20' }, null],
-    ['ongoing', { startsAt: '2025-06-25', endsOn: '2025-06-27' }, 'مستمرة'],
-    ['undated', { startsAt: null }, null],
-  ])('a %s occasion', async (name, fields, trailing) => {
+    ['past', { startsAt: '2025-06-20' }],
+    ['ongoing', { startsAt: '2025-06-25', endsOn: '2025-06-27' }],
+    ['undated', { startsAt: null }],
+  ])('a %s occasion', async (name, fields) => {
     await show(itemState({ item: { ...wedding, ...fields } }));
     expect(screen.queryByRole('button', { name: 'أضف للتقويم' }) != null).toBe(name === 'ongoing');
-    if (trailing != null) expect(screen.getByText(trailing)).toBeTruthy();
-    expect(screen.queryByText(/باقي/)).toBeNull();
+    expect(screen.queryAllByText('مستمرة')).toHaveLength(name === 'ongoing' ? 1 : 0);
+    expect(screen.queryByText(/باقي/)).not.toBeOnTheScreen();
     // The place row stands alone when undated.
-    expect(screen.getByRole('button', { name: 'الاتجاهات إلى قاعة الفيصلية' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'الاتجاهات إلى قاعة الفيصلية' })).toBeOnTheScreen();
   });
 
   test('the header shares the occasion as text', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen } from '@testing-library/react-native';
 import { SectionList } from 'react-native';
 
 import { OccasionsScreen } from '@/community/occasions-screen';
@@ -51,9 +51,9 @@ describe('OccasionsScreen', () => {
     lists(listState({ items: [gathering, wedding] }), listState({ items: [pastLecture] }));
     await renderWithApp(<OccasionsScreen />);
     expect(askedPaths()).toEqual(['/occasions?status=upcoming', '/occasions?status=past']);
-    expect(screen.getByText('الحالية والقادمة')).toBeTruthy();
-    expect(screen.getByText('السابقة')).toBeTruthy();
-    expect(screen.getByText('فرح · باقي ٥ أيام')).toBeTruthy();
+    expect(screen.getByText('الحالية والقادمة')).toBeOnTheScreen();
+    expect(screen.getByText('السابقة')).toBeOnTheScreen();
+    expect(screen.getByText('فرح · باقي ٥ أيام')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: /زواج فهد/ }));
     expect(mockRouter.push).toHaveBeenCalledWith('/occasion/206');
 
@@ -67,7 +67,7 @@ describe('OccasionsScreen', () => {
   test('the family chip shows only with a known family and keeps that family’s occasions, on the device', async () => {
     lists(listState({ items: [gathering, wedding] }), listState({ items: [pastLecture] }));
     await renderWithApp(<OccasionsScreen />);
-    expect(screen.queryByRole('button', { name: 'عائلتي فقط' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'عائلتي فقط' })).not.toBeOnTheScreen();
 
     jest.mocked(useSelfFamilyId).mockReturnValue(7);
     await renderWithApp(<OccasionsScreen />);
@@ -85,15 +85,15 @@ describe('OccasionsScreen', () => {
     await renderWithApp(<OccasionsScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'عائلتي فقط' }));
     expect(cards()).toHaveLength(0);
-    expect(screen.getByText('ما فيه مناسبات لعائلتك')).toBeTruthy();
+    expect(screen.getByText('ما فيه مناسبات لعائلتك')).toBeOnTheScreen();
   });
 
   test('offline: the stored copies show under the notice, and only coming ones missing leaves a note', async () => {
     lists(listState({ notice: 'offline' }), listState({ items: [pastLecture], notice: 'failed' }));
     await renderWithApp(<OccasionsScreen />);
-    expect(screen.getByText('بدون اتصال · تعرض آخر بيانات محفوظة')).toBeTruthy();
-    expect(screen.queryByText(/تعذّر التحديث/)).toBeNull();
-    expect(screen.getByText('ما فيه مناسبات قادمة حالياً')).toBeTruthy();
+    expect(screen.getByText('بدون اتصال · تعرض آخر بيانات محفوظة')).toBeOnTheScreen();
+    expect(screen.queryByText(/تعذّر التحديث/)).not.toBeOnTheScreen();
+    expect(screen.getByText('ما فيه مناسبات قادمة حالياً')).toBeOnTheScreen();
     expect(cards()).toHaveLength(1);
   });
 
@@ -102,7 +102,10 @@ describe('OccasionsScreen', () => {
     const past = listState({ items: [pastLecture], hasMore: true });
     lists(upcoming, past);
     await renderWithApp(<OccasionsScreen />);
-    const reachEnd = () => act(() => screen.UNSAFE_getByType(SectionList).props.onEndReached());
+    const reachEnd = () =>
+      act(() => {
+        screen.UNSAFE_getByType(SectionList).props.onEndReached();
+      });
     reachEnd();
     expect([upcoming.loadMore, past.loadMore].map((f) => jest.mocked(f).mock.calls.length)).toEqual([1, 0]);
     lists({ ...upcoming, hasMore: false }, past);
@@ -119,17 +122,17 @@ describe('OccasionsScreen', () => {
     const past = listState<Occasion>({ state: pastState, error: pastState === 'error' ? 'خطأ آخر' : null });
     lists(upcoming, past);
     await renderWithApp(<OccasionsScreen />);
-    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
     const retry = screen.queryByRole('button', { name: /إعادة المحاولة/ });
     expect(retry != null).toBe(pastState === 'error');
     if (retry == null) return;
-    await act(async () => fireEvent.press(retry));
+    await fireEventAsync.press(retry);
     expect([upcoming.refresh, past.refresh].every((f) => jest.mocked(f).mock.calls.length === 1)).toBe(true);
   });
 
   test('while either list loads with nothing to show, placeholder cards stand in', async () => {
     lists(listState({ state: 'loading' }), listState());
     await renderWithApp(<OccasionsScreen />);
-    expect(screen.getAllByLabelText('جاري التحميل').length).toBeGreaterThan(0);
+    expect(screen.queryAllByLabelText('جاري التحميل')).not.toHaveLength(0);
   });
 });

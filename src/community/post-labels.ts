@@ -49,6 +49,7 @@ function mediaLabel(entry: Media): string {
       return 'فيديو';
     case 'audio':
       return 'تسجيل صوتي';
+    case 'image':
     default:
       return 'صور';
   }

@@ -20,11 +20,7 @@ describe('parseConfig', () => {
 
   test.each([[[]], [null], [42], ['{}']])('a body that is not an object (%p) fails as invalid', (body) => {
     expect(() => parseConfig(body)).toThrow(ApiError);
-    try {
-      parseConfig(body);
-    } catch (e) {
-      expect((e as ApiError).kind).toBe('invalid');
-    }
+    expect(() => parseConfig(body)).toThrow(expect.objectContaining({ kind: 'invalid' }));
   });
 
   test.each([

@@ -45,36 +45,41 @@ describe('AppGate', () => {
   test('draws nothing for the installed version at the built-in minimum', async () => {
     await serve({});
     render(<AppGate />);
-    expect(screen.queryByTestId('app-gate')).toBeNull();
+    expect(screen.queryByTestId('app-gate')).not.toBeOnTheScreen();
   });
 
   test('the update screen wins over maintenance', async () => {
     mockBuild.android = { playStoreUrl: PLAY };
     await serve({ minAppVersion: '99.0.0', maintenance: { enabled: true, message: 'نرجع بعد ساعة' } });
     render(<AppGate />);
-    expect(screen.getByText(UPDATE)).toBeTruthy();
-    expect(screen.getByText('فيه نسخة جديدة من التطبيق. حدّثه من App Store عشان تكمل.')).toBeTruthy();
-    expect(screen.queryByText(MAINTENANCE)).toBeNull();
+    expect(screen.getByText(UPDATE)).toBeOnTheScreen();
+    expect(screen.getByText('فيه نسخة جديدة من التطبيق. حدّثه من App Store عشان تكمل.')).toBeOnTheScreen();
+    expect(screen.queryByText(MAINTENANCE)).not.toBeOnTheScreen();
   });
 
   test('without an installed version there is no update gate', async () => {
     delete mockBuild.version;
     await serve({ minAppVersion: '99.0.0' });
     render(<AppGate />);
-    expect(screen.queryByTestId('app-gate')).toBeNull();
+    expect(screen.queryByTestId('app-gate')).not.toBeOnTheScreen();
   });
 
-  test.each<[string, typeof mockBuild, string | null]>([
+  test.each<[string, typeof mockBuild, string]>([
     ['a Play store page', { android: { playStoreUrl: PLAY } }, 'حدّث من المتجر'],
     ['a direct download', { extra: { androidDownloadUrl: 'https://tribe.example/app.apk' } }, 'حمّل النسخة الجديدة'],
-    ['no store address', {}, null],
   ])('with %s the update button fits it', async (_, build, label) => {
     Object.assign(mockBuild, build);
     await serve({ minAppVersion: '2.0.0', texts: { 'update.title': 'نسخة أحدث متوفرة' } });
     render(<AppGate />);
-    expect(screen.getByText('نسخة أحدث متوفرة')).toBeTruthy();
-    if (label == null) expect(screen.queryByRole('button')).toBeNull();
-    else expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    expect(screen.getByText('نسخة أحدث متوفرة')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+  });
+
+  test('with no store address the update has no button', async () => {
+    await serve({ minAppVersion: '2.0.0', texts: { 'update.title': 'نسخة أحدث متوفرة' } });
+    render(<AppGate />);
+    expect(screen.getByText('نسخة أحدث متوفرة')).toBeOnTheScreen();
+    expect(screen.queryByRole('button')).not.toBeOnTheScreen();
   });
 
   test('the store button opens the address and ignores a refusal', async () => {
@@ -85,14 +90,14 @@ describe('AppGate', () => {
     fireEvent.press(screen.getByRole('button'));
     await act(async () => undefined);
     expect(open).toHaveBeenCalledWith(PLAY);
-    expect(screen.getByText(UPDATE)).toBeTruthy();
+    expect(screen.getByText(UPDATE)).toBeOnTheScreen();
   });
 
   test('maintenance retry: one refresh for two quick taps, then the gate lifts', async () => {
     await serve({ maintenance: { enabled: true } });
     render(<AppGate />);
-    expect(screen.getByText(MAINTENANCE)).toBeTruthy();
-    expect(screen.getByText('التطبيق في صيانة قصيرة، ويرجع قريباً.')).toBeTruthy();
+    expect(screen.getByText(MAINTENANCE)).toBeOnTheScreen();
+    expect(screen.getByText('التطبيق في صيانة قصيرة، ويرجع قريباً.')).toBeOnTheScreen();
 
     let answer!: () => void;
     fetchConfig.mockReset();
@@ -101,6 +106,8 @@ describe('AppGate', () => {
     );
     const retries = jest.spyOn(configStore, 'refreshConfig');
     const button = screen.getByRole('button');
+    // Both taps land before the screen redraws, as a quick double tap does.
+    // eslint-disable-next-line testing-library/no-unnecessary-act
     act(() => {
       fireEvent.press(button);
       fireEvent.press(button);
@@ -111,7 +118,7 @@ describe('AppGate', () => {
     expect(fetchConfig).toHaveBeenCalledTimes(1);
 
     await act(async () => answer());
-    expect(screen.queryByTestId('app-gate')).toBeNull();
+    expect(screen.queryByTestId('app-gate')).not.toBeOnTheScreen();
   });
 
   test('a failed retry leaves the screen as it was with the button enabled again', async () => {
@@ -120,7 +127,7 @@ describe('AppGate', () => {
     fetchConfig.mockRejectedValue(new Error('offline'));
     fireEvent.press(screen.getByRole('button'));
     await act(async () => undefined);
-    expect(screen.getByText('صيانة الخادم')).toBeTruthy();
+    expect(screen.getByText('صيانة الخادم')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'حاول مرة ثانية' })).toBeEnabled();
   });
 });
@@ -145,14 +152,14 @@ describe('GateCover', () => {
   ])('hides the covered screens from screen readers under %s', async (_, body) => {
     await serve(body);
     render(app());
-    expect(screen.queryByRole('button', { name: 'الرئيسية' })).toBeNull();
-    expect(screen.getByTestId('app-gate')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'الرئيسية' })).not.toBeOnTheScreen();
+    expect(screen.getByTestId('app-gate')).toBeOnTheScreen();
   });
 
   test('leaves them reachable without a gate, and again once it lifts', async () => {
     await serve({ maintenance: { enabled: true } });
     render(app());
     await serve({});
-    expect(screen.getByRole('button', { name: 'الرئيسية' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'الرئيسية' })).toBeOnTheScreen();
   });
 });

@@ -97,9 +97,23 @@ describe('cache load', () => {
 
 describe('refreshConfig', () => {
   test.each([
-    ['400', 400, 'again'],
-    ['412', 412, 'again'],
-    ['431, header too large', 431, 'again'],
+    ['400', 400],
+    ['412', 412],
+    ['431, header too large', 431],
+  ])('a conditional request refused with %s is asked again at once', async (_, status) => {
+    const refused = new ApiError('http', 'مرفوض', status);
+    const { config, store, fetchConfig } = setup({
+      stored: cached({ home: { greeting: 'قديم' } }, '"huge"'),
+      answers: [refused, { changed: true, body: { home: { greeting: 'جديد' } }, etag: '"e2"' }, { changed: false }],
+    });
+    await expect(config.refreshConfig()).resolves.toBe(true);
+    // Asked again at once without the ETag, and the new one is kept and cached.
+    expect(fetchConfig.mock.calls.map(([etag]) => etag)).toEqual(['"huge"', null]);
+    expect(config.holder.get().home.greeting).toBe('جديد');
+    expect(JSON.parse(store.items.get('config.v1')!).etag).toBe('"e2"');
+  });
+
+  test.each([
     ['401', 401, 'later'],
     ['403', 403, 'later'],
     ['404', 404, 'later'],
@@ -107,19 +121,12 @@ describe('refreshConfig', () => {
     ['500 keeps the ETag', 500, 'kept'],
   ] as const)('a conditional request refused with %s', async (_, status, outcome) => {
     const refused = new ApiError('http', 'مرفوض', status);
-    const { config, store, fetchConfig } = setup({
+    const { config, fetchConfig } = setup({
       stored: cached({ home: { greeting: 'قديم' } }, '"huge"'),
       answers: [refused, { changed: true, body: { home: { greeting: 'جديد' } }, etag: '"e2"' }, { changed: false }],
     });
-    await expect(config.refreshConfig()).resolves.toBe(outcome === 'again');
+    await expect(config.refreshConfig()).resolves.toBe(false);
     const etags = () => fetchConfig.mock.calls.map(([etag]) => etag);
-    if (outcome === 'again') {
-      // Asked again at once without the ETag, and the new one is kept and cached.
-      expect(etags()).toEqual(['"huge"', null]);
-      expect(config.holder.get().home.greeting).toBe('جديد');
-      expect(JSON.parse(store.items.get('config.v1')!).etag).toBe('"e2"');
-      return;
-    }
     expect(etags()).toEqual(['"huge"']);
     expect(config.holder.get().home.greeting).toBe('قديم');
     // The next refresh asks plainly only after a client error.

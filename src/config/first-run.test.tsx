@@ -7,8 +7,8 @@ test('a first run lands on the welcome screen and onboarding leads on to the tab
   const store = device(null);
   const app = await openReady('/');
   await waitFor(() => expect(app.getPathname()).toBe('/welcome'));
-  expect(screen.getByText('شجرة الكلفوره في جيبك')).toBeTruthy();
-  expect(screen.queryByText('السلام عليكم')).toBeNull();
+  expect(screen.getByText('شجرة الكلفوره في جيبك')).toBeOnTheScreen();
+  expect(screen.queryByText('السلام عليكم')).not.toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', { name: 'التالي' }));
   fireEvent.press(screen.getByRole('button', { name: 'التالي' }));
@@ -19,7 +19,7 @@ test('a first run lands on the welcome screen and onboarding leads on to the tab
 
   fireEvent.press(screen.getByRole('button', { name: 'ليس الآن' }));
   await waitFor(() => expect(app.getPathname()).toBe('/'));
-  expect(await screen.findByText('السلام عليكم')).toBeTruthy();
-  expect(screen.queryByText('شجرة الكلفوره في جيبك')).toBeNull();
+  expect(await screen.findByText('السلام عليكم')).toBeOnTheScreen();
+  expect(screen.queryByText('شجرة الكلفوره في جيبك')).not.toBeOnTheScreen();
   await waitFor(() => expect(store.kv.get('onboarding.done.v1')).toBe('1'));
 });

@@ -1,5 +1,5 @@
 import { router, Stack, Tabs } from 'expo-router';
-import { act, renderRouter } from 'expo-router/testing-library';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { openLink } from '@/config/links';
@@ -20,15 +20,15 @@ const routes = {
 
 describe('openLink in the navigator', () => {
   test('a home link from deep in the stack returns to the home tab without adding a screen', () => {
-    const screen = renderRouter(routes, { initialUrl: '/more' });
+    const { getPathname } = renderRouter(routes, { initialUrl: '/more' });
     act(() => openLink({ to: 'news', id: '7' }));
     act(() => openLink({ to: 'person', id: 12 }));
-    expect(screen.getPathname()).toBe('/person/12');
+    expect(getPathname()).toBe('/person/12');
     expect(router.canGoBack()).toBe(true);
 
     act(() => openLink({ to: 'home' }));
-    expect(screen.getPathname()).toBe('/');
-    expect(screen.getByText('home')).toBeTruthy();
+    expect(getPathname()).toBe('/');
+    expect(screen.getByText('home')).toBeOnTheScreen();
     expect(router.canGoBack()).toBe(false);
   });
 
@@ -37,10 +37,10 @@ describe('openLink in the navigator', () => {
     ['the home tab itself', '/'],
     ['a screen opened straight from a link', '/news/4'],
   ])('a home link from %s shows the home tab with nothing to go back to', (_name, initialUrl) => {
-    const screen = renderRouter(routes, { initialUrl });
+    const { getPathname } = renderRouter(routes, { initialUrl });
     act(() => openLink({ to: 'home' }));
-    expect(screen.getPathname()).toBe('/');
-    expect(screen.getByText('home')).toBeTruthy();
+    expect(getPathname()).toBe('/');
+    expect(screen.getByText('home')).toBeOnTheScreen();
     expect(router.canGoBack()).toBe(false);
   });
 });

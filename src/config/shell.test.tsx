@@ -67,14 +67,14 @@ describe('start-up', () => {
     expect(hide).not.toHaveBeenCalled();
     settleFonts();
     await waitFor(() => expect(hide).toHaveBeenCalled());
-    expect(await screen.findByText('السلام عليكم')).toBeTruthy();
+    expect(await screen.findByText('السلام عليكم')).toBeOnTheScreen();
   });
 
   test('a font failure still hides the splash once the flag is known', async () => {
     openApp();
     settleFonts([false, new Error('font missing')]);
     await waitFor(() => expect(hide).toHaveBeenCalled());
-    expect(await screen.findByText('السلام عليكم')).toBeTruthy();
+    expect(await screen.findByText('السلام عليكم')).toBeOnTheScreen();
   });
 });
 
@@ -94,7 +94,7 @@ describe('navigation', () => {
 
   test('the home tab greets from the configuration and lists the first news titles', async () => {
     await openReady('/');
-    expect(screen.getByText('السلام عليكم')).toBeTruthy();
+    expect(screen.getByText('السلام عليكم')).toBeOnTheScreen();
     const items = await screen.findAllByTestId('home-news-item');
     expect(items.map((item) => item.props.accessibilityLabel)).toEqual(['عيد مبارك، ٦ يونيو ٢٠٢٥']);
   });
@@ -106,14 +106,14 @@ describe('navigation', () => {
 
   test('/family without an id is not found, and its button replaces it with home', async () => {
     const app = await openReady('/family');
-    expect(screen.getByText('هذي الصفحة غير موجودة')).toBeTruthy();
+    expect(screen.getByText('هذي الصفحة غير موجودة')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'الرجوع للرئيسية' }));
     await waitFor(() => expect(app.getPathname()).toBe('/'));
-    expect(screen.queryByText('هذي الصفحة غير موجودة')).toBeNull();
+    expect(screen.queryByText('هذي الصفحة غير موجودة')).not.toBeOnTheScreen();
     // Back leads to the tabs, never to the missing page again.
     act(() => router.back());
     await waitFor(() => expect(app.getPathname()).toBe('/'));
-    expect(screen.queryByText('هذي الصفحة غير موجودة')).toBeNull();
+    expect(screen.queryByText('هذي الصفحة غير موجودة')).not.toBeOnTheScreen();
   });
 
   test('a deep path opened at start has the tabs under it', async () => {
@@ -122,7 +122,7 @@ describe('navigation', () => {
     expect(router.canGoBack()).toBe(true);
     act(() => router.back());
     await waitFor(() => expect(app.getPathname()).toBe('/'));
-    expect(await screen.findByText('السلام عليكم')).toBeTruthy();
+    expect(await screen.findByText('السلام عليكم')).toBeOnTheScreen();
   });
 });
 

@@ -9,7 +9,7 @@ test('while the flag is read the tab group shows nothing and the splash stays', 
   settleFonts();
   for (let i = 0; i < 5; i++) await act(async () => undefined);
   expect(app.getPathname()).toBe('/');
-  expect(screen.queryByText('السلام عليكم')).toBeNull();
-  expect(screen.queryByText('الترحيب')).toBeNull();
+  expect(screen.queryByText('السلام عليكم')).not.toBeOnTheScreen();
+  expect(screen.queryByText('الترحيب')).not.toBeOnTheScreen();
   expect(splashHidden).not.toHaveBeenCalled();
 });

@@ -58,8 +58,8 @@ describe('FamilyTree', () => {
     ['a text that is no number', null],
   ])('%s shows the not-found state under the plain title, with no search and no mode control', (_, startId) => {
     render(<FamilyTree tree={tree} startId={startId} />);
-    expect(screen.getByText('ما لقينا هذي العائلة')).toBeTruthy();
-    expect(screen.getByText('يمكن الرابط قديم أو فيه خطأ.')).toBeTruthy();
+    expect(screen.getByText('ما لقينا هذي العائلة')).toBeOnTheScreen();
+    expect(screen.getByText('يمكن الرابط قديم أو فيه خطأ.')).toBeOnTheScreen();
     expect(header().title).toBe('شجرة العائلة');
     expect(headerButton()).toBeNull();
     expect(modeControl()).toBeNull();
@@ -67,15 +67,15 @@ describe('FamilyTree', () => {
 
   test('an empty tree finds nobody', () => {
     render(<FamilyTree tree={treeOf([])} startId={1} />);
-    expect(screen.getByText('ما لقينا هذي العائلة')).toBeTruthy();
+    expect(screen.getByText('ما لقينا هذي العائلة')).toBeOnTheScreen();
   });
 
   test('from the root: the whole tree title, a plain search that sends only `at`', () => {
     const now = jest.spyOn(Date, 'now').mockReturnValue(1_700_000);
     render(<FamilyTree tree={tree} startId={1} />);
     expect(header().title).toBe('شجرة الكلفوره');
-    const button = headerButton()!;
-    fireEvent.press(button.getByRole('button', { name: 'بحث' }));
+    expect(headerButton()).not.toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'بحث' }));
     expect(mockPush).toHaveBeenCalledWith({ pathname: '/search', params: { at: '1700000' } });
     now.mockRestore();
   });
@@ -83,8 +83,8 @@ describe('FamilyTree', () => {
   test('below a forefather: his family names the screen and the search', () => {
     render(<FamilyTree tree={tree} startId={3} />);
     expect(header().title).toBe('آل سالم');
-    const button = headerButton()!;
-    fireEvent.press(button.getByRole('button', { name: 'بحث في آل سالم' }));
+    expect(headerButton()).not.toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'بحث في آل سالم' }));
     expect(mockPush).toHaveBeenCalledWith({
       pathname: '/search',
       params: { family: '2', at: expect.stringMatching(/^\d+$/) },
@@ -93,12 +93,12 @@ describe('FamilyTree', () => {
 
   test('opens in the list, switches to the drawn tree and back, each started afresh', () => {
     render(<FamilyTree tree={tree} startId={2} />);
-    expect(screen.getByText('أبناء سالم (٢)، اضغط لتنزل جيلاً')).toBeTruthy();
+    expect(screen.getByText('أبناء سالم (٢)، اضغط لتنزل جيلاً')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: /^علي/ }));
     fireEvent.press(screen.getByRole('tab', { name: 'شجرة' }));
-    expect(screen.getByTestId('tree-canvas-viewport')).toBeTruthy();
+    expect(screen.getByTestId('tree-canvas-viewport')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('tab', { name: 'قائمة' }));
-    expect(screen.getByText('أبناء سالم (٢)، اضغط لتنزل جيلاً')).toBeTruthy();
+    expect(screen.getByText('أبناء سالم (٢)، اضغط لتنزل جيلاً')).toBeOnTheScreen();
   });
 
   test('with treeVisual off: no mode control and the list, and the chosen mode comes back with the switch', () => {
@@ -106,16 +106,16 @@ describe('FamilyTree', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'شجرة' }));
     setVisual(false);
     expect(modeControl()).toBeNull();
-    expect(screen.queryByTestId('tree-canvas-viewport')).toBeNull();
-    expect(screen.getByText('أبناء سالم (٢)، اضغط لتنزل جيلاً')).toBeTruthy();
+    expect(screen.queryByTestId('tree-canvas-viewport')).not.toBeOnTheScreen();
+    expect(screen.getByText('أبناء سالم (٢)، اضغط لتنزل جيلاً')).toBeOnTheScreen();
     setVisual(true);
-    expect(screen.getByTestId('tree-canvas-viewport')).toBeTruthy();
+    expect(screen.getByTestId('tree-canvas-viewport')).toBeOnTheScreen();
   });
 
   test('a later tree without the start person turns the body into the not-found state', () => {
     render(<FamilyTree tree={tree} startId={3} />);
     screen.rerender(<FamilyTree tree={treeOf([[1, 'كرفن', null]])} startId={3} />);
-    expect(screen.getByText('ما لقينا هذي العائلة')).toBeTruthy();
+    expect(screen.getByText('ما لقينا هذي العائلة')).toBeOnTheScreen();
     expect(header().title).toBe('شجرة العائلة');
   });
 });

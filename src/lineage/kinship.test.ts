@@ -100,14 +100,12 @@ describe('findKinship', () => {
       ],
       [],
     );
-    for (const [x, y] of [
+    const found = [
       [1, 4],
       [4, 2],
       [3, 3],
-    ]) {
-      const k = findKinship(looped, x, y);
-      if (k != null) expect(() => describeKinship(looped, k)).not.toThrow();
-    }
+    ].flatMap(([x, y]) => findKinship(looped, x, y) ?? []);
+    for (const k of found) expect(() => describeKinship(looped, k)).not.toThrow();
   });
 });
 

@@ -105,10 +105,10 @@ describe('LineageHub', () => {
 
   test('no root: no trunk card; no families: no families section; tools and the verse always', () => {
     render(<LineageHub tree={treeOf([])} />);
-    expect(screen.queryByRole('button', { name: /^جذع الشجرة/ })).toBeNull();
-    expect(screen.queryByText('العوائل')).toBeNull();
-    expect(screen.getByText('أدوات')).toBeTruthy();
-    expect(screen.getByText('سورة الحجرات، الآية ١٣')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^جذع الشجرة/ })).not.toBeOnTheScreen();
+    expect(screen.queryByText('العوائل')).not.toBeOnTheScreen();
+    expect(screen.getByText('أدوات')).toBeOnTheScreen();
+    expect(screen.getByText('سورة الحجرات، الآية ١٣')).toBeOnTheScreen();
   });
 
   test('tools follow their switches', () => {
@@ -131,8 +131,8 @@ describe('LineageHub', () => {
 
   test('the great lineage: milestones on a rail whose last dot is filled, the basmala and the hadith', () => {
     render(<LineageHub tree={tree} />);
-    expect(screen.getByText('بسم الله الرحمن الرحيم')).toBeTruthy();
-    expect(screen.getByText('سلسلة النسب الكبرى')).toBeTruthy();
+    expect(screen.getByText('بسم الله الرحمن الرحيم')).toBeOnTheScreen();
+    expect(screen.getByText('سلسلة النسب الكبرى')).toBeOnTheScreen();
     expect(screen.getAllByTestId('lineage-milestone').map((m) => within(m).getByText(/./).props.children)).toEqual([
       'عدنان',
       'معد',
@@ -140,8 +140,8 @@ describe('LineageHub', () => {
     ]);
     expect(screen.getAllByTestId('lineage-rail')).toHaveLength(2);
     expect(screen.getAllByTestId('lineage-dot-last')).toHaveLength(1);
-    expect(screen.getByText('«تعلموا من أنسابكم»')).toBeTruthy();
-    expect(screen.getByText('رواه الترمذي ١٩٧٩')).toBeTruthy();
+    expect(screen.getByText('«تعلموا من أنسابكم»')).toBeOnTheScreen();
+    expect(screen.getByText('رواه الترمذي ١٩٧٩')).toBeOnTheScreen();
   });
 
   test.each([
@@ -151,28 +151,28 @@ describe('LineageHub', () => {
   ])('%s', (_, texts, shown, titled) => {
     about(texts);
     render(<LineageHub tree={tree} />);
-    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.queryByText('سلسلة النسب الكبرى') != null).toBe(titled);
-    expect(screen.queryByText('بسم الله')).toBeNull();
+    expect(screen.queryByText('بسم الله')).not.toBeOnTheScreen();
     expect(screen.queryAllByTestId('lineage-rail')).toHaveLength(0);
   });
 
   test('About states: placeholders while loading, the error card with retry, the notice bar over a kept copy', () => {
     about(null, { state: 'loading' });
     render(<LineageHub tree={tree} />, { wrapper: ReducedMotionProvider });
-    expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0);
+    expect(screen.queryAllByRole('progressbar')).not.toHaveLength(0);
 
     about(null, { state: 'error' });
     screen.rerender(<LineageHub tree={tree} />);
     fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة: ما قدرنا نحمّل سلسلة النسب' }));
     expect(mockAbout.refresh).toHaveBeenCalled();
     // the rest of the page stands
-    expect(screen.getByRole('button', { name: 'جذع الشجرة: كرفن' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'جذع الشجرة: كرفن' })).toBeOnTheScreen();
 
     about({ lineage: 'عدنان' }, { notice: 'offline' });
     screen.rerender(<LineageHub tree={tree} />);
-    expect(screen.getByRole('button', { name: 'بدون اتصال · تعرض آخر بيانات محفوظة' })).toBeTruthy();
-    expect(screen.getByText('عدنان')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'بدون اتصال · تعرض آخر بيانات محفوظة' })).toBeOnTheScreen();
+    expect(screen.getByText('عدنان')).toBeOnTheScreen();
   });
 
   test('pull to refresh runs the tree and About refreshes together and stops when both have settled', async () => {

@@ -74,7 +74,12 @@ export function LineageHub({ tree }: { tree: Tree }) {
       contentContainerStyle={styles.page}
       contentInsetAdjustmentBehavior="automatic"
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.tint} colors={[colors.tint]} />
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void onRefresh()}
+          tintColor={colors.tint}
+          colors={[colors.tint]}
+        />
       }
     >
       <TabHeader title={SCREENS.lineage.title}>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -130,24 +130,24 @@ describe('PersonPage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'هذا أنا' }));
     expect(confirmLast().title).toBe('هذا أنت؟');
     expect(haptic).toHaveBeenCalledWith('success');
-    expect(screen.getByText('هذا أنت')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'صلة قرابتي بشخص آخر' })).toBeTruthy();
+    expect(screen.getByText('هذا أنت')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'صلة قرابتي بشخص آخر' })).toBeOnTheScreen();
     await waitFor(() => expect(store.kv.get('self.personId')).toBe('4'));
 
     jest.mocked(haptic).mockClear();
     fireEvent.press(screen.getByRole('button', { name: 'هذا الاسم محدد كاسمك' }));
     expect(confirmLast()).toMatchObject({ title: 'إزالة التحديد؟', destructive: true });
     expect(haptic).not.toHaveBeenCalled();
-    expect(screen.queryByText('هذا أنت')).toBeNull();
+    expect(screen.queryByText('هذا أنت')).not.toBeOnTheScreen();
   });
 
   test('kinship from another page carries the mark and him', async () => {
     withSelf(<PersonPage tree={tree} person={person(5)} />, 4);
-    await screen.findByRole('button', { name: 'هذا أنا' });
-    await waitFor(() => {
-      fireEvent.press(screen.getByRole('button', { name: 'صلة قرابتي به' }));
-      expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/kinship', params: { a: '4', b: '5' } });
-    });
+    expect(await screen.findByRole('button', { name: 'هذا أنا' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'صلة قرابتي به' }));
+    await waitFor(() =>
+      expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/kinship', params: { a: '4', b: '5' } }),
+    );
   });
 
   test.each([
@@ -158,14 +158,14 @@ describe('PersonPage', () => {
     features(on);
     withSelf(<PersonPage tree={tree} person={person(4)} />);
     for (const label of ['صلة قرابتي به', 'بطاقة النسب', 'إضافة مولود له']) {
-      expect(screen.queryAllByRole('button', { name: label }).length).toBe(buttons.includes(label) ? 1 : 0);
+      expect(screen.queryAllByRole('button', { name: label })).toHaveLength(buttons.includes(label) ? 1 : 0);
     }
-    expect(screen.queryAllByText('أرسل تصحيح').length).toBe(on.contact ? 1 : 0);
+    expect(screen.queryAllByText('أرسل تصحيح')).toHaveLength(on.contact ? 1 : 0);
   });
 
   test('a son with sons opens his page; brothers are chips; a son speaks his marks', () => {
     withSelf(<PersonPage tree={tree} person={person(3)} />);
-    expect(screen.getByRole('button', { name: 'راشد، من أعلام القبيلة' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'راشد، من أعلام القبيلة' })).toBeOnTheScreen();
     screen.unmount();
     withSelf(<PersonPage tree={tree} person={person(2)} />);
     fireEvent.press(screen.getByRole('button', { name: /^علي،/ }));
@@ -180,20 +180,20 @@ describe('PersonPage', () => {
       jest.mocked(copyText).mockResolvedValue(true);
       withSelf(<PersonPage tree={tree} person={person(8)} />);
       fireEvent.press(screen.getByRole('button', { name: 'إخفاء' }));
-      expect(screen.getByText(/ بن …$/)).toBeTruthy();
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'نسخ' })));
+      expect(screen.getByText(/ بن …$/)).toBeOnTheScreen();
+      await fireEventAsync.press(screen.getByRole('button', { name: 'نسخ' }));
       expect(copyText).toHaveBeenCalledWith('ناصر بن سعد بن فهد بن علي بن محمد بن سالم');
       await act(async () => jest.advanceTimersByTime(1500));
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تم النسخ' })));
+      await fireEventAsync.press(screen.getByRole('button', { name: 'تم النسخ' }));
       await act(async () => jest.advanceTimersByTime(1900));
-      expect(screen.getByRole('button', { name: 'تم النسخ' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'تم النسخ' })).toBeOnTheScreen();
       await act(async () => jest.advanceTimersByTime(100));
-      expect(screen.getByRole('button', { name: 'نسخ' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'نسخ' })).toBeOnTheScreen();
 
       jest.mocked(copyText).mockResolvedValue(false);
       jest.mocked(haptic).mockClear();
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'نسخ' })));
-      expect(screen.getByRole('button', { name: 'نسخ' })).toBeTruthy();
+      await fireEventAsync.press(screen.getByRole('button', { name: 'نسخ' }));
+      expect(screen.getByRole('button', { name: 'نسخ' })).toBeOnTheScreen();
       expect(haptic).not.toHaveBeenCalled();
     } finally {
       jest.useRealTimers();
@@ -202,7 +202,7 @@ describe('PersonPage', () => {
 
   test('a sync that removes the shown person leaves no header actions', async () => {
     const view = withSelf(<PersonScreen id={4} />);
-    await screen.findByRole('button', { name: 'هذا أنا' });
+    expect(await screen.findByRole('button', { name: 'هذا أنا' })).toBeOnTheScreen();
     const without = buildTree(
       [
         [1, 'سالم', null, 0],
@@ -221,14 +221,14 @@ describe('PersonPage', () => {
         </MySelfProvider>
       </SafeAreaProvider>,
     );
-    expect(await screen.findByText('ما لقينا هذا الاسم')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'هذا أنا' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'مشاركة سلسلة النسب' })).toBeNull();
+    expect(await screen.findByText('ما لقينا هذا الاسم')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'هذا أنا' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'مشاركة سلسلة النسب' })).not.toBeOnTheScreen();
   });
 
   test.each(['99', '0x4', '4 ', '', '0'])('route id %p names nobody', (id) => {
     withSelf(<PersonScreen id={decimalId(id)} />);
-    expect(screen.getByText('ما لقينا هذا الاسم')).toBeTruthy();
+    expect(screen.getByText('ما لقينا هذا الاسم')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'ابحث عن اسم' }));
     expect(mockRouter.navigate).toHaveBeenCalledWith('/search');
   });
@@ -236,66 +236,72 @@ describe('PersonPage', () => {
 
 describe('Search', () => {
   test('a pick stores the trimmed query and opens the page; blanks search nothing', async () => {
+    const user = userEvent.setup();
     withSelf(<Search tree={tree} />);
     const field = screen.getByLabelText('ابحث بالاسم أو بسلسلة النسب');
-    fireEvent.changeText(field, '   ');
-    expect(screen.getByText('اكتب الاسم مع اسم الأب أو الجد')).toBeTruthy();
-    fireEvent.changeText(field, '  علي   بن ');
+    await user.type(field, '   ');
+    expect(screen.getByText('اكتب الاسم مع اسم الأب أو الجد')).toBeOnTheScreen();
+    await user.clear(field);
+    await user.type(field, '  علي   بن ');
     fireEvent.press(await screen.findByRole('button', { name: /^علي بن محمد/ }));
     expect(mockRouter.push).toHaveBeenCalledWith('/person/4');
     await waitFor(() => expect(store.kv.get('search.recent')).toBe('["علي بن"]'));
     fireEvent.press(screen.getByRole('button', { name: 'إلغاء' }));
-    expect(await screen.findByRole('button', { name: 'ابحث عن علي بن' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'ابحث عن علي بن' })).toBeOnTheScreen();
   });
 
   test('the recent list and the last results take turns out of sight as the field empties and fills', async () => {
+    const user = userEvent.setup();
     withSelf(<Search tree={tree} />);
     const field = screen.getByLabelText('ابحث بالاسم أو بسلسلة النسب');
     const tip = 'اكتب الاسم مع اسم الأب أو الجد';
-    fireEvent.changeText(field, 'علي');
-    expect(await screen.findByRole('button', { name: /^علي بن محمد/ })).toBeTruthy();
+    await user.type(field, 'علي');
+    expect(await screen.findByRole('button', { name: /^علي بن محمد/ })).toBeOnTheScreen();
     // The count line, not the tip's "النتائج".
     const count = /^(نتيجة واحدة|نتيجتان|\S+ نتائج|\S+ نتيجة)/;
-    expect(screen.getByText(count)).toBeTruthy();
-    expect(screen.queryByText(tip)).toBeNull();
-    fireEvent.changeText(field, '');
-    expect(await screen.findByText(tip)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /^علي بن محمد/ })).toBeNull();
-    expect(screen.queryByText(count)).toBeNull();
-    fireEvent.changeText(field, 'راشد');
-    expect(await screen.findByRole('button', { name: /^راشد بن حمد/ })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /^علي بن محمد/ })).toBeNull();
-    expect(screen.queryByText(tip)).toBeNull();
+    expect(screen.getByText(count)).toBeOnTheScreen();
+    expect(screen.queryByText(tip)).not.toBeOnTheScreen();
+    await user.clear(field);
+    expect(await screen.findByText(tip)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^علي بن محمد/ })).not.toBeOnTheScreen();
+    expect(screen.queryByText(count)).not.toBeOnTheScreen();
+    await user.clear(field);
+    await user.type(field, 'راشد');
+    expect(await screen.findByRole('button', { name: /^راشد بن حمد/ })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^علي بن محمد/ })).not.toBeOnTheScreen();
+    expect(screen.queryByText(tip)).not.toBeOnTheScreen();
   });
 
   test('the route family selects its chip and filters; the empty text names it', async () => {
+    const user = userEvent.setup();
     jest.mocked(useLocalSearchParams).mockReturnValue({ family: '9', at: '1' });
     withSelf(<Search tree={tree} />);
-    fireEvent.changeText(screen.getByLabelText('ابحث بالاسم أو بسلسلة النسب'), 'راشد');
-    expect(await screen.findByText('ما فيه نتيجة في آل محمد. جرّب «الكل»، أو اكتب اسم الأب.')).toBeTruthy();
+    await user.type(screen.getByLabelText('ابحث بالاسم أو بسلسلة النسب'), 'راشد');
+    expect(await screen.findByText('ما فيه نتيجة في آل محمد. جرّب «الكل»، أو اكتب اسم الأب.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'الكل' }));
-    expect(await screen.findByRole('button', { name: /^راشد بن حمد/ })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /^راشد بن حمد/ })).toBeOnTheScreen();
   });
 });
 
 describe('KinshipCalculator', () => {
   test('cousins from the parameters, swap, and a failed share that a pick clears', async () => {
+    const user = userEvent.setup();
     jest.mocked(useLocalSearchParams).mockReturnValue({ a: '4', b: '5' });
     withSelf(<KinshipCalculator tree={tree} />);
-    expect(screen.getByText('أبناء عم')).toBeTruthy();
+    expect(screen.getByText('أبناء عم')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'تبديل الشخصين' }));
     expect(haptic).toHaveBeenCalledWith('tap');
-    expect(screen.getByRole('button', { name: 'الشخص الأول: راشد بن حمد' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'الشخص الأول: راشد بن حمد' })).toBeOnTheScreen();
 
     jest.mocked(captureImage).mockRejectedValue(new Error('no view'));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'شارك النتيجة كصورة' })));
-    expect(screen.getByText('ما قدرنا نجهّز الصورة. حاول مرة ثانية.')).toBeTruthy();
+    await fireEventAsync.press(screen.getByRole('button', { name: 'شارك النتيجة كصورة' }));
+    expect(screen.getByText('ما قدرنا نجهّز الصورة. حاول مرة ثانية.')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'الشخص الثاني: علي بن محمد' }));
-    fireEvent.changeText(screen.getByLabelText('ابحث بالاسم أو بسلسلة النسب'), 'فهد');
+    await user.type(screen.getByLabelText('ابحث بالاسم أو بسلسلة النسب'), 'فهد');
     fireEvent.press(await screen.findByRole('button', { name: /^فهد بن علي/ }));
-    expect(screen.getByRole('button', { name: 'الشخص الثاني: فهد بن علي' })).toBeTruthy();
-    expect(screen.queryByText('ما قدرنا نجهّز الصورة. حاول مرة ثانية.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'الشخص الثاني: فهد بن علي' })).toBeOnTheScreen();
+    expect(screen.queryByText('ما قدرنا نجهّز الصورة. حاول مرة ثانية.')).not.toBeOnTheScreen();
   });
 
   test.each([
@@ -305,15 +311,15 @@ describe('KinshipCalculator', () => {
   ])('parameters %o with self %p show the guide', async (params, selfId, message) => {
     jest.mocked(useLocalSearchParams).mockReturnValue(params);
     withSelf(<KinshipCalculator tree={tree} />, selfId);
-    expect(await screen.findByText(message)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'مشاركة النتيجة كصورة' })).toBeNull();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'مشاركة النتيجة كصورة' })).not.toBeOnTheScreen();
   });
 
   test('b alone puts the user first once he is known', async () => {
     jest.mocked(useLocalSearchParams).mockReturnValue({ b: '5' });
     withSelf(<KinshipCalculator tree={tree} />, 4);
-    expect(await screen.findByText('أبناء عم')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'الشخص الأول · أنت: علي بن محمد' })).toBeTruthy();
+    expect(await screen.findByText('أبناء عم')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'الشخص الأول · أنت: علي بن محمد' })).toBeOnTheScreen();
   });
 });
 
@@ -322,20 +328,20 @@ describe('LineageCard', () => {
     jest.mocked(captureImage).mockResolvedValue('file:///card.png');
     jest.mocked(shareImage).mockResolvedValue(false);
     withSelf(<LineageCard tree={tree} person={person(6)} />);
-    expect(screen.getByLabelText('بطاقة نسب فهد بن علي، قالب كحلي')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'مشاركة' })));
+    expect(screen.getByLabelText('بطاقة نسب فهد بن علي، قالب كحلي')).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByRole('button', { name: 'مشاركة' }));
     expect(captureImage).toHaveBeenCalledWith(expect.anything(), { width: 1080, height: 1350 });
-    expect(screen.getByText('المشاركة ما تشتغل على هذا الجهاز.')).toBeTruthy();
+    expect(screen.getByText('المشاركة ما تشتغل على هذا الجهاز.')).toBeOnTheScreen();
 
     let answer!: (r: 'blocked') => void;
     jest.mocked(saveImageToPhotos).mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'حفظ في الصور' })));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'حفظ في الصور' }));
     expect(screen.getByRole('button', { name: 'نحفظ الصورة…' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'مشاركة' })).toBeDisabled();
-    expect(screen.queryByText('المشاركة ما تشتغل على هذا الجهاز.')).toBeNull();
+    expect(screen.queryByText('المشاركة ما تشتغل على هذا الجهاز.')).not.toBeOnTheScreen();
     await act(async () => answer('blocked'));
-    expect(screen.getByText('التطبيق يحتاج إذن إضافة الصور عشان يحفظ البطاقة.')).toBeTruthy();
-    expect(screen.getByText('افتح إعدادات التطبيق')).toBeTruthy();
+    expect(screen.getByText('التطبيق يحتاج إذن إضافة الصور عشان يحفظ البطاقة.')).toBeOnTheScreen();
+    expect(screen.getByText('افتح إعدادات التطبيق')).toBeOnTheScreen();
     expect(haptic).toHaveBeenLastCalledWith('error');
   });
 
@@ -345,13 +351,13 @@ describe('LineageCard', () => {
       jest.mocked(captureImage).mockResolvedValue('file:///card.png');
       jest.mocked(saveImageToPhotos).mockResolvedValue('saved');
       withSelf(<LineageCard tree={tree} person={person(1)} />);
-      expect(screen.getByText('جذع الشجرة')).toBeTruthy();
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'حفظ في الصور' })));
-      expect(screen.getByText('انحفظت البطاقة في الصور')).toBeTruthy();
+      expect(screen.getByText('جذع الشجرة')).toBeOnTheScreen();
+      await fireEventAsync.press(screen.getByRole('button', { name: 'حفظ في الصور' }));
+      expect(screen.getByText('انحفظت البطاقة في الصور')).toBeOnTheScreen();
       await act(async () => jest.advanceTimersByTime(2999));
-      expect(screen.getByText('انحفظت البطاقة في الصور')).toBeTruthy();
+      expect(screen.getByText('انحفظت البطاقة في الصور')).toBeOnTheScreen();
       await act(async () => jest.advanceTimersByTime(1));
-      expect(screen.queryByText('انحفظت البطاقة في الصور')).toBeNull();
+      expect(screen.queryByText('انحفظت البطاقة في الصور')).not.toBeOnTheScreen();
     } finally {
       jest.useRealTimers();
     }
@@ -401,8 +407,8 @@ describe('NotablesScreenContent', () => {
         </MySelfProvider>
       </SafeAreaProvider>,
     );
-    expect(screen.queryByText('افتح صفحته في الشجرة')).toBeNull();
-    expect(screen.getByText('· رحمه الله · الجيل ٣')).toBeTruthy();
+    expect(screen.queryByText('افتح صفحته في الشجرة')).not.toBeOnTheScreen();
+    expect(screen.getByText('· رحمه الله · الجيل ٣')).toBeOnTheScreen();
   });
 
   test.each([
@@ -416,6 +422,6 @@ describe('NotablesScreenContent', () => {
       refresh: jest.fn(),
     });
     withSelf(<NotablesScreenContent />);
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(text)).toBeOnTheScreen();
   });
 });

@@ -9,8 +9,8 @@ jest.mock('@/tree/my-self', () => ({ useSelfPerson: () => null }));
 describe('Names', () => {
   test('an empty tree says no names came', () => {
     render(<Names tree={treeOf([])} />);
-    expect(screen.getByText('الشجرة فاضية')).toBeTruthy();
-    expect(screen.getByText('ما وصلت أسماء من السيرفر.')).toBeTruthy();
+    expect(screen.getByText('الشجرة فاضية')).toBeOnTheScreen();
+    expect(screen.getByText('ما وصلت أسماء من السيرفر.')).toBeOnTheScreen();
   });
 
   test('otherwise the directory from the root, with its family chips and no self button', () => {
@@ -26,8 +26,8 @@ describe('Names', () => {
       />,
     );
     expect(screen.getByRole('button', { name: 'الكل' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'آل سالم' })).toBeTruthy();
-    expect(screen.getByLabelText('كرفن، الحالي')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'اذهب إلى نسبي' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'آل سالم' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('كرفن، الحالي')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'اذهب إلى نسبي' })).not.toBeOnTheScreen();
   });
 });

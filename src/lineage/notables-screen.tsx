@@ -61,7 +61,12 @@ export function NotablesScreenContent() {
       style={{ backgroundColor: colors.sand50 }}
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.tint} colors={[colors.tint]} />
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void onRefresh()}
+          tintColor={colors.tint}
+          colors={[colors.tint]}
+        />
       }
       ListHeaderComponent={
         <View style={styles.header}>

@@ -41,7 +41,7 @@ describe('SearchResultList', () => {
     );
     render(ui());
     expect(rows()).toHaveLength(ROWS_PAGE);
-    expect(screen.getByText('٢٠ نتيجة')).toBeTruthy();
+    expect(screen.getByText('٢٠ نتيجة')).toBeOnTheScreen();
 
     scrollTo(200);
     expect(rows()).toHaveLength(ROWS_PAGE);

@@ -36,8 +36,8 @@ describe('TreeBrowser', () => {
 
     fireEvent.press(row('سالم'));
     expect(heading()).toHaveTextContent('أبناء سالم (٢)، اضغط لتنزل جيلاً');
-    expect(screen.getByRole('button', { name: 'سالم بن كرفن، من أعلام القبيلة، افتح صفحته' })).toBeTruthy();
-    expect(screen.getByLabelText('سالم، الحالي')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'سالم بن كرفن، من أعلام القبيلة، افتح صفحته' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('سالم، الحالي')).toBeOnTheScreen();
 
     fireEvent.press(row('علي'));
     fireEvent.press(row('حمد'));
@@ -53,13 +53,13 @@ describe('TreeBrowser', () => {
   test('a person without sons says so and shows no list', () => {
     render(<TreeBrowser tree={tree} startId={3} />);
     expect(heading()).toHaveTextContent('ما فيه أبناء مسجلين لـناصر');
-    expect(screen.getByText('الجيل ٢، بلا أبناء')).toBeTruthy();
+    expect(screen.getByText('الجيل ٢، بلا أبناء')).toBeOnTheScreen();
   });
 
   test('an unknown start person gives the gone state', () => {
     render(<TreeBrowser tree={tree} startId={99} />);
-    expect(screen.getByText('ما لقينا هذا الاسم')).toBeTruthy();
-    expect(screen.getByText('يمكن انحذف من الشجرة أو تغيّر.')).toBeTruthy();
+    expect(screen.getByText('ما لقينا هذا الاسم')).toBeOnTheScreen();
+    expect(screen.getByText('يمكن انحذف من الشجرة أو تغيّر.')).toBeOnTheScreen();
   });
 
   test('a new start person alone keeps the shown one; a tree without him falls back to the start', () => {
@@ -87,14 +87,14 @@ describe('TreeBrowser', () => {
     expect(button).toHaveProp('accessibilityHint', 'ينقلك إلى مكانك في الشجرة');
     fireEvent.press(button);
     expect(heading()).toHaveTextContent('أبناء علي (١)، اضغط لتنزل جيلاً');
-    expect(screen.queryByRole('button', { name: 'اذهب إلى نسبي' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'اذهب إلى نسبي' })).not.toBeOnTheScreen();
   });
 
   test('no self button when the user lies outside the start person, nor without the flag', () => {
     render(<TreeBrowser tree={tree} startId={3} self={person(6)} selfButton />);
-    expect(screen.queryByRole('button', { name: 'اذهب إلى نسبي' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'اذهب إلى نسبي' })).not.toBeOnTheScreen();
     screen.rerender(<TreeBrowser tree={tree} startId={1} self={person(6)} />);
-    expect(screen.queryByRole('button', { name: 'اذهب إلى نسبي' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'اذهب إلى نسبي' })).not.toBeOnTheScreen();
   });
 });
 
@@ -138,7 +138,7 @@ describe('TreeBrowser in directory mode', () => {
       'اقفز إلى حرف ث',
       'اقفز إلى حرف م',
     ]);
-    expect(within(letters[0]).getByText('أ')).toBeTruthy();
+    expect(within(letters[0]).getByText('أ')).toBeOnTheScreen();
 
     const scroll = screen.UNSAFE_getByType(ScrollView);
     const scrollTo = jest.fn();

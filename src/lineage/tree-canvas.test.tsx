@@ -55,10 +55,10 @@ describe('TreeCanvas', () => {
     // folded with two sons: a closed gold dot that unfolds
     expect(dot(3)).toHaveProp('accessibilityHint', 'يعرض أبناءه');
     expect(dot(3)).toHaveProp('accessibilityState', { expanded: false });
-    expect(screen.queryByRole('button', { name: 'اذهب إلى نسبي' })).toBeNull();
-    expect(screen.getByText('اضغط الاسم لتفتح صفحته · قرّب بإصبعين')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'اذهب إلى نسبي' })).not.toBeOnTheScreen();
+    expect(screen.getByText('اضغط الاسم لتفتح صفحته · قرّب بإصبعين')).toBeOnTheScreen();
     for (const legend of ['له أبناء (اضغط لتنبت)', 'من أعلام القبيلة', 'متوفى رحمه الله']) {
-      expect(screen.getByText(legend)).toBeTruthy();
+      expect(screen.getByText(legend)).toBeOnTheScreen();
     }
   });
 
@@ -85,30 +85,30 @@ describe('TreeCanvas', () => {
     expect(shownPeople()).toEqual([1, 2, 3, 4, 5, 7, 8]);
     expect(dot(3)).toHaveProp('accessibilityLabel', 'علي، في سلسلة نسبك، ابنان');
     expect(dot(7)).toHaveProp('accessibilityLabel', 'بدر، أنت');
-    expect(screen.getByText('أنت')).toBeTruthy();
+    expect(screen.getByText('أنت')).toBeOnTheScreen();
 
     const marker = screen.getByRole('button', { name: '١ إخوة آخرين' });
     expect(marker).toHaveProp('accessibilityHint', 'يعرضهم');
     fireEvent.press(marker);
     expect(shownPeople()).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
-    expect(screen.queryByRole('button', { name: '١ إخوة آخرين' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '١ إخوة آخرين' })).not.toBeOnTheScreen();
     expect(dot(3)).toHaveProp('accessibilityState', { expanded: true });
     fireEvent.press(dot(3));
-    expect(screen.getByRole('button', { name: '١ إخوة آخرين' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '١ إخوة آخرين' })).toBeOnTheScreen();
 
     expect(screen.getByRole('button', { name: 'اذهب إلى نسبي' })).toHaveProp(
       'accessibilityHint',
       'يحرّك الشجرة إلى اسمك',
     );
-    expect(screen.getByText('اضغط الاسم لتفتح صفحته · قرّب بإصبعين · الخط الغامق مسار نسبك')).toBeTruthy();
+    expect(screen.getByText('اضغط الاسم لتفتح صفحته · قرّب بإصبعين · الخط الغامق مسار نسبك')).toBeOnTheScreen();
   });
 
   test('a user outside the start person changes nothing of the drawing', () => {
     render(<TreeCanvas tree={tree} startId={4} selfId={7} />);
     layoutViewport();
     expect(shownPeople()).toEqual([4, 8]);
-    expect(screen.queryByRole('button', { name: 'اذهب إلى نسبي' })).toBeNull();
-    expect(screen.getByText('اضغط الاسم لتفتح صفحته · قرّب بإصبعين')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'اذهب إلى نسبي' })).not.toBeOnTheScreen();
+    expect(screen.getByText('اضغط الاسم لتفتح صفحته · قرّب بإصبعين')).toBeOnTheScreen();
   });
 
   test('a toggle draws again only the nodes whose look changes, not those it only moves', () => {

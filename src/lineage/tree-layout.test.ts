@@ -161,8 +161,8 @@ describe('layoutTree: placement rules', () => {
   test('node order: every person after his shown descendants and his marker; the start person last', () => {
     const index = new Map(bigLayout.nodes.map((n, i) => [n.key, i]));
     expect(bigLayout.nodes[bigLayout.nodes.length - 1].key).toBe('p1');
-    for (const node of bigLayout.nodes) {
-      if (node.parentKey != null) expect(index.get(node.parentKey)!).toBeGreaterThan(index.get(node.key)!);
+    for (const node of bigLayout.nodes.filter((n) => n.parentKey != null)) {
+      expect(index.get(node.parentKey!)!).toBeGreaterThan(index.get(node.key)!);
     }
     expect(bigLayout.nodes.some((n) => n.kind === 'more')).toBe(true);
   });
@@ -210,12 +210,11 @@ describe('layoutTree: placement rules', () => {
         .filter((n) => n != null);
       for (let i = 1; i < sons.length; i++) expect(sons[i].x).toBeLessThan(sons[i - 1].x);
       const marker = bigLayout.byKey.get(moreKey(node.id));
-      if (marker != null) {
-        expect(sons).toHaveLength(1);
-        expect(node.x).toBe(sons[0].x);
-        expect(marker.x).toBe(sons[0].x - COL_W);
-        expect(marker.count).toBe(big.people.get(node.id)!.childIds.length - 1);
-      }
+      if (marker == null) continue;
+      expect(sons).toHaveLength(1);
+      expect(node.x).toBe(sons[0].x);
+      expect(marker.x).toBe(sons[0].x - COL_W);
+      expect(marker.count).toBe(big.people.get(node.id)!.childIds.length - 1);
     }
   });
 });

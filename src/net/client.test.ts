@@ -341,28 +341,8 @@ function trickling(
 }
 
 describe('reading the body', () => {
-  test.each<[string, readonly (readonly [number, string])[], number, Partial<ApiError> | unknown]>([
-    [
-      'a body that stops arriving fails as a timeout',
-      [
-        [0, '{"people":['],
-        [120000, ']}'],
-      ],
-      20000,
-      { kind: 'timeout', message: TIMEOUT },
-    ],
-    ['a body that never starts fails as a timeout', [[120000, '{}']], 20000, { kind: 'timeout' }],
-    [
-      'a trickle that keeps moving is not cut',
-      [
-        [19000, '{"late"'],
-        [19000, ':'],
-        [19000, 'true}'],
-      ],
-      57000,
-      { late: true },
-    ],
-  ])('%s', async (_, pieces, waitMs, expected) => {
+  // The call's outcome, once it settles exactly at `waitMs` and not a moment before.
+  const settleAt = async (pieces: readonly (readonly [number, string])[], waitMs: number) => {
     jest.useFakeTimers();
     fetchMock.mockImplementation(async () => trickling(pieces));
     const call = apiGet('/tree/snapshot', 45000).then(
@@ -375,9 +355,33 @@ describe('reading the body', () => {
     await Promise.resolve();
     expect(settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
-    const outcome = await call;
-    if (outcome instanceof Error) expect(outcome).toMatchObject(expected as Partial<ApiError>);
-    else expect(outcome).toEqual(expected);
+    return call;
+  };
+
+  test.each<[string, readonly (readonly [number, string])[], number, Partial<ApiError>]>([
+    [
+      'a body that stops arriving fails as a timeout',
+      [
+        [0, '{"people":['],
+        [120000, ']}'],
+      ],
+      20000,
+      { kind: 'timeout', message: TIMEOUT },
+    ],
+    ['a body that never starts fails as a timeout', [[120000, '{}']], 20000, { kind: 'timeout' }],
+  ])('%s', async (_, pieces, waitMs, expected) => {
+    const outcome = await settleAt(pieces, waitMs);
+    expect(outcome).toBeInstanceOf(Error);
+    expect(outcome).toMatchObject(expected);
+  });
+
+  test('a trickle that keeps moving is not cut', async () => {
+    const pieces = [
+      [19000, '{"late"'],
+      [19000, ':'],
+      [19000, 'true}'],
+    ] as const;
+    expect(await settleAt(pieces, 57000)).toEqual({ late: true });
   });
 
   test('without a body stream, the whole body gets its own longer limit', async () => {
@@ -532,7 +536,7 @@ describe('redirects', () => {
   test('a redirect loop stops after a few hops as the http error of the last one', async () => {
     serve({ 'https://api.example/api/v1/x': { status: 302, location: '/api/v1/x' } });
     expect(await failure(apiGet('/x'))).toMatchObject({ kind: 'http', status: 302 });
-    expect(fetchMock.mock.calls.length).toBe(6);
+    expect(fetchMock.mock.calls).toHaveLength(6);
   });
 
   test("a redirect the browser hides, or one the platform followed off the server's origin, is an http error", async () => {

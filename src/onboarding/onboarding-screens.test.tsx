@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { NotificationsPermissionScreen } from '@/onboarding/notifications-permission-screen';
@@ -38,12 +38,12 @@ describe('WelcomeScreen', () => {
   test('the first sentence follows the tree, and the last slide starts the picking', () => {
     setTree({ status: 'downloading' });
     const { rerender } = render(<WelcomeScreen />);
-    expect(screen.getByText(/^آلاف الأسماء من أجيال القبيلة وعوائلها\. تتصفحها/)).toBeTruthy();
+    expect(screen.getByText(/^آلاف الأسماء من أجيال القبيلة وعوائلها\. تتصفحها/)).toBeOnTheScreen();
     setTree({ status: 'ready', tree });
     rerender(<WelcomeScreen />);
-    expect(screen.getByText(/^اسمان عبر جيلان في عائلة واحدة\. تتصفحها/)).toBeTruthy();
+    expect(screen.getByText(/^اسمان عبر جيلان في عائلة واحدة\. تتصفحها/)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'التالي' }));
-    expect(screen.getByLabelText('الشريحة ٢ من ٣')).toBeTruthy();
+    expect(screen.getByLabelText('الشريحة ٢ من ٣')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'التالي' }));
     expect(push).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'ابدأ' }));
@@ -59,45 +59,51 @@ describe('PickSelf', () => {
   people.push([27, 'فهد', 2, 0]);
   const tree = buildTree(people, []);
 
-  test('a space-only query keeps the hint; more hits than shown are counted', () => {
+  test('a space-only query keeps the hint; more hits than shown are counted', async () => {
+    const user = userEvent.setup();
     render(<PickSelf tree={tree} onboarding={false} />);
-    fireEvent.changeText(screen.getByLabelText('ابحث عن اسمك'), '   ');
-    expect(screen.getByText(/^اكتب اسمك مع اسم أبوك/)).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('ابحث عن اسمك'), 'محمد');
+    await user.type(screen.getByLabelText('ابحث عن اسمك'), '   ');
+    expect(screen.getByText(/^اكتب اسمك مع اسم أبوك/)).toBeOnTheScreen();
+    await user.clear(screen.getByLabelText('ابحث عن اسمك'));
+    await user.type(screen.getByLabelText('ابحث عن اسمك'), 'محمد');
     expect(screen.getAllByRole('radio')).toHaveLength(20);
-    expect(screen.getByText('تعرض أول ٢٠. اكتب اسم الأب لتضييق البحث.')).toBeTruthy();
+    expect(screen.getByText('تعرض أول ٢٠. اكتب اسم الأب لتضييق البحث.')).toBeOnTheScreen();
   });
 
-  test('a selection shows only while its person is among the hits, and confirming leads on', () => {
+  test('a selection shows only while its person is among the hits, and confirming leads on', async () => {
+    const user = userEvent.setup();
     render(<PickSelf tree={tree} onboarding />);
     const field = screen.getByLabelText('ابحث عن اسمك');
-    fireEvent.changeText(field, 'فهد');
+    await user.type(field, 'فهد');
     const confirm = () => screen.getByRole('button', { name: 'نعم، هذا أنا' });
     expect(confirm()).toBeDisabled();
     fireEvent.press(screen.getByRole('radio'));
-    expect(screen.getByText('بلا أبناء مسجلين', { exact: false })).toBeTruthy();
-    fireEvent.changeText(field, 'فهد زيد');
+    expect(screen.getByText('بلا أبناء مسجلين', { exact: false })).toBeOnTheScreen();
+    await user.clear(field);
+    await user.type(field, 'فهد زيد');
     expect(confirm()).toBeDisabled();
-    expect(screen.getByText('اختر اسمك من النتائج وتأكد من سلسلة النسب')).toBeTruthy();
-    fireEvent.changeText(field, 'فهد');
-    expect(screen.getByRole('radio', { checked: true })).toBeTruthy();
+    expect(screen.getByText('اختر اسمك من النتائج وتأكد من سلسلة النسب')).toBeOnTheScreen();
+    await user.clear(field);
+    await user.type(field, 'فهد');
+    expect(screen.getByRole('radio', { checked: true })).toBeOnTheScreen();
     fireEvent.press(confirm());
     expect(mockSetSelf).toHaveBeenCalledWith(27);
     expect(push).toHaveBeenCalledWith('/notifications');
   });
 
-  test('a search with no hit offers the name request; the field cancels; leaving with nothing below goes home', () => {
+  test('a search with no hit offers the name request; the field cancels; leaving with nothing below goes home', async () => {
+    const user = userEvent.setup();
     render(<PickSelf tree={tree} onboarding={false} />);
     const field = screen.getByLabelText('ابحث عن اسمك');
-    fireEvent.changeText(field, 'زيد');
-    expect(screen.getByText('ما لقينا الاسم')).toBeTruthy();
+    await user.type(field, 'زيد');
+    expect(screen.getByText('ما لقينا الاسم')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'طلب إضافة اسم' }));
     expect(push).toHaveBeenCalledWith('/submit/birth');
     // The field's own "إلغاء" empties it and stays on the screen; the top one leaves.
     const [fieldCancel] = screen.getAllByRole('button', { name: 'إلغاء' }).filter((b) => b.props.testID == null);
     fireEvent.press(fieldCancel);
     expect(field.props.value).toBe('');
-    expect(screen.getByText(/^اكتب اسمك مع اسم أبوك/)).toBeTruthy();
+    expect(screen.getByText(/^اكتب اسمك مع اسم أبوك/)).toBeOnTheScreen();
     expect(router.replace).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('pick-self-leave'));
     expect(router.replace).toHaveBeenCalledWith('/');

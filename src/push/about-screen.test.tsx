@@ -46,12 +46,12 @@ beforeEach(() => configHolder.set(DEFAULT_CONFIG));
 describe('AboutScreen', () => {
   test("shows the server's quotation, the family boards with their credits and the platforms", () => {
     show(ABOUT, 'ready');
-    expect(screen.getByText('﴿وجعلناكم شعوباً وقبائل لتعارفوا﴾')).toBeTruthy();
-    expect(screen.getByText('الحجرات ١٣')).toBeTruthy();
+    expect(screen.getByText('﴿وجعلناكم شعوباً وقبائل لتعارفوا﴾')).toBeOnTheScreen();
+    expect(screen.getByText('الحجرات ١٣')).toBeOnTheScreen();
     // A board without its own title takes its family's name; one with no credits is left out.
-    expect(screen.getByText('آل سالم')).toBeTruthy();
-    expect(screen.getByText('سالم بن محمد')).toBeTruthy();
-    expect(screen.queryByText('لوحة بلا أسماء')).toBeNull();
+    expect(screen.getByText('آل سالم')).toBeOnTheScreen();
+    expect(screen.getByText('سالم بن محمد')).toBeOnTheScreen();
+    expect(screen.queryByText('لوحة بلا أسماء')).not.toBeOnTheScreen();
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     fireEvent.press(screen.getByRole('link', { name: 'إكس @tribe' }));
     expect(open).toHaveBeenCalledWith('https://x.com/tribe');
@@ -59,11 +59,11 @@ describe('AboutScreen', () => {
 
   test('a copy whose refresh failed carries the offline notice; no copy leaves the built-in texts only', () => {
     show(ABOUT, 'ready', 'offline');
-    expect(screen.getByText('آل سالم')).toBeTruthy();
-    expect(screen.getByText('بدون اتصال · تعرض آخر بيانات محفوظة')).toBeTruthy();
+    expect(screen.getByText('آل سالم')).toBeOnTheScreen();
+    expect(screen.getByText('بدون اتصال · تعرض آخر بيانات محفوظة')).toBeOnTheScreen();
     screen.unmount();
     show(null, 'error');
-    expect(screen.getByText('حفظ الأنساب')).toBeTruthy();
-    expect(screen.queryByText('آل سالم')).toBeNull();
+    expect(screen.getByText('حفظ الأنساب')).toBeOnTheScreen();
+    expect(screen.queryByText('آل سالم')).not.toBeOnTheScreen();
   });
 });

@@ -66,10 +66,10 @@ describe('MoreScreen tree refresh row', () => {
     const later = '2026-03-02T14:40:00.000Z';
     mockTreeState = { ...mockTreeState, syncedAt: first };
     const { rerender } = render(<MoreScreen />);
-    await screen.findByRole('button', { name: `تحديث بيانات الشجرة، ${whenLabel(first)}` });
+    expect(await screen.findByRole('button', { name: `تحديث بيانات الشجرة، ${whenLabel(first)}` })).toBeOnTheScreen();
     // A synchronisation started elsewhere: the context's time changes, the screen stays mounted.
     mockTreeState = { ...mockTreeState, syncedAt: later };
     rerender(<MoreScreen />);
-    await screen.findByRole('button', { name: `تحديث بيانات الشجرة، ${whenLabel(later)}` });
+    expect(await screen.findByRole('button', { name: `تحديث بيانات الشجرة، ${whenLabel(later)}` })).toBeOnTheScreen();
   });
 });

@@ -45,16 +45,16 @@ describe('NotificationSettingsScreen', () => {
     show({ permission: 'denied' });
     render(<NotificationSettingsScreen />);
     expect(master()).not.toBeChecked();
-    expect(screen.getByText('مقفلة من إعدادات الجوال')).toBeTruthy();
+    expect(screen.getByText('مقفلة من إعدادات الجوال')).toBeOnTheScreen();
     fireEvent.press(master());
     expect(open).toHaveBeenCalledTimes(1);
     expect(setPushSettings).not.toHaveBeenCalled();
     expect(screen.getByTestId('notification-choices', { includeHiddenElements: true }).props.pointerEvents).toBe(
       'none',
     );
-    expect(screen.queryByText(DEV_CLIENT_NOTE)).toBeNull();
+    expect(screen.queryByText(DEV_CLIENT_NOTE)).not.toBeOnTheScreen();
     // The system refused: the screen says so instead of doing nothing.
-    expect(await screen.findByText(SETTINGS_UNAVAILABLE)).toBeTruthy();
+    expect(await screen.findByText(SETTINGS_UNAVAILABLE)).toBeOnTheScreen();
   });
 
   test('undetermined: the switch waits for the answer', async () => {

@@ -30,6 +30,8 @@ export function masterDetail(permission: PushPermission | null): { text: string;
       return { text: 'مقفلة من إعدادات الجوال', color: 'danger' };
     case 'undetermined':
       return { text: 'شغّل المفتاح ويسألك الجوال عن الإذن', color: 'textMuted' };
+    case 'unavailable':
+    case null:
     default:
       return { text: 'اختياراتك تنحفظ على جوالك', color: 'textMuted' };
   }

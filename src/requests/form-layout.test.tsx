@@ -32,13 +32,13 @@ describe('PersonField', () => {
       error: 'اختر الأب من الشجرة',
     };
     const { rerender } = render(<PersonField {...props} personId={99} />);
-    expect(screen.getByRole('button', { name: 'اختر الأب' })).toBeTruthy();
-    expect(screen.getByText('اختر الأب من الشجرة')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'اختر الأب' })).toBeOnTheScreen();
+    expect(screen.getByText('اختر الأب من الشجرة')).toBeOnTheScreen();
     rerender(<PersonField {...props} personId={2} />);
-    expect(screen.queryByText('اختر الأب من الشجرة')).toBeNull();
-    expect(screen.getByText('بب بن أأ')).toBeTruthy();
-    expect(screen.getByText('آل أأ · الجيل ٢')).toBeTruthy();
+    expect(screen.queryByText('اختر الأب من الشجرة')).not.toBeOnTheScreen();
+    expect(screen.getByText('بب بن أأ')).toBeOnTheScreen();
+    expect(screen.getByText('آل أأ · الجيل ٢')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'تغيير الأب' }));
-    expect(screen.getByPlaceholderText('ابحث بالاسم أو بسلسلة النسب')).toBeTruthy();
+    expect(screen.getByPlaceholderText('ابحث بالاسم أو بسلسلة النسب')).toBeOnTheScreen();
   });
 });

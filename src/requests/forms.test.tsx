@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { riyadhToday, toIsoDate } from '@/format/dates';
 import { ApiError } from '@/net/api-error';
@@ -42,7 +42,12 @@ const tree = buildTree(
 );
 const receipt = { trackingCode: 'QZ-000123', status: 'pending' as const, createdAt: '2025-06-26T10:00:00Z' };
 const aKey = expect.stringMatching(/^[0-9a-f]{32}$/);
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const user = userEvent.setup();
+// Typed key by key over whatever the field holds, as a person would.
+const type = async (label: string, text: string) => {
+  await user.clear(screen.getByLabelText(label));
+  await user.type(screen.getByLabelText(label), text);
+};
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 
 beforeEach(() => {
@@ -69,25 +74,25 @@ describe('BirthForm', () => {
     [{}, 'الخطوة ١ من ٣: الأب'],
   ])('opens with %j on its step', (params, header) => {
     render(<BirthForm tree={tree} params={{ ...params, childName: 'جدعل' }} />);
-    expect(screen.getByText(header)).toBeTruthy();
+    expect(screen.getByText(header)).toBeOnTheScreen();
   });
 
-  test('step checks: no father, then a name repeating the father', () => {
+  test('step checks: no father, then a name repeating the father', async () => {
     render(<BirthForm tree={tree} params={{}} />);
     press('التالي: بيانات المولود');
-    expect(screen.getByText('اختر الأب من الشجرة')).toBeTruthy();
+    expect(screen.getByText('اختر الأب من الشجرة')).toBeOnTheScreen();
     expect(haptic).toHaveBeenCalledWith('error');
 
     render(<BirthForm tree={tree} params={{ fatherId: '2' }} />);
-    type('اسم المولود', 'جدعل ذعبول');
+    await type('اسم المولود', 'جدعل ذعبول');
     press('التالي: بياناتك');
-    expect(screen.getByText('لا تكتب اسم الأب مع اسم المولود — يُضاف تلقائياً من الأب الذي اخترته')).toBeTruthy();
+    expect(screen.getByText('لا تكتب اسم الأب مع اسم المولود — يُضاف تلقائياً من الأب الذي اخترته')).toBeOnTheScreen();
   });
 
   test('sends once, stores the request with its route, and shows the code', async () => {
     toStep3();
-    type('اسمك', ' سالم ');
-    type('رقم جوالك', '٠٥٥ ١٢٣ ٤٥٦٧');
+    await type('اسمك', ' سالم ');
+    await type('رقم جوالك', '٠٥٥ ١٢٣ ٤٥٦٧');
     const pending = deferred<typeof receipt>();
     jest.mocked(submitBirth).mockReturnValue(pending.promise);
     press('إرسال الطلب');
@@ -117,52 +122,56 @@ describe('BirthForm', () => {
       },
       { sender: { name: 'سالم', phone: '0551234567' }, replaces: 'QZ-000001' },
     );
-    expect(screen.getByText('QZ-000123')).toBeTruthy();
-    expect(screen.getByText('طلب إضافة جدعل بن ذعبول عند المشرفين الآن. تابع حالته من «طلباتي».')).toBeTruthy();
-    expect(screen.queryByText(UNSAVED_CODE_NOTE)).toBeNull();
+    expect(screen.getByText('QZ-000123')).toBeOnTheScreen();
+    expect(screen.getByText('طلب إضافة جدعل بن ذعبول عند المشرفين الآن. تابع حالته من «طلباتي».')).toBeOnTheScreen();
+    expect(screen.queryByText(UNSAVED_CODE_NOTE)).not.toBeOnTheScreen();
   });
 
   test.each([
-    [new ApiError('http', 'الاسم فيه حروف غير مقبولة', 400, 'childName'), 'الخطوة ٢ من ٣: بيانات المولود'],
-    [new ApiError('http', 'السيرفر مشغول', 503), 'الخطوة ٣ من ٣: بياناتك'],
-    [new Error('boom'), 'الخطوة ٣ من ٣: بياناتك'],
-  ])('a failed send (%s) keeps what was typed', async (error, header) => {
+    [
+      new ApiError('http', 'الاسم فيه حروف غير مقبولة', 400, 'childName'),
+      'الخطوة ٢ من ٣: بيانات المولود',
+      'اسم المولود',
+      'جدعل',
+    ],
+    [new ApiError('http', 'السيرفر مشغول', 503), 'الخطوة ٣ من ٣: بياناتك', 'اسمك', 'سالم'],
+    [new Error('boom'), 'الخطوة ٣ من ٣: بياناتك', 'اسمك', 'سالم'],
+  ])('a failed send (%s) keeps what was typed', async (error, header, field, typed) => {
     toStep3();
-    type('اسمك', 'سالم');
-    type('رقم جوالك', '0551234567');
+    await type('اسمك', 'سالم');
+    await type('رقم جوالك', '0551234567');
     jest.mocked(submitBirth).mockRejectedValue(error);
     await act(async () => press('إرسال الطلب'));
-    expect(screen.getByText(header)).toBeTruthy();
+    expect(screen.getByText(header)).toBeOnTheScreen();
     const shown = error instanceof ApiError ? error.message : 'ما قدرنا نرسل الطلب. حاول مرة ثانية.';
-    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(addMyRequest).not.toHaveBeenCalled();
-    if (header.startsWith('الخطوة ٣')) expect(screen.getByLabelText('اسمك').props.value).toBe('سالم');
-    else expect(screen.getByLabelText('اسم المولود').props.value).toBe('جدعل');
+    expect(screen.getByLabelText(field).props.value).toBe(typed);
   });
 
   test('a send whose answer was lost goes again with its key; changed content gets another', async () => {
     toStep3();
-    type('اسمك', 'سالم');
-    type('رقم جوالك', '0551234567');
+    await type('اسمك', 'سالم');
+    await type('رقم جوالك', '0551234567');
     jest.mocked(submitBirth).mockRejectedValueOnce(new ApiError('timeout', 'السيرفر تأخر في الرد. حاول مرة ثانية.'));
     await act(async () => press('إرسال الطلب'));
     jest.mocked(submitBirth).mockRejectedValueOnce(new ApiError('network', 'تأكد من اتصالك بالإنترنت'));
     await act(async () => press('إرسال الطلب'));
-    type('صلتك بالمولود', 'الأب');
+    await type('صلتك بالمولود', 'الأب');
     await act(async () => press('إرسال الطلب'));
     const [first, again, changed] = jest.mocked(submitBirth).mock.calls.map(([, key]) => key);
     expect(first).toEqual(aKey);
     expect(again).toBe(first);
     expect(changed).toEqual(aKey);
     expect(changed).not.toBe(first);
-    expect(screen.getByText('QZ-000123')).toBeTruthy();
+    expect(screen.getByText('QZ-000123')).toBeOnTheScreen();
   });
 
   test('a daughter is named بنت in the summary', () => {
     render(<BirthForm tree={tree} params={{ fatherId: '2', childName: 'نورة' }} />);
     fireEvent.press(screen.getByRole('tab', { name: 'أنثى' }));
     press('التالي: بياناتك');
-    expect(screen.getByText('نورة بنت ذعبول')).toBeTruthy();
+    expect(screen.getByText('نورة بنت ذعبول')).toBeOnTheScreen();
   });
 });
 
@@ -177,14 +186,14 @@ describe('ContactScreenContent', () => {
     expect(initialContactKind(kind, person)).toBe(expected);
   });
 
-  test('a complaint needs name and phone; switching kinds keeps the text', () => {
+  test('a complaint needs name and phone; switching kinds keeps the text', async () => {
     render(<ContactScreenContent kind="suggestion" />);
-    type('اقتراحك', 'اقتراح مفيد جداً');
+    await type('اقتراحك', 'اقتراح مفيد جداً');
     fireEvent.press(screen.getByRole('tab', { name: 'شكوى' }));
     expect(screen.getByLabelText('الشكوى').props.value).toBe('اقتراح مفيد جداً');
     press('إرسال');
-    expect(screen.getByText('الاسم مطلوب')).toBeTruthy();
-    expect(screen.getByText('رقم الجوال مطلوب')).toBeTruthy();
+    expect(screen.getByText('الاسم مطلوب')).toBeOnTheScreen();
+    expect(screen.getByText('رقم الجوال مطلوب')).toBeOnTheScreen();
     expect(submitContact).not.toHaveBeenCalled();
   });
 
@@ -193,8 +202,8 @@ describe('ContactScreenContent', () => {
       .mocked(useTreeState)
       .mockReturnValue({ state: { status: 'loading' }, progress: null, syncedAt: null, refresh: jest.fn() });
     render(<ContactScreenContent personId="2" />);
-    expect(screen.getByText('الشجرة تتجهز… تقدر تكتب التصحيح، واختيار الشخص يطلع بعد شوي.')).toBeTruthy();
-    type('وش الخطأ؟', 'اسم الجد خطأ');
+    expect(screen.getByText('الشجرة تتجهز… تقدر تكتب التصحيح، واختيار الشخص يطلع بعد شوي.')).toBeOnTheScreen();
+    await type('وش الخطأ؟', 'اسم الجد خطأ');
     await act(async () => press('إرسال التصحيح'));
     expect(submitContact).toHaveBeenCalledWith(
       {
@@ -217,16 +226,16 @@ describe('ContactScreenContent', () => {
   test('a code the phone could not store is shown with a word to copy it', async () => {
     jest.mocked(addMyRequest).mockResolvedValueOnce(false);
     render(<ContactScreenContent kind="suggestion" />);
-    type('اقتراحك', 'اقتراح مفيد جداً');
+    await type('اقتراحك', 'اقتراح مفيد جداً');
     await act(async () => press('إرسال'));
-    expect(screen.getByText('QZ-000123')).toBeTruthy();
-    expect(screen.getByText(UNSAVED_CODE_NOTE)).toBeTruthy();
+    expect(screen.getByText('QZ-000123')).toBeOnTheScreen();
+    expect(screen.getByText(UNSAVED_CODE_NOTE)).toBeOnTheScreen();
   });
 
   test('a correction of a person of the ready tree names him', async () => {
     render(<ContactScreenContent personId="2" />);
-    type('وش الخطأ؟', 'اسم الجد خطأ');
-    type('وش الصحيح؟', 'سالم');
+    await type('وش الخطأ؟', 'اسم الجد خطأ');
+    await type('وش الصحيح؟', 'سالم');
     await act(async () => press('إرسال التصحيح'));
     expect(jest.mocked(submitContact).mock.calls[0][0]).toMatchObject({
       personId: 2,
@@ -240,20 +249,20 @@ describe('ContactScreenContent', () => {
 });
 
 describe('SubmitHeritageScreenContent', () => {
-  test('opens on the genre and title given; a short proverb gets its own label in the error', () => {
+  test('opens on the genre and title given; a short proverb gets its own label in the error', async () => {
     render(<SubmitHeritageScreenContent genre="proverb" title="مثل الكرم" />);
     expect(screen.getByLabelText('العنوان').props.value).toBe('مثل الكرم');
-    type('المثل ومعناه', 'قصير');
+    await type('المثل ومعناه', 'قصير');
     press('إرسال للمشرفين');
-    expect(screen.getByText('المثل ومعناه قصير (5 أحرف على الأقل)')).toBeTruthy();
+    expect(screen.getByText('المثل ومعناه قصير (5 أحرف على الأقل)')).toBeOnTheScreen();
   });
 
   test('a story is stored with its label and can be reopened with genre and title', async () => {
     render(<SubmitHeritageScreenContent genre="story" />);
-    type('العنوان', ' سالفة الذيب ');
-    type('السالفة', 'كان يا ما كان');
-    type('اسمك', 'سالم');
-    type('رقم جوالك', '0551234567');
+    await type('العنوان', ' سالفة الذيب ');
+    await type('السالفة', 'كان يا ما كان');
+    await type('اسمك', 'سالم');
+    await type('رقم جوالك', '0551234567');
     await act(async () => press('إرسال للمشرفين'));
     expect(addMyRequest).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -265,6 +274,6 @@ describe('SubmitHeritageScreenContent', () => {
     );
     expect(
       screen.getByText('سالفة «سالفة الذيب» عند المشرفين الآن، وتُنشر بعد مراجعتهم. تابعها من «طلباتي».'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
   });
 });

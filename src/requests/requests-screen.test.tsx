@@ -68,17 +68,17 @@ test('the notice follows the kind of failure', () => {
 describe('RequestCard', () => {
   test('never synchronised: pending, stages under review, no review time', () => {
     render(<RequestCard item={birth} state={null} />);
-    expect(screen.getByText('قيد المراجعة')).toBeTruthy();
-    expect(screen.getByLabelText('مراحل الطلب: تحت المراجعة')).toBeTruthy();
-    expect(screen.queryByText(/رُوجع/)).toBeNull();
+    expect(screen.getByText('قيد المراجعة')).toBeOnTheScreen();
+    expect(screen.getByLabelText('مراحل الطلب: تحت المراجعة')).toBeOnTheScreen();
+    expect(screen.queryByText(/رُوجع/)).not.toBeOnTheScreen();
   });
 
   test('a note shows only when sent back or rejected; the edit button reopens the form with replaces', () => {
     const { rerender } = render(<RequestCard item={birth} state={record('approved')} />);
-    expect(screen.queryByText('ملاحظة')).toBeNull();
+    expect(screen.queryByText('ملاحظة')).not.toBeOnTheScreen();
     rerender(<RequestCard item={birth} state={record('rejected')} />);
-    expect(screen.getByText(/ملاحظة$/)).toBeTruthy();
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByText(/ملاحظة$/)).toBeOnTheScreen();
+    expect(screen.queryByRole('button')).not.toBeOnTheScreen();
     rerender(<RequestCard item={birth} state={record('needs_changes')} />);
     fireEvent.press(screen.getByRole('button', { name: 'عدّل الطلب' }));
     expect(mockPush).toHaveBeenCalledWith({
@@ -94,12 +94,12 @@ describe('RequestCard', () => {
         state={record('needs_changes')}
       />,
     );
-    expect(screen.queryByRole('button', { name: 'عدّل الطلب' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'عدّل الطلب' })).not.toBeOnTheScreen();
   });
 
   test('an approved person opens his page once the tree holds him', () => {
     const { rerender } = render(<RequestCard item={birth} state={record('approved', { personId: 9 })} />);
-    expect(screen.getByText('يطلع في الشجرة مع التحديث الجاي.')).toBeTruthy();
+    expect(screen.getByText('يطلع في الشجرة مع التحديث الجاي.')).toBeOnTheScreen();
     rerender(<RequestCard item={birth} state={record('approved', { personId: 2 })} />);
     fireEvent.press(screen.getByRole('button', { name: 'افتح صفحته في الشجرة' }));
     expect(mockPush).toHaveBeenCalledWith({ pathname: '/person/[id]', params: { id: '2' } });

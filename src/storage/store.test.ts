@@ -244,18 +244,21 @@ describe('LocalStore', () => {
     ['12', 12],
     ['-3', -3],
     ['9007199254740991', 9007199254740991],
-    ['9007199254740992', null],
-    ['', null],
-    [' 5 ', null],
-    ['1.0', null],
-    ['1e3', null],
-    ['0x10', null],
   ])('a stored version text %j reads as %p', async (text, version) => {
     await store.setItem(TREE_VERSION_KEY, text);
     await store.setItem('tree.epoch', 'e');
-    await expect(store.getVersion()).resolves.toEqual(version == null ? null : { version, epoch: 'e' });
-    if (version == null) await expect(store.load()).resolves.toBeNull();
+    await expect(store.getVersion()).resolves.toEqual({ version, epoch: 'e' });
   });
+
+  test.each(['9007199254740992', '', ' 5 ', '1.0', '1e3', '0x10'])(
+    'a stored version text %j reads as nothing stored',
+    async (text) => {
+      await store.setItem(TREE_VERSION_KEY, text);
+      await store.setItem('tree.epoch', 'e');
+      await expect(store.getVersion()).resolves.toBeNull();
+      await expect(store.load()).resolves.toBeNull();
+    },
+  );
 
   test('a version without an epoch reads as nothing stored', async () => {
     await store.setItem(TREE_VERSION_KEY, '4');

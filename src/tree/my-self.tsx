@@ -58,7 +58,7 @@ export function MySelfProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let live = true;
-    (async () => {
+    void (async () => {
       try {
         const local = await getStore();
         const id = parseSelfId(await local.getItem(SELF_PERSON_KEY));

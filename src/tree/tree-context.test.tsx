@@ -137,9 +137,9 @@ describe('TreeGate', () => {
   test('shows the first download with its bar, then the content', async () => {
     api.meta.mockImplementationOnce(() => hang(() => fakeApi().meta()));
     renderGate();
-    expect(screen.getAllByLabelText('جاري التحميل').length).toBeGreaterThan(0);
-    await screen.findByText('نجهّز الشجرة…');
-    expect(screen.getByText('تتحمّل مرة وحدة وتشتغل بعدها بدون نت')).toBeTruthy();
+    expect(screen.queryAllByLabelText('جاري التحميل')).not.toHaveLength(0);
+    expect(await screen.findByText('نجهّز الشجرة…')).toBeOnTheScreen();
+    expect(screen.getByText('تتحمّل مرة وحدة وتشتغل بعدها بدون نت')).toBeOnTheScreen();
     expect(screen.getByTestId('tree-download-bar').props.accessibilityValue).toEqual({ min: 0, max: 100, now: 10 });
     await act(async () => hanging.shift()?.());
     expect(await screen.findByTestId('content')).toHaveTextContent('3');
@@ -148,34 +148,36 @@ describe('TreeGate', () => {
   test('shows the people count in the footnote once the metadata has come', async () => {
     api.snapshot.mockImplementationOnce(() => hang(() => fakeApi().snapshot()));
     renderGate();
-    expect(await screen.findByText('٣ أسماء · تتحمّل مرة وحدة وتشتغل بعدها بدون نت')).toBeTruthy();
+    expect(await screen.findByText('٣ أسماء · تتحمّل مرة وحدة وتشتغل بعدها بدون نت')).toBeOnTheScreen();
     expect(screen.getByTestId('tree-download-bar').props.accessibilityValue.now).toBe(35);
   });
 
-  test.each([
-    ['where a new connection is enough, asks the store again', false],
-    ['where the engine must start again, restarts it instead', true],
-  ])('a store that cannot be opened: the retry, %s', async (_, restarts) => {
+  const failOpening = async (restarts: boolean) => {
     jest.mocked(restartStorageEngine).mockClear().mockReturnValue(restarts);
     mockedGetStore.mockClear().mockRejectedValueOnce(new Error('Invalid VFS state'));
     renderGate();
-    expect(await screen.findByText('تعذّر فتح بيانات التطبيق على الجهاز.')).toBeTruthy();
+    expect(await screen.findByText('تعذّر فتح بيانات التطبيق على الجهاز.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button'));
     expect(restartStorageEngine).toHaveBeenCalledTimes(1);
-    if (restarts) {
-      await flush();
-      expect(mockedGetStore).toHaveBeenCalledTimes(1);
-      expect(screen.getByText('تعذّر فتح بيانات التطبيق على الجهاز.')).toBeTruthy();
-    } else {
-      expect(await screen.findByTestId('content')).toHaveTextContent('3');
-    }
+  };
+
+  test('a store that cannot be opened: the retry, where a new connection is enough, asks the store again', async () => {
+    await failOpening(false);
+    expect(await screen.findByTestId('content')).toHaveTextContent('3');
+  });
+
+  test('a store that cannot be opened: the retry, where the engine must start again, restarts it instead', async () => {
+    await failOpening(true);
+    await flush();
+    expect(mockedGetStore).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('تعذّر فتح بيانات التطبيق على الجهاز.')).toBeOnTheScreen();
   });
 
   test('an error offers a retry that refreshes the tree', async () => {
     api.meta.mockRejectedValueOnce(new ApiError('timeout', 'انتهى وقت الطلب'));
     renderGate();
-    expect(await screen.findByText('ما قدرنا نحمّل الشجرة')).toBeTruthy();
-    expect(screen.getByText('انتهى وقت الطلب')).toBeTruthy();
+    expect(await screen.findByText('ما قدرنا نحمّل الشجرة')).toBeOnTheScreen();
+    expect(screen.getByText('انتهى وقت الطلب')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button'));
     expect(await screen.findByTestId('content')).toHaveTextContent('3');
   });
@@ -198,11 +200,11 @@ describe('TreeGate', () => {
       </TreeProvider>,
       { wrapper: ReducedMotionProvider },
     );
-    await screen.findByTestId('content');
+    expect(await screen.findByTestId('content')).toBeOnTheScreen();
     await flush();
     const calls = drawn.mock.calls.length;
     await act(() => refresh());
-    expect(drawn.mock.calls.length).toBe(calls);
+    expect(drawn.mock.calls).toHaveLength(calls);
   });
 });
 

@@ -109,7 +109,7 @@ describe('Icon', () => {
 
   test('draws nothing for a name outside the table', () => {
     render(<Icon name={'toString' as never} />);
-    expect(screen.queryByTestId('symbol', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('symbol', { includeHiddenElements: true })).not.toBeOnTheScreen();
   });
 });
 

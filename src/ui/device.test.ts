@@ -157,13 +157,16 @@ describe('shareImage on the web', () => {
     if (original) Object.defineProperty(globalThis, 'navigator', original);
   });
 
-  test.each([
-    ['no Web Share', {}],
-    ['Web Share that takes no files', { share: jest.fn(), canShare: () => false }],
-  ])('%s: false, and nothing is shared', async (_name, nav) => {
-    withNavigator(nav);
+  test('no Web Share: false', async () => {
+    withNavigator({});
     await expect(shareImageOnWeb(capture, 'صلة القرابة')).resolves.toBe(false);
-    if ('share' in nav) expect(nav.share).not.toHaveBeenCalled();
+  });
+
+  test('Web Share that takes no files: false, and nothing is shared', async () => {
+    const share = jest.fn();
+    withNavigator({ share, canShare: () => false });
+    await expect(shareImageOnWeb(capture, 'صلة القرابة')).resolves.toBe(false);
+    expect(share).not.toHaveBeenCalled();
   });
 
   test('shares the capture as a PNG file, never as an address', async () => {
@@ -179,14 +182,18 @@ describe('shareImage on the web', () => {
     expect(await files[0].text()).toBe('PNG');
   });
 
-  test.each([
-    ['a dismissed sheet counts as shown', 'AbortError', true],
-    ['any other refusal reaches the caller', 'NotAllowedError', null],
-  ])('%s', async (_name, errorName, result) => {
+  const refusedWith = (errorName: string) => {
     const refusal = Object.assign(new Error('refused'), { name: errorName });
     withNavigator({ share: jest.fn().mockRejectedValue(refusal), canShare: () => true });
-    const shared = shareImageOnWeb(capture, 'بطاقة النسب');
-    if (result == null) await expect(shared).rejects.toBe(refusal);
-    else await expect(shared).resolves.toBe(result);
+    return { refusal, shared: shareImageOnWeb(capture, 'بطاقة النسب') };
+  };
+
+  test('a dismissed sheet counts as shown', async () => {
+    await expect(refusedWith('AbortError').shared).resolves.toBe(true);
+  });
+
+  test('any other refusal reaches the caller', async () => {
+    const { refusal, shared } = refusedWith('NotAllowedError');
+    await expect(shared).rejects.toBe(refusal);
   });
 });

@@ -49,17 +49,17 @@ describe('FeatureGate', () => {
       </FeatureGate>,
     );
     fireEvent.press(screen.getByText('نقرات 0'));
-    expect(screen.getByText('نقرات 1')).toBeTruthy();
+    expect(screen.getByText('نقرات 1')).toBeOnTheScreen();
 
     act(() => configHolder.set(withContact(false)));
     expect(unmounts).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText(/نقرات/)).toBeNull();
-    expect(screen.getByRole('header', { name: 'هذي الخدمة متوقفة مؤقتاً' })).toBeTruthy();
-    expect(screen.getByText('ترجع قريباً إن شاء الله. باقي التطبيق يشتغل عادي.')).toBeTruthy();
+    expect(screen.queryByText(/نقرات/)).not.toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'هذي الخدمة متوقفة مؤقتاً' })).toBeOnTheScreen();
+    expect(screen.getByText('ترجع قريباً إن شاء الله. باقي التطبيق يشتغل عادي.')).toBeOnTheScreen();
 
     act(() => configHolder.set(withContact(true)));
     expect(mounts).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('نقرات 0')).toBeTruthy();
+    expect(screen.getByText('نقرات 0')).toBeOnTheScreen();
   });
 
   test('never mounts its content while off, and takes the server title', () => {
@@ -70,7 +70,7 @@ describe('FeatureGate', () => {
       </FeatureGate>,
     );
     expect(mounts).not.toHaveBeenCalled();
-    expect(screen.getByRole('header', { name: 'الخدمة موقوفة' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'الخدمة موقوفة' })).toBeOnTheScreen();
   });
 
   test.each([
@@ -82,7 +82,6 @@ describe('FeatureGate', () => {
     render(<FeatureGate feature="contact" />);
     fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
     expect(router[call]).toHaveBeenCalledTimes(1);
-    if (call === 'replace') expect(router.replace).toHaveBeenCalledWith('/');
-    else expect(router.replace).not.toHaveBeenCalled();
+    expect(router.replace.mock.calls).toEqual(call === 'replace' ? [['/']] : []);
   });
 });

@@ -49,7 +49,7 @@ describe('OptionSheet', () => {
 
   test('marks the first row strictly equal to the selection, with a check', () => {
     open({ selected: 3 });
-    expect(screen.getByRole('button', { name: 'خيار 3', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'خيار 3', selected: true })).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { selected: true })).toHaveLength(1);
     expect(screen.getAllByTestId('symbol', { includeHiddenElements: true })).toHaveLength(1);
   });

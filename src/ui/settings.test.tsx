@@ -28,11 +28,11 @@ describe('settingsRowLabel', () => {
 describe('SettingsRow', () => {
   test('a badge of 3 shows the Arabic-Indic digit and is spoken; 0 shows none', () => {
     const { rerender } = render(<SettingsRow label="طلباتي" badge={3} onPress={() => undefined} />);
-    expect(screen.getByRole('button', { name: 'طلباتي، ٣ يحتاج انتباهك' })).toBeTruthy();
-    expect(screen.getByText('٣')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'طلباتي، ٣ يحتاج انتباهك' })).toBeOnTheScreen();
+    expect(screen.getByText('٣')).toBeOnTheScreen();
     rerender(<SettingsRow label="طلباتي" badge={0} onPress={() => undefined} />);
-    expect(screen.getByRole('button', { name: 'طلباتي' })).toBeTruthy();
-    expect(screen.queryByText('٠')).toBeNull();
+    expect(screen.getByRole('button', { name: 'طلباتي' })).toBeOnTheScreen();
+    expect(screen.queryByText('٠')).not.toBeOnTheScreen();
   });
 
   test('busy shows the spinner in place of the chevron, ignores presses and announces it', () => {
@@ -41,17 +41,17 @@ describe('SettingsRow', () => {
     const row = screen.getByRole('button', { name: 'تحديث' });
     fireEvent.press(row);
     expect(onPress).not.toHaveBeenCalled();
-    expect(row.props.accessibilityState).toMatchObject({ busy: true });
-    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
-    expect(screen.queryByTestId('symbol', { includeHiddenElements: true })).toBeNull();
+    expect(row).toBeBusy();
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
+    expect(screen.queryByTestId('symbol', { includeHiddenElements: true })).not.toBeOnTheScreen();
   });
 
   test('external rows are links ending with the external icon; others buttons with forward', () => {
     const { rerender } = render(<SettingsRow label="الموقع" external onPress={() => undefined} />);
-    expect(screen.getByRole('link', { name: 'الموقع' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'الموقع' })).toBeOnTheScreen();
     expect(symbol().props.name.android).toBe('open_in_new');
     rerender(<SettingsRow label="الموقع" onPress={() => undefined} />);
-    expect(screen.getByRole('button', { name: 'الموقع' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'الموقع' })).toBeOnTheScreen();
     expect(symbol().props.name.android).toBe('chevron_left');
   });
 
@@ -85,7 +85,7 @@ describe('SettingsGroup', () => {
         <SettingsRow label="المظهر" onPress={() => undefined} last />
       </SettingsGroup>,
     );
-    expect(screen.getByRole('header', { name: 'العرض' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'المظهر' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'العرض' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'المظهر' })).toBeOnTheScreen();
   });
 });

@@ -51,19 +51,19 @@ beforeEach(() => {
 describe('EmptyState', () => {
   test('without icon or art shows the info icon in a disc; an empty message draws no line', () => {
     render(<EmptyState title="ما فيه شي" message="" />);
-    expect(screen.getByRole('header', { name: 'ما فيه شي' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'ما فيه شي' })).toBeOnTheScreen();
     expect(screen.getByTestId('symbol', hidden).props).toMatchObject({ name: { android: 'info' } });
     expect(screen.getAllByText(/./)).toHaveLength(1);
   });
 
   test('with the palm art draws the palm in gold instead of the icon disc', () => {
     render(<EmptyState art="palm" title="طلباتي" message="ما أرسلت شي" action={<View testID="action" />} />);
-    expect(screen.queryByTestId('symbol', hidden)).toBeNull();
+    expect(screen.queryByTestId('symbol', hidden)).not.toBeOnTheScreen();
     const paths = screen.UNSAFE_getAllByType(Path);
     expect(paths.length).toBeGreaterThan(0);
     for (const path of paths) expect(path.props.stroke).toBe(colors.light.gold500);
-    expect(screen.getByText('ما أرسلت شي')).toBeTruthy();
-    expect(screen.getByTestId('action')).toBeTruthy();
+    expect(screen.getByText('ما أرسلت شي')).toBeOnTheScreen();
+    expect(screen.getByTestId('action')).toBeOnTheScreen();
   });
 });
 
@@ -71,8 +71,8 @@ describe('ErrorState', () => {
   test('defaults its title and message; the retry speaks the retry text and the title', () => {
     const onRetry = jest.fn();
     render(<ErrorState message="" onRetry={onRetry} />);
-    expect(screen.getByText('صار خطأ في التحميل')).toBeTruthy();
-    expect(screen.getByText('تأكد من الاتصال وحاول مرة ثانية')).toBeTruthy();
+    expect(screen.getByText('صار خطأ في التحميل')).toBeOnTheScreen();
+    expect(screen.getByText('تأكد من الاتصال وحاول مرة ثانية')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة: صار خطأ في التحميل' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
@@ -80,9 +80,9 @@ describe('ErrorState', () => {
   test('the retry label follows the server text; without onRetry there is no button', () => {
     act(() => configHolder.set({ ...DEFAULT_CONFIG, texts: { 'common.retry': 'جرّب مرة ثانية' } }));
     const { rerender } = render(<ErrorState title="تعذّر" onRetry={() => undefined} />);
-    expect(screen.getByRole('button', { name: 'جرّب مرة ثانية: تعذّر' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'جرّب مرة ثانية: تعذّر' })).toBeOnTheScreen();
     rerender(<ErrorState title="تعذّر" />);
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByRole('button')).not.toBeOnTheScreen();
   });
 
   test.each([
@@ -158,7 +158,7 @@ describe('ContentSkeleton', () => {
 
   test('is announced once as loading', () => {
     renderWithMotion(<ContentSkeleton />);
-    expect(screen.getByRole('progressbar', { name: 'جاري التحميل' })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'جاري التحميل' })).toBeOnTheScreen();
   });
 });
 
@@ -213,7 +213,7 @@ describe('OfflineBanner', () => {
     expect(screen.getByLabelText('أنت بدون نت').props.accessibilityRole).toBe('text');
     rerender(<OfflineBanner notice="failed" />);
     expect(screen.getByLabelText('تعذّر التحديث · تعرض آخر بيانات محفوظة').props.accessibilityRole).toBe('text');
-    expect(screen.queryByText('تحديث')).toBeNull();
+    expect(screen.queryByText('تحديث')).not.toBeOnTheScreen();
   });
 
   test('with onRetry the whole bar is a button showing "تحديث"', () => {
@@ -221,7 +221,7 @@ describe('OfflineBanner', () => {
     render(<OfflineBanner notice="offline" onRetry={onRetry} />);
     const bar = screen.getByRole('button', { name: 'بدون اتصال · تعرض آخر بيانات محفوظة' });
     expect(bar.props.accessibilityHint).toBe('يحاول يحدّث من جديد');
-    expect(screen.getByText('تحديث')).toBeTruthy();
+    expect(screen.getByText('تحديث')).toBeOnTheScreen();
     fireEvent.press(bar);
     expect(onRetry).toHaveBeenCalledTimes(1);
   });

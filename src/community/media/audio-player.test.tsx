@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, render, screen } from '@testing-library/react-native';
 
 import { AudioPlayer } from '@/community/media/audio-player';
 import type { AudioStatus } from '@/community/media/playback';
@@ -74,7 +74,7 @@ describe('AudioPlayer', () => {
     const fake = recordings[0];
     const other = { pause: jest.fn() };
     claimPlayback(other);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تشغيل القصيدة' })));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'تشغيل القصيدة' }));
     expect(fake.calls).toEqual([`replace:${URL_A}`, 'play', 'rate:1']);
     expect(other.pause).toHaveBeenCalled();
     expect(heldPlayback()).toBe(fake.player);
@@ -85,9 +85,9 @@ describe('AudioPlayer', () => {
     const speed = () => screen.getByRole('button', { name: /^سرعة التشغيل/ });
     fireEvent.press(speed());
     fireEvent.press(speed());
-    expect(screen.getByText('١٫٥×')).toBeTruthy();
+    expect(screen.getByText('١٫٥×')).toBeOnTheScreen();
     expect(recordings[0].player.setPlaybackRate).not.toHaveBeenCalled();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تشغيل التسجيل الصوتي' })));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'تشغيل التسجيل الصوتي' }));
     expect(recordings[0].calls.slice(-1)).toEqual(['rate:1.5']);
     fireEvent.press(speed());
     expect(recordings[0].calls.slice(-1)).toEqual(['rate:1']);
@@ -95,8 +95,8 @@ describe('AudioPlayer', () => {
 
   test('without a length the times read ٠:٠٠ and –:––, and the track takes no touch', () => {
     render(<AudioPlayer url={URL_A} />);
-    expect(screen.getByText('٠:٠٠', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByText('\u2013:\u2013\u2013', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('٠:٠٠', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText('\u2013:\u2013\u2013', { includeHiddenElements: true })).toBeOnTheScreen();
     const track = screen.getByRole('adjustable');
     expect(track.props.onStartShouldSetResponder()).toBe(false);
     expect(track.props['aria-valuetext']).toBe('٠:٠٠ من \u2013:\u2013\u2013');
@@ -105,7 +105,7 @@ describe('AudioPlayer', () => {
   test('pausing keeps the slot; an ended recording plays again from 0; a card that goes away releases', async () => {
     const view = render(<AudioPlayer url={URL_A} durationSec={10} />);
     const fake = recordings[0];
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تشغيل التسجيل الصوتي' })));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'تشغيل التسجيل الصوتي' }));
     report(fake, { isLoaded: true, playing: true, duration: 10, currentTime: 4 });
     fireEvent.press(screen.getByRole('button', { name: 'إيقاف التسجيل الصوتي' }));
     expect(fake.calls.slice(-1)).toEqual(['pause']);
@@ -113,7 +113,7 @@ describe('AudioPlayer', () => {
 
     report(fake, { playing: false, currentTime: 10, didJustFinish: true });
     fake.calls.length = 0;
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تشغيل التسجيل الصوتي' })));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'تشغيل التسجيل الصوتي' }));
     expect(fake.calls).toEqual(['seekTo:0', 'play', 'rate:1']);
 
     view.unmount();
@@ -123,15 +123,19 @@ describe('AudioPlayer', () => {
   test('the track drags right to left, seeks on release or when taken away, and skips by 10 s', async () => {
     render(<AudioPlayer url={URL_A} />);
     const fake = recordings[0];
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تشغيل التسجيل الصوتي' })));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'تشغيل التسجيل الصوتي' }));
     report(fake, { isLoaded: true, duration: 100, currentTime: 4 });
     const track = screen.getByRole('adjustable');
     fireEvent(track, 'layout', { nativeEvent: { layout: { width: 200, height: 28, x: 0, y: 0 } } });
     expect(track.props.onStartShouldSetResponder()).toBe(true);
     expect(track.props.onResponderTerminationRequest()).toBe(false);
-    act(() => track.props.onResponderGrant({ nativeEvent: { locationX: 150 } }));
-    expect(screen.getByText('٠:٢٥', { includeHiddenElements: true })).toBeTruthy();
-    act(() => track.props.onResponderTerminate());
+    act(() => {
+      track.props.onResponderGrant({ nativeEvent: { locationX: 150 } });
+    });
+    expect(screen.getByText('٠:٢٥', { includeHiddenElements: true })).toBeOnTheScreen();
+    act(() => {
+      track.props.onResponderTerminate();
+    });
     expect(fake.player.seekTo).toHaveBeenLastCalledWith(25);
 
     fireEvent(track, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, render, screen } from '@testing-library/react-native';
 import { Linking, View } from 'react-native';
 
 import { EmbedBlock } from '@/community/media/embed-block';
@@ -23,11 +23,17 @@ describe('EmbedBlock', () => {
   test('an X frame starts at 220 and follows its height messages, capped', () => {
     render(<EmbedBlock provider="x" id="123" />);
     expect(frameOf().height).toBe(220);
-    act(() => webView().props.onMessage({ nativeEvent: { data: '734.2' } }));
+    act(() => {
+      webView().props.onMessage({ nativeEvent: { data: '734.2' } });
+    });
     expect(frameOf().height).toBe(735);
-    act(() => webView().props.onMessage({ nativeEvent: { data: 'nope' } }));
+    act(() => {
+      webView().props.onMessage({ nativeEvent: { data: 'nope' } });
+    });
     expect(frameOf().height).toBe(735);
-    act(() => webView().props.onMessage({ nativeEvent: { data: '5000' } }));
+    act(() => {
+      webView().props.onMessage({ nativeEvent: { data: '5000' } });
+    });
     expect(frameOf().height).toBe(1600);
   });
 
@@ -44,10 +50,12 @@ describe('EmbedBlock', () => {
 
   test('a YouTube frame keeps 16:9, ignores messages, and its source link opens the watch page', async () => {
     render(<EmbedBlock provider="youtube" id="abc" />);
-    act(() => webView().props.onMessage({ nativeEvent: { data: '900' } }));
+    act(() => {
+      webView().props.onMessage({ nativeEvent: { data: '900' } });
+    });
     expect(frameOf()).toMatchObject({ aspectRatio: 16 / 9, maxHeight: 560 });
     expect(frameOf().height).toBeUndefined();
-    await act(async () => fireEvent.press(screen.getByRole('link', { name: 'فتح في يوتيوب' })));
+    await fireEventAsync.press(screen.getByRole('link', { name: 'فتح في يوتيوب' }));
     expect(openURL).toHaveBeenCalledWith('https://www.youtube.com/watch?v=abc');
     expect(webView().props.accessibilityLabel).toBe('فيديو من يوتيوب');
   });
@@ -56,8 +64,8 @@ describe('EmbedBlock', () => {
     const hidden = jest.replaceProperty(platformFrame, 'canShowEmbeds', false);
     try {
       render(<EmbedBlock provider="tiktok" id="7312345678901234567" />);
-      expect(screen.queryByTestId('webview')).toBeNull();
-      await act(async () => fireEvent.press(screen.getByRole('link', { name: 'فتح في تيك توك' })));
+      expect(screen.queryByTestId('webview')).not.toBeOnTheScreen();
+      await fireEventAsync.press(screen.getByRole('link', { name: 'فتح في تيك توك' }));
       expect(openURL).toHaveBeenCalledWith('https://www.tiktok.com/embed/v2/7312345678901234567');
     } finally {
       hidden.restore();

@@ -28,9 +28,9 @@ describe('ImageGallery', () => {
   test('a single picture has no counter and no swipe', () => {
     render(<ImageGallery images={[five[0]]} />);
     layOut();
-    expect(screen.getByRole('imagebutton', { name: 'صورة، اضغط للتكبير' })).toBeTruthy();
+    expect(screen.getByRole('imagebutton', { name: 'صورة، اضغط للتكبير' })).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(FlatList).props.scrollEnabled).toBe(false);
-    expect(screen.queryByText(/\//)).toBeNull();
+    expect(screen.queryByText(/\//)).not.toBeOnTheScreen();
   });
 
   test('the viewer opens at the tapped picture and closes back to the strip page', () => {
@@ -44,13 +44,15 @@ describe('ImageGallery', () => {
       </SafeAreaProvider>,
     );
     layOut();
-    expect(screen.getByText('١ / ٥')).toBeTruthy();
+    expect(screen.getByText('١ / ٥')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('imagebutton', { name: 'الصورة ٣ / ٥، اضغط للتكبير' }));
     const lists = screen.UNSAFE_getAllByType(FlatList);
     expect(lists[1].props.initialScrollIndex).toBe(2);
-    expect(screen.getByText('٣ / ٥')).toBeTruthy();
-    act(() => lists[1].props.onViewableItemsChanged({ viewableItems: [{ index: 3, isViewable: true }] }));
-    expect(screen.getByText('٤ / ٥')).toBeTruthy();
+    expect(screen.getByText('٣ / ٥')).toBeOnTheScreen();
+    act(() => {
+      lists[1].props.onViewableItemsChanged({ viewableItems: [{ index: 3, isViewable: true }] });
+    });
+    expect(screen.getByText('٤ / ٥')).toBeOnTheScreen();
     // Turned: the pages are laid out anew and the picture shown stays shown.
     const portrait = Dimensions.get('window');
     try {
@@ -58,12 +60,12 @@ describe('ImageGallery', () => {
       const turned = screen.UNSAFE_getAllByType(FlatList)[1];
       expect(turned).not.toBe(lists[1]);
       expect(turned.props.initialScrollIndex).toBe(3);
-      expect(screen.getByText('٤ / ٥')).toBeTruthy();
+      expect(screen.getByText('٤ / ٥')).toBeOnTheScreen();
     } finally {
       act(() => Dimensions.set({ window: portrait }));
     }
     fireEvent.press(screen.getByRole('button', { name: 'إغلاق' }));
     expect(screen.UNSAFE_getAllByType(FlatList)).toHaveLength(1);
-    expect(screen.getByText('١ / ٥')).toBeTruthy();
+    expect(screen.getByText('١ / ٥')).toBeOnTheScreen();
   });
 });

@@ -16,15 +16,15 @@ describe('VideoPlayer', () => {
       <VideoPlayer url="https://m.example/v.mp4" posterUrl="https://m.example/p.jpg" durationSec={3725} />,
     );
     fireEvent.press(screen.getByRole('button', { name: 'تشغيل الفيديو، مدته ١:٠٢:٠٥' }));
-    expect(screen.getByTestId('playing https://m.example/v.mp4')).toBeTruthy();
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByTestId('playing https://m.example/v.mp4')).toBeOnTheScreen();
+    expect(screen.queryByRole('button')).not.toBeOnTheScreen();
     view.rerender(<VideoPlayer url="https://m.example/v.mp4" posterUrl="https://m.example/p.jpg" durationSec={3725} />);
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByRole('button')).not.toBeOnTheScreen();
   });
 
   test('without a length: no badge, spoken "تشغيل الفيديو"', () => {
     render(<VideoPlayer url="https://m.example/v.mp4" />);
-    expect(screen.getByRole('button', { name: 'تشغيل الفيديو' })).toBeTruthy();
-    expect(screen.queryByText(/[٠-٩]/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'تشغيل الفيديو' })).toBeOnTheScreen();
+    expect(screen.queryByText(/[٠-٩]/)).not.toBeOnTheScreen();
   });
 });

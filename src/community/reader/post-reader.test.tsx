@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { ScrollView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -120,8 +120,8 @@ describe('PostReader', () => {
         </ReducedMotionProvider>
       </SafeAreaProvider>,
     );
-    expect(screen.getByText('ما قدرنا نفتح القصيدة')).toBeTruthy();
-    expect(screen.getByText('الرابط غير صحيح.')).toBeTruthy();
+    expect(screen.getByText('ما قدرنا نفتح القصيدة')).toBeOnTheScreen();
+    expect(screen.getByText('الرابط غير صحيح.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: /إعادة المحاولة/ }));
     expect(failed.refresh).toHaveBeenCalled();
   });
@@ -130,8 +130,8 @@ describe('PostReader', () => {
     const copy = { ...news, bodyHtml: '' };
     const { rerender } = show(state({ item: copy, state: 'ready' }));
     layOutGalleries();
-    expect(screen.getByRole('imagebutton', { name: 'صورة، اضغط للتكبير' })).toBeTruthy();
-    expect(screen.queryByText('مختصر الخبر')).toBeNull();
+    expect(screen.getByRole('imagebutton', { name: 'صورة، اضغط للتكبير' })).toBeOnTheScreen();
+    expect(screen.queryByText('مختصر الخبر')).not.toBeOnTheScreen();
     rerender(
       <SafeAreaProvider initialMetrics={metrics}>
         <ReducedMotionProvider>
@@ -139,9 +139,9 @@ describe('PostReader', () => {
         </ReducedMotionProvider>
       </SafeAreaProvider>,
     );
-    expect(screen.getByText('مختصر الخبر')).toBeTruthy();
-    expect(screen.getByText('باقي النص يطلع لما يرجع الاتصال.')).toBeTruthy();
-    expect(screen.queryByText('نسخ النص')).toBeNull();
+    expect(screen.getByText('مختصر الخبر')).toBeOnTheScreen();
+    expect(screen.getByText('باقي النص يطلع لما يرجع الاتصال.')).toBeOnTheScreen();
+    expect(screen.queryByText('نسخ النص')).not.toBeOnTheScreen();
   });
 
   test('a body holding the cover shows it once, in place; copy writes title and text and says so', async () => {
@@ -150,41 +150,41 @@ describe('PostReader', () => {
     show(state({ item, full: true, state: 'ready' }));
     layOutGalleries();
     expect(screen.getAllByRole('imagebutton')).toHaveLength(1);
-    expect(screen.getByText('٥ مايو ٢٠٢٥')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'نسخ النص' })));
+    expect(screen.getByText('٥ مايو ٢٠٢٥')).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByRole('button', { name: 'نسخ النص' }));
     expect(writeClipboard).toHaveBeenCalledWith('اجتماع الديوان\n\nنص الخبر');
-    expect(screen.getByText('انتسخ النص')).toBeTruthy();
+    expect(screen.getByText('انتسخ النص')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(2500));
-    expect(screen.queryByText('انتسخ النص')).toBeNull();
+    expect(screen.queryByText('انتسخ النص')).not.toBeOnTheScreen();
     jest.useRealTimers();
   });
 
   test('a failed clipboard write shows nothing', async () => {
     writeClipboard.mockResolvedValueOnce(false);
     show(state({ item: news, full: true, state: 'ready' }));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'نسخ النص' })));
-    expect(screen.queryByText('انتسخ النص')).toBeNull();
+    await fireEventAsync.press(screen.getByRole('button', { name: 'نسخ النص' }));
+    expect(screen.queryByText('انتسخ النص')).not.toBeOnTheScreen();
   });
 
   test('a poem has one player, its text on the sheet with the signature, and the post under it', () => {
     show(state({ item: poem, full: true, state: 'ready' }), 'poem', 'القصيدة');
     expect(screen.getAllByRole('button', { name: 'تشغيل القصيدة' })).toHaveLength(1);
     expect(screen.getAllByRole('button', { name: /^تشغيل/ })).toHaveLength(1);
-    expect(screen.getByText('استمع للقصيدة')).toBeTruthy();
-    expect(screen.getByText('تطبيق الكلفوره')).toBeTruthy();
-    expect(screen.getByRole('link', { name: 'فتح في إكس' })).toBeTruthy();
+    expect(screen.getByText('استمع للقصيدة')).toBeOnTheScreen();
+    expect(screen.getByText('تطبيق الكلفوره')).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'فتح في إكس' })).toBeOnTheScreen();
   });
 
   test('picture share: unavailable and failing shares say so in the danger line', async () => {
     show(state({ item: poem, full: true, state: 'ready' }), 'poem', 'القصيدة');
     shareImage.mockResolvedValueOnce(false);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'مشاركة كصورة' })));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'مشاركة كصورة' }));
     expect(captureImage).toHaveBeenCalled();
     expect(shareImage).toHaveBeenCalledWith('file:///poem.png', 'قصيدة الصبر');
-    expect(screen.getByText('المشاركة ما تشتغل على هذا الجهاز.')).toBeTruthy();
+    expect(screen.getByText('المشاركة ما تشتغل على هذا الجهاز.')).toBeOnTheScreen();
     captureImage.mockRejectedValueOnce(new Error('no'));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'مشاركة كصورة' })));
-    expect(screen.getByText('ما قدرنا نجهّز الصورة. حاول مرة ثانية.')).toBeTruthy();
+    await fireEventAsync.press(screen.getByRole('button', { name: 'مشاركة كصورة' }));
+    expect(screen.getByText('ما قدرنا نجهّز الصورة. حاول مرة ثانية.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'مشاركة كصورة' })).not.toBeDisabled();
   });
 
@@ -195,8 +195,8 @@ describe('PostReader', () => {
       bodyHtml: '<img src="https://m.example/x.jpg">',
     };
     show(state({ item, full: true, state: 'ready' }), 'poem', 'القصيدة');
-    expect(screen.queryByText('تطبيق الكلفوره')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'نسخ' })).toBeNull();
+    expect(screen.queryByText('تطبيق الكلفوره')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'نسخ' })).not.toBeOnTheScreen();
     header();
     fireEvent.press(screen.getByRole('button', { name: 'مشاركة القصيدة' }));
     expect(shareText).toHaveBeenCalledWith('قصيدة الصبر\n\nhttps://www.youtube.com/watch?v=abc\n\nتطبيق الكلفوره');

@@ -109,6 +109,11 @@ export function richTextToPlain(blocks: readonly RichBlock[]): string {
           block.items.map((item, i) => `${block.ordered ? `${i + 1}.` : '\u2022'} ${runsText(item)}`).join('\n'),
         );
         break;
+      case 'image':
+      case 'video':
+      case 'audio':
+      case 'embed':
+      case 'divider':
       default:
         break;
     }

@@ -27,18 +27,18 @@ describe('RichText', () => {
       '<h2>عنوان</h2><p>قبل <a href="https://tribe.example/a">الرابط</a> و<a href="javascript:alert(1)">خطر</a></p>' +
       '<ol><li>أول</li><li>ثاني</li></ol><ul><li>نقطة</li></ul>';
     render(<RichText blocks={parseRichText(body)} />);
-    expect(screen.getByRole('header', { name: 'عنوان' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'عنوان' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('link', { name: 'الرابط' }));
     expect(openURL).toHaveBeenCalledWith('https://tribe.example/a');
     expect(screen.getAllByRole('link')).toHaveLength(1);
-    expect(screen.getByText('1.')).toBeTruthy();
-    expect(screen.getByText('2.')).toBeTruthy();
-    expect(screen.getByText('\u2022')).toBeTruthy();
+    expect(screen.getByText('1.')).toBeOnTheScreen();
+    expect(screen.getByText('2.')).toBeOnTheScreen();
+    expect(screen.getByText('\u2022')).toBeOnTheScreen();
   });
 
   test('an audio block without a matching attachment has no known length', () => {
     render(<RichText blocks={parseRichText('<audio src="https://m.example/x.mp3"></audio>')} media={[]} />);
-    expect(screen.getByText('\u2013:\u2013\u2013', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('\u2013:\u2013\u2013', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   test('a limit draws the first pieces only; a long ordered list is drawn in slices that count on', () => {
