@@ -44,7 +44,7 @@ describe('expo-sqlite internals', () => {
   ])("the browser engine's statement has %s(%i arguments)", (method, length) => {
     const found = (engineClass('NativeStatement').prototype as Record<string, unknown>)[method];
     expect(typeof found).toBe('function');
-    expect((found as (...args: unknown[]) => unknown).length).toBe(length);
+    expect(found as (...args: unknown[]) => unknown).toHaveLength(length);
   });
 
   test("the browser engine asks its worker with { type, id, data, isSync: false } messages, as the browser tests' count expects", () => {

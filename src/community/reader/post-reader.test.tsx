@@ -205,22 +205,18 @@ describe('PostReader', () => {
   test('a long body draws its first screen, more as the reader nears the end, and all of it for the picture', async () => {
     const lines = Array.from({ length: 300 }, (_, i) => `<p>بيت ${i + 1}</p>`).join('');
     show(state({ item: { ...poem, bodyHtml: lines }, full: true, state: 'ready' }), 'poem', 'القصيدة');
-    expect(screen.getByText('بيت 1')).toBeTruthy();
-    expect(screen.queryByText('بيت 100')).toBeNull();
+    expect(screen.getByText('بيت 1')).toBeOnTheScreen();
+    expect(screen.queryByText('بيت 100')).not.toBeOnTheScreen();
     // The signature stays at the end of the sheet: it waits for the last line.
-    expect(screen.queryByText('تطبيق الكلفوره')).toBeNull();
+    expect(screen.queryByText('تطبيق الكلفوره')).not.toBeOnTheScreen();
 
     const page = screen.UNSAFE_getByType(ScrollView);
     const drawn = () => screen.queryAllByText(/^بيت /).length;
     const before = drawn();
-    act(() => {
-      fireEvent(page, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
-      fireEvent(page, 'contentSizeChange', 390, 5000);
-    });
+    fireEvent(page, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    fireEvent(page, 'contentSizeChange', 390, 5000);
     expect(drawn()).toBe(before);
-    act(() => {
-      fireEvent.scroll(page, { nativeEvent: { contentOffset: { x: 0, y: 4000 } } });
-    });
+    fireEvent.scroll(page, { nativeEvent: { contentOffset: { x: 0, y: 4000 } } });
     expect(drawn()).toBeGreaterThan(before);
     expect(drawn()).toBeLessThan(300);
 
@@ -229,10 +225,10 @@ describe('PostReader', () => {
       linesCaptured = drawn();
       return 'file:///poem.png';
     });
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'مشاركة كصورة' })));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'مشاركة كصورة' }));
     await waitFor(() => expect(shareImage).toHaveBeenCalled());
     expect(linesCaptured).toBe(300);
-    expect(screen.getByText('تطبيق الكلفوره')).toBeTruthy();
+    expect(screen.getByText('تطبيق الكلفوره')).toBeOnTheScreen();
   });
 
   test('the size buttons are disabled at the ends of the scale', () => {

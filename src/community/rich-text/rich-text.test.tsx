@@ -46,12 +46,12 @@ describe('RichText', () => {
     const items = Array.from({ length: n * 2 + 5 }, (_, i) => `<li>بند ${i + 1}</li>`).join('');
     const blocks = parseRichText(`<p>قبل</p><ol>${items}</ol>`);
     const { rerender } = render(<RichText blocks={blocks} limit={2} />);
-    expect(screen.getByText(`بند ${n}`)).toBeTruthy();
-    expect(screen.queryByText(`بند ${n + 1}`)).toBeNull();
+    expect(screen.getByText(`بند ${n}`)).toBeOnTheScreen();
+    expect(screen.queryByText(`بند ${n + 1}`)).not.toBeOnTheScreen();
     rerender(<RichText blocks={blocks} />);
-    expect(screen.getByText(`${n + 1}.`)).toBeTruthy();
-    expect(screen.getByText(`بند ${n * 2 + 5}`)).toBeTruthy();
-    expect(screen.getByText(`${n * 2 + 5}.`)).toBeTruthy();
+    expect(screen.getByText(`${n + 1}.`)).toBeOnTheScreen();
+    expect(screen.getByText(`بند ${n * 2 + 5}`)).toBeOnTheScreen();
+    expect(screen.getByText(`${n * 2 + 5}.`)).toBeOnTheScreen();
   });
 
   test('an empty block list draws an empty stack', () => {
