@@ -32,7 +32,11 @@ beforeEach(() => {
   ({ useRequestStatusSync } = require('@/requests/status-sync'));
   ({ getStore } = require('@/storage/store'));
   fetchMock = jest.mocked(require('@/requests/requests-api').fetchStatuses);
-  const { QueryClientProvider } = require('@tanstack/react-query') as typeof import('@tanstack/react-query');
+  const { notifyManager, QueryClientProvider } =
+    require('@tanstack/react-query') as typeof import('@tanstack/react-query');
+  // The cache tells its observers at once rather than on a later timer turn, where a notice of
+  // the last fetch would land outside act().
+  notifyManager.setScheduler((notify) => notify());
   const { createElement } = require('react') as typeof import('react');
   client = (require('@/content/query-client') as typeof import('@/content/query-client')).queryClient();
   wrapper = ({ children }) => createElement(QueryClientProvider, { client }, children);
