@@ -92,8 +92,6 @@ module.exports = defineConfig([
     // Rules that read the types: a promise nobody waits for, or handed where nothing awaits it,
     // and a switch that misses a case of its union.
     files: ['**/*.ts', '**/*.tsx'],
-    // The browser tests are being moved to another runner; they join once that lands.
-    ignores: ['e2e/**'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
@@ -165,11 +163,6 @@ module.exports = defineConfig([
         { patterns: [{ regex: '^(?:\\.\\./)+src/', message: "Import the app's modules as '@/folder/module'." }] },
       ],
     },
-  },
-  {
-    // No React runs here: a `use…` name (the browser tests' useSuite) is no hook.
-    files: NODE_FOLDERS,
-    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
     files: JEST_TESTS,

@@ -52,26 +52,26 @@ const fileOfServer = new WeakMap<DevServer, string>();
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   serverOptions: [{}, { scope: 'worker', option: true }],
   server: [
-    async ({ serverOptions }, use, workerInfo) => {
+    async ({ serverOptions }, provide, workerInfo) => {
       const server = await startTestServer(E2E_PORT + workerInfo.parallelIndex, serverOptions);
-      await use(server);
+      await provide(server);
       await server.close();
     },
     { scope: 'worker', timeout: 60_000 },
   ],
   serverPerFile: [
-    async ({ server }, use, testInfo) => {
+    async ({ server }, provide, testInfo) => {
       const file = fileOfServer.get(server);
       if (file != null && file !== testInfo.file) server.reset();
       fileOfServer.set(server, testInfo.file);
-      await use();
+      await provide();
     },
     { auto: true },
   ],
-  errors: async ({ page }, use) => {
+  errors: async ({ page }, provide) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
-    await use(errors);
+    await provide(errors);
   },
 });
 
