@@ -1,0 +1,33 @@
+// Test helpers: a configuration built from the defaults, and a store that only holds one.
+import { type AppConfig, DEFAULT_CONFIG } from '@/config/app-config';
+import type { ConfigStore } from '@/config/config-store';
+import { createHolder } from '@/lib/holder';
+
+export interface ConfigOverrides extends Partial<Omit<AppConfig, 'features' | 'texts' | 'theme'>> {
+  features?: Partial<AppConfig['features']>;
+  texts?: Record<string, string>;
+  theme?: Partial<AppConfig['theme']>;
+}
+
+/** The defaults with the given sections changed; features, texts and theme merge key by key. */
+export function configWith(overrides: ConfigOverrides = {}): AppConfig {
+  const { features, texts, theme, ...rest } = overrides;
+  return {
+    ...DEFAULT_CONFIG,
+    ...rest,
+    features: { ...DEFAULT_CONFIG.features, ...features },
+    // Like the server's, the map has no prototype.
+    texts: Object.assign(Object.create(null) as Record<string, string>, texts),
+    theme: { ...DEFAULT_CONFIG.theme, ...theme },
+  };
+}
+
+/** A store that never asks the server: the test sets its configuration through `holder.set`. */
+export function fixedConfigStore(config: AppConfig = DEFAULT_CONFIG): ConfigStore {
+  return {
+    holder: createHolder(config),
+    loadConfig: async () => undefined,
+    refreshConfig: async () => true,
+    onAppState: () => undefined,
+  };
+}
