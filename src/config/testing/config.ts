@@ -1,6 +1,8 @@
 // Test helpers: a configuration built from the defaults, and a store that only holds one.
+import { createElement, type ReactElement, type ReactNode } from 'react';
+
 import { type AppConfig, DEFAULT_CONFIG } from '@/config/app-config';
-import type { ConfigStore } from '@/config/config-store';
+import { ConfigProvider, type ConfigStore } from '@/config/config-store';
 import { createHolder } from '@/lib/holder';
 
 export interface ConfigOverrides extends Partial<Omit<AppConfig, 'features' | 'texts' | 'theme'>> {
@@ -29,5 +31,12 @@ export function fixedConfigStore(config: AppConfig = DEFAULT_CONFIG): ConfigStor
     loadConfig: async () => undefined,
     refreshConfig: async () => true,
     onAppState: () => undefined,
+  };
+}
+
+/** `render(ui, { wrapper: configWrapper(store) })`: the screen reads the given store. */
+export function configWrapper(store: ConfigStore): (props: { children?: ReactNode }) => ReactElement {
+  return function ConfigWrapper({ children }) {
+    return createElement(ConfigProvider, { store }, children);
   };
 }
