@@ -1,5 +1,5 @@
 // Test helpers: a configuration built from the defaults, and a store that only holds one.
-import { createElement, type ReactElement, type ReactNode } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 
 import { type AppConfig, DEFAULT_CONFIG } from '@/config/app-config';
 import { ConfigProvider, type ConfigStore } from '@/config/config-store';
@@ -34,9 +34,12 @@ export function fixedConfigStore(config: AppConfig = DEFAULT_CONFIG): ConfigStor
   };
 }
 
-/** `render(ui, { wrapper: configWrapper(store) })`: the screen reads the given store. */
-export function configWrapper(store: ConfigStore): (props: { children?: ReactNode }) => ReactElement {
+type Wrapper = ComponentType<{ children: ReactNode }>;
+
+/** `render(ui, { wrapper: configWrapper(store) })`: the screen reads the given store (inside `inner`, if given). */
+export function configWrapper(store: ConfigStore, inner?: Wrapper): (props: { children?: ReactNode }) => ReactElement {
+  const Inner = inner;
   return function ConfigWrapper({ children }) {
-    return createElement(ConfigProvider, { store }, children);
+    return <ConfigProvider store={store}>{Inner == null ? children : <Inner>{children}</Inner>}</ConfigProvider>;
   };
 }
