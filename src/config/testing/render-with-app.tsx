@@ -13,17 +13,16 @@ export interface RenderOptions {
 
 /**
  * Draws a screen inside the app's own providers and lets their first readings settle. The config
- * comes from `config` (the defaults, or the suite's stand-in, without it), the tree and self person from a mocked
+ * comes from `config` (the defaults without it), the tree and self person from a mocked
  * `useTreeState`, the router from `routerFake()`.
  */
 export async function renderWithApp(ui: ReactElement, options: RenderOptions = {}): Promise<void> {
   const { config } = options;
-  const screen = <ReducedMotionProvider>{ui}</ReducedMotionProvider>;
-  if (config == null) {
-    // The hooks read the defaults outside a provider (or the suite's own stand-in module).
-    render(screen);
-  } else {
-    render(<ConfigProvider store={'holder' in config ? config : fixedConfigStore(config)}>{screen}</ConfigProvider>);
-  }
+  const store = config != null && 'holder' in config ? config : fixedConfigStore(config);
+  render(
+    <ConfigProvider store={store}>
+      <ReducedMotionProvider>{ui}</ReducedMotionProvider>
+    </ConfigProvider>,
+  );
   await act(async () => undefined);
 }
