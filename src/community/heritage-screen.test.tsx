@@ -1,14 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { HeritageScreen } from '@/community/heritage-screen';
 import { listState } from '@/community/testing/mock-loaders';
-import { type AppConfig, DEFAULT_CONFIG } from '@/config/app-config';
+import type { AppConfig } from '@/config/app-config';
+import { configWith } from '@/config/testing/config';
 import { renderWithApp } from '@/config/testing/render-with-app';
 import { useContentList } from '@/content/loaders';
 import type { HeritageItem } from '@/content/records';
 
-jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('@/content/loaders', () => ({ useContentList: jest.fn() }));
 
 let mockOptions: { headerRight?: () => ReactElement } = {};
@@ -18,11 +18,10 @@ jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
 }));
 
-const { configHolder } = jest.requireMock('@/config/config-store') as {
-  configHolder: { set: (c: AppConfig) => void };
+let config: AppConfig;
+const withFeatures = (features: Partial<AppConfig['features']>) => {
+  config = configWith({ features });
 };
-const withFeatures = (features: Partial<AppConfig['features']>) =>
-  act(() => configHolder.set({ ...DEFAULT_CONFIG, features: { ...DEFAULT_CONFIG.features, ...features } }));
 
 const poem: HeritageItem = {
   id: '31',
@@ -53,7 +52,7 @@ beforeEach(() => {
 describe('HeritageScreen', () => {
   test('every kind is its own list: the chip asks for it, drops the kind from the cards and names its own empty title', async () => {
     lists({ '/heritage': listState({ items: [poem] }), '/heritage?kind=story': listState() });
-    await renderWithApp(<HeritageScreen />);
+    await renderWithApp(<HeritageScreen />, { config });
     expect(screen.getByText('قصيدة')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: /^قصيدة، قصيدة الصبر/ })).toBeOnTheScreen();
 
@@ -71,7 +70,7 @@ describe('HeritageScreen', () => {
   test('offline, the stored copy shows under the notice; a failure with nothing stored keeps the default title', async () => {
     const stored = listState({ items: [poem], notice: 'offline' as const });
     lists({ '/heritage': stored });
-    await renderWithApp(<HeritageScreen />);
+    await renderWithApp(<HeritageScreen />, { config });
     expect(screen.getByText('بدون اتصال · تعرض آخر بيانات محفوظة')).toBeOnTheScreen();
     expect(screen.getByText('قصيدة الصبر')).toBeOnTheScreen();
 
@@ -84,20 +83,20 @@ describe('HeritageScreen', () => {
   test.each([true, false])('with submissions %p the footer and the header offer the form', async (on) => {
     withFeatures({ heritageSubmissions: on });
     lists({ '/heritage': listState({ items: [poem] }) });
-    await renderWithApp(<HeritageScreen />);
+    await renderWithApp(<HeritageScreen />, { config });
     const footer = screen.queryByRole('button', { name: 'أرسل قصيدة أو سالفة' });
     expect(footer != null).toBe(on);
     expect(mockOptions.headerRight != null).toBe(on);
     if (footer == null || mockOptions.headerRight == null) return;
     fireEvent.press(footer);
-    await renderWithApp(mockOptions.headerRight());
+    await renderWithApp(mockOptions.headerRight(), { config });
     fireEvent.press(screen.getByRole('button', { name: 'أرسل قصيدة أو سالفة' }));
     expect(mockRouter.push.mock.calls).toEqual([['/submit/heritage'], ['/submit/heritage']]);
   });
 
   test('with heritage switched off, no list is asked for', async () => {
     withFeatures({ heritage: false });
-    await renderWithApp(<HeritageScreen />);
+    await renderWithApp(<HeritageScreen />, { config });
     expect(screen.getByText('هذي الخدمة متوقفة مؤقتاً')).toBeOnTheScreen();
     expect(useContentList).not.toHaveBeenCalled();
   });

@@ -5,25 +5,29 @@ import { HomeScreen } from '@/community/home-screen';
 import { listState, persistedState } from '@/community/testing/mock-loaders';
 import { occasionOf } from '@/community/testing/occasion-fixture';
 import { type AppConfig, DEFAULT_CONFIG } from '@/config/app-config';
+import { ConfigProvider } from '@/config/config-store';
 import { openLink } from '@/config/links';
+import { fixedConfigStore } from '@/config/testing/config';
 import { useContentList, usePersistedContent } from '@/content/loaders';
 import { useSelfPerson } from '@/tree/my-self';
 import { familyOf as family, lineTree } from '@/tree/testing/small-tree';
 import { useTreeState } from '@/tree/tree-context';
 
-jest.mock('@/config/config-store', () => ({
-  ...jest.requireActual('@/ui/test-support').mockConfigStore(),
-  refreshConfig: jest.fn(() => Promise.resolve()),
-}));
 jest.mock('expo-router', () => ({ useRouter: jest.fn() }));
 jest.mock('@/config/links', () => ({ ...jest.requireActual('@/config/links'), openLink: jest.fn() }));
 jest.mock('@/content/loaders', () => ({ useContentList: jest.fn(), usePersistedContent: jest.fn() }));
 jest.mock('@/tree/tree-context', () => ({ useTreeState: jest.fn() }));
 jest.mock('@/tree/my-self', () => ({ useSelfPerson: jest.fn() }));
 
-const { configHolder } = jest.requireMock('@/config/config-store') as {
-  configHolder: { set: (c: AppConfig) => void };
-};
+let config: AppConfig;
+
+function draw() {
+  render(
+    <ConfigProvider store={fixedConfigStore(config)}>
+      <HomeScreen />
+    </ConfigProvider>,
+  );
+}
 const router = { push: jest.fn() };
 const tree = lineTree(['سعد', 'محمد', 'علي', 'فهد'], [family(10, 2, 'آل محمد')]);
 const news = { ...occasionOf({ id: '101', title: 'خبر أول' }), date: '2025-06-20' };
@@ -37,7 +41,7 @@ function lists({ occasions = listState(), newsList = listState() } = {}) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  configHolder.set(DEFAULT_CONFIG);
+  config = DEFAULT_CONFIG;
   jest.mocked(useRouter).mockReturnValue(router as never);
   jest.mocked(useTreeState).mockReturnValue({
     state: { status: 'ready', tree },
@@ -59,14 +63,14 @@ const sectionIds = () => [
 
 describe('HomeScreen', () => {
   test('asks for the first pages of coming occasions (5) and latest news (2), and recent people (5)', () => {
-    render(<HomeScreen />);
+    draw();
     const paths = jest.mocked(useContentList).mock.calls.map(([make]) => make(undefined).path);
     expect(paths).toEqual(expect.arrayContaining(['/occasions?status=upcoming&limit=5', '/news?limit=2']));
     expect(jest.mocked(usePersistedContent).mock.calls[0][0].path).toBe('/people/recent?limit=5');
   });
 
   test('sections follow the configuration; a hidden one is absent', () => {
-    configHolder.set({
+    config = {
       ...DEFAULT_CONFIG,
       home: {
         greeting: 'هلا',
@@ -76,15 +80,15 @@ describe('HomeScreen', () => {
           { id: 'stats', visible: false },
         ],
       },
-    });
-    render(<HomeScreen />);
+    };
+    draw();
     expect(screen.getByText('هلا')).toBeOnTheScreen();
     expect(sectionIds()).toEqual(['home-section-news', 'home-section-shortcuts']);
   });
 
   test('occasions failing with nothing stored read one line, and no notice bar shows', () => {
     lists({ occasions: listState({ state: 'error', error: 'x' }), newsList: listState({ items: [news] }) });
-    render(<HomeScreen />);
+    draw();
     expect(screen.getByText('تعذّر تحميل المناسبات.')).toBeOnTheScreen();
     expect(screen.queryByText(/تعرض آخر بيانات محفوظة/)).not.toBeOnTheScreen();
   });
@@ -93,7 +97,7 @@ describe('HomeScreen', () => {
     const occasions = listState({ items: [occasionOf()], notice: 'failed' });
     const newsList = listState({ items: [news], notice: 'offline' });
     lists({ occasions, newsList });
-    render(<HomeScreen />);
+    draw();
     fireEvent.press(screen.getByRole('button', { name: /تعذّر التحديث/ }));
     await waitFor(() => expect(occasions.refresh).toHaveBeenCalled());
     expect(newsList.refresh).toHaveBeenCalled();
@@ -107,7 +111,7 @@ describe('HomeScreen', () => {
     jest
       .mocked(usePersistedContent)
       .mockReturnValue(persistedState({ data: [{ id: 3, createdAt: '2025-06-26T08:00:00Z' }] }) as never);
-    render(<HomeScreen />);
+    draw();
     expect(screen.getByLabelText('جاري التحميل')).toBeOnTheScreen();
     expect(sectionIds()).not.toContain('home-section-recent');
     expect(sectionIds()).not.toContain('home-section-stats');
@@ -118,13 +122,13 @@ describe('HomeScreen', () => {
     jest
       .mocked(usePersistedContent)
       .mockReturnValue(persistedState({ data: [{ id: 99, createdAt: '2025-06-26T08:00:00Z' }] }) as never);
-    render(<HomeScreen />);
+    draw();
     expect(screen.queryByText('أُضيفوا حديثاً')).not.toBeOnTheScreen();
   });
 
   test('with a self person the card shows his line and opens the kinship screen with him', () => {
     jest.mocked(useSelfPerson).mockReturnValue(tree.people.get(4)!);
-    render(<HomeScreen />);
+    draw();
     const card = within(screen.getByTestId('self-card'));
     expect(card.getByText('فهد بن علي')).toBeOnTheScreen();
     expect(card.getByText('بن محمد بن سعد')).toBeOnTheScreen();
@@ -133,7 +137,7 @@ describe('HomeScreen', () => {
   });
 
   test('banners: an unlinked one is one element; an https one is a link with its hint, opened by the link rules', () => {
-    configHolder.set({
+    config = {
       ...DEFAULT_CONFIG,
       banners: [
         {
@@ -167,8 +171,8 @@ describe('HomeScreen', () => {
           endsAt: null,
         },
       ],
-    });
-    render(<HomeScreen />);
+    };
+    draw();
     expect(screen.getByLabelText('تنبيه، نص')).toBeOnTheScreen();
     const link = screen.getByRole('link', { name: 'موقع' });
     expect(link.props.accessibilityHint).toBe('يفتح رابط برّا التطبيق');

@@ -8,7 +8,7 @@ import { BannerCard, RecentRows, SectionHeader, SelfCard, Shortcuts } from '@/co
 import { NewsCard } from '@/community/news-card';
 import { OccasionCard } from '@/community/occasions/occasion-card';
 import { activeBanners, type HomeSectionId, visibleSections } from '@/config/app-config';
-import { refreshConfig, useAppConfig, useText } from '@/config/config-store';
+import { useAppConfig, useConfigStore, useText } from '@/config/config-store';
 import { endpoints } from '@/content/endpoints';
 import { useContentList, usePersistedContent } from '@/content/loaders';
 import { fullDateLine, riyadhToday } from '@/format/dates';
@@ -45,6 +45,7 @@ export function HomeScreen() {
   const recent = usePersistedContent(recentTarget);
 
   const [refreshing, setRefreshing] = useState(false);
+  const { refreshConfig } = useConfigStore();
   const { refresh: refreshTree } = treeState;
   const { refresh: refreshOccasions } = occasions;
   const { refresh: refreshNews } = news;
@@ -54,7 +55,7 @@ export function HomeScreen() {
     // Each of these settles by itself; allSettled guards against one that breaks that promise.
     await Promise.allSettled([refreshTree(), refreshOccasions(), refreshNews(), refreshRecent(), refreshConfig()]);
     setRefreshing(false);
-  }, [refreshTree, refreshOccasions, refreshNews, refreshRecent]);
+  }, [refreshTree, refreshOccasions, refreshNews, refreshRecent, refreshConfig]);
   const retry = () => void refresh();
 
   const banners = activeBanners(config.banners, today);

@@ -3,9 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { HeritageItemScreen } from '@/community/heritage-item-screen';
 import { NewsItemScreen } from '@/community/news-item-screen';
 import { DEFAULT_CONFIG } from '@/config/app-config';
-import type { mockConfigStore } from '@/ui/test-support';
+import { configWrapper, fixedConfigStore } from '@/config/testing/config';
 
-jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('expo-router', () =>
   jest.requireActual('@/config/testing/router-fake').routerFake(() => ({ canGoBack: () => true })),
 );
@@ -18,7 +17,8 @@ jest.mock('@/community/reader/post-reader', () => ({
 }));
 
 const { useContentItem } = jest.requireMock('@/content/loaders');
-const { configHolder } = jest.requireMock('@/config/config-store') as ReturnType<typeof mockConfigStore>;
+const config = fixedConfigStore();
+const wrapper = configWrapper(config);
 const record = (kind: string | null) => ({
   item: kind == null ? null : { kind },
   full: false,
@@ -30,16 +30,16 @@ const record = (kind: string | null) => ({
 
 beforeEach(() => {
   useContentItem.mockReset();
-  act(() => configHolder.set(DEFAULT_CONFIG));
+  act(() => config.holder.set(DEFAULT_CONFIG));
 });
 
 describe('item screens', () => {
   test('the news item asks for its path; an invalid id sends no request', () => {
     useContentItem.mockReturnValue(record(null));
-    render(<NewsItemScreen id="42" />);
+    render(<NewsItemScreen id="42" />, { wrapper });
     expect(useContentItem.mock.calls[0][0].path).toBe('/news/42');
     expect(useContentItem.mock.calls[0].slice(1)).toEqual(['/news', '42']);
-    render(<NewsItemScreen id={null} />);
+    render(<NewsItemScreen id={null} />, { wrapper });
     expect(useContentItem.mock.calls[1][0]).toBeNull();
     expect(screen.getByText('article الخبر -')).toBeOnTheScreen();
   });
@@ -51,14 +51,14 @@ describe('item screens', () => {
     [null, 'poem القصيدة -'],
   ])('a heritage %p reads as "%s"', (kind, shown) => {
     useContentItem.mockReturnValue(record(kind));
-    render(<HeritageItemScreen id="5" />);
+    render(<HeritageItemScreen id="5" />, { wrapper });
     expect(useContentItem.mock.calls[0][0].path).toBe('/heritage/5');
     expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 
   test('with heritage switched off, the switched-off page and no request', () => {
-    act(() => configHolder.set({ ...DEFAULT_CONFIG, features: { ...DEFAULT_CONFIG.features, heritage: false } }));
-    render(<HeritageItemScreen id="5" />);
+    act(() => config.holder.set({ ...DEFAULT_CONFIG, features: { ...DEFAULT_CONFIG.features, heritage: false } }));
+    render(<HeritageItemScreen id="5" />, { wrapper });
     expect(screen.getByText('هذي الخدمة متوقفة مؤقتاً')).toBeOnTheScreen();
     expect(useContentItem).not.toHaveBeenCalled();
   });

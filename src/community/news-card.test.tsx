@@ -5,8 +5,6 @@ import { BannerCard } from '@/community/home/home-sections';
 import { NewsCard } from '@/community/news-card';
 import type { Banner } from '@/config/app-config';
 
-jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
-
 const item = {
   id: '1',
   slug: 'n1',

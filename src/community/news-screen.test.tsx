@@ -13,7 +13,6 @@ import { apiGet } from '@/net/client';
 import { getStore, type LocalStore } from '@/storage/store';
 import { memoryKv } from '@/storage/testing/memory-kv';
 
-jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('expo-router', () => jest.requireActual('@/config/testing/router-fake').routerFake(() => mockRouter));
 jest.mock('@/net/client', () => ({ apiGet: jest.fn() }));
 jest.mock('@/storage/store', () => ({ getStore: jest.fn() }));

@@ -13,7 +13,6 @@ import { familyOf as family, lineTree } from '@/tree/testing/small-tree';
 import { useTreeState } from '@/tree/tree-context';
 import { ReducedMotionProvider } from '@/ui/use-reduced-motion';
 
-jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('@/net/server-address', () => ({ serverAddress: () => 'http://127.0.0.1:8787' }));
 jest.mock('@/community/platform/embed-web-view', () =>
   jest.requireActual('@/community/testing/mock-platform').mockEmbedWebView(),

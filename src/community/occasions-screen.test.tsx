@@ -9,7 +9,6 @@ import { useContentList } from '@/content/loaders';
 import type { Occasion } from '@/content/records';
 import { useSelfFamilyId } from '@/tree/my-self';
 
-jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('expo-router', () => jest.requireActual('@/config/testing/router-fake').routerFake(() => mockRouter));
 jest.mock('@/content/loaders', () => ({ useContentList: jest.fn() }));
 jest.mock('@/tree/my-self', () => ({ useSelfFamilyId: jest.fn() }));

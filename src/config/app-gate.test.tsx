@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Linking, Pressable, Text } from 'react-native';
 
 import { AppGate, GateCover } from '@/config/app-gate';
-import * as configStore from '@/config/config-store';
-import { refreshConfig } from '@/config/config-store';
+import { ConfigProvider, type ConfigStore, createAppConfigStore } from '@/config/config-store';
 import { apiGetIfChanged } from '@/net/client';
 
 const mockBuild: { version?: string; android?: { playStoreUrl?: string }; extra?: { androidDownloadUrl?: string } } =
@@ -24,12 +24,20 @@ jest.mock('@/storage/store', () => ({ getStore: jest.fn(async () => Promise.reje
 const fetchConfig = apiGetIfChanged as jest.MockedFunction<typeof apiGetIfChanged>;
 const PLAY = 'https://play.google.com/store/apps/details?id=app.kelvora';
 
-/** Applies a server configuration through the real configuration store. */
+let store: ConfigStore;
+
+/** Applies a server configuration through the app's own configuration store. */
 async function serve(body: object) {
   fetchConfig.mockResolvedValue({ changed: true, body, etag: null });
   await act(async () => {
-    await refreshConfig();
+    await store.refreshConfig({ fresh: true });
   });
+}
+
+/** Draws under a provider holding this test's store, once its own first refresh has been answered. */
+async function draw(ui: ReactElement) {
+  render(<ConfigProvider store={store}>{ui}</ConfigProvider>);
+  await act(async () => undefined);
 }
 
 const UPDATE = 'حدّث التطبيق';
@@ -39,19 +47,20 @@ beforeEach(() => {
   for (const key of Object.keys(mockBuild)) delete mockBuild[key as keyof typeof mockBuild];
   mockBuild.version = '1.0.0';
   fetchConfig.mockReset();
+  store = createAppConfigStore();
 });
 
 describe('AppGate', () => {
   test('draws nothing for the installed version at the built-in minimum', async () => {
     await serve({});
-    render(<AppGate />);
+    await draw(<AppGate />);
     expect(screen.queryByTestId('app-gate')).not.toBeOnTheScreen();
   });
 
   test('the update screen wins over maintenance', async () => {
     mockBuild.android = { playStoreUrl: PLAY };
     await serve({ minAppVersion: '99.0.0', maintenance: { enabled: true, message: 'نرجع بعد ساعة' } });
-    render(<AppGate />);
+    await draw(<AppGate />);
     expect(screen.getByText(UPDATE)).toBeOnTheScreen();
     expect(screen.getByText('فيه نسخة جديدة من التطبيق. حدّثه من App Store عشان تكمل.')).toBeOnTheScreen();
     expect(screen.queryByText(MAINTENANCE)).not.toBeOnTheScreen();
@@ -60,7 +69,7 @@ describe('AppGate', () => {
   test('without an installed version there is no update gate', async () => {
     delete mockBuild.version;
     await serve({ minAppVersion: '99.0.0' });
-    render(<AppGate />);
+    await draw(<AppGate />);
     expect(screen.queryByTestId('app-gate')).not.toBeOnTheScreen();
   });
 
@@ -70,14 +79,14 @@ describe('AppGate', () => {
   ])('with %s the update button fits it', async (_, build, label) => {
     Object.assign(mockBuild, build);
     await serve({ minAppVersion: '2.0.0', texts: { 'update.title': 'نسخة أحدث متوفرة' } });
-    render(<AppGate />);
+    await draw(<AppGate />);
     expect(screen.getByText('نسخة أحدث متوفرة')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
   });
 
   test('with no store address the update has no button', async () => {
     await serve({ minAppVersion: '2.0.0', texts: { 'update.title': 'نسخة أحدث متوفرة' } });
-    render(<AppGate />);
+    await draw(<AppGate />);
     expect(screen.getByText('نسخة أحدث متوفرة')).toBeOnTheScreen();
     expect(screen.queryByRole('button')).not.toBeOnTheScreen();
   });
@@ -86,7 +95,7 @@ describe('AppGate', () => {
     mockBuild.android = { playStoreUrl: PLAY };
     const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no store app'));
     await serve({ minAppVersion: '2.0.0' });
-    render(<AppGate />);
+    await draw(<AppGate />);
     fireEvent.press(screen.getByRole('button'));
     await act(async () => undefined);
     expect(open).toHaveBeenCalledWith(PLAY);
@@ -95,7 +104,10 @@ describe('AppGate', () => {
 
   test('maintenance retry: one refresh for two quick taps, then the gate lifts', async () => {
     await serve({ maintenance: { enabled: true } });
-    render(<AppGate />);
+    // Watched from the start: the screen takes the store's function when it is drawn.
+    const retries = jest.spyOn(store, 'refreshConfig');
+    await draw(<AppGate />);
+    retries.mockClear();
     expect(screen.getByText(MAINTENANCE)).toBeOnTheScreen();
     expect(screen.getByText('التطبيق في صيانة قصيرة، ويرجع قريباً.')).toBeOnTheScreen();
 
@@ -104,7 +116,6 @@ describe('AppGate', () => {
     fetchConfig.mockImplementation(
       () => new Promise((resolve) => (answer = () => resolve({ changed: true, body: {}, etag: null }))),
     );
-    const retries = jest.spyOn(configStore, 'refreshConfig');
     const button = screen.getByRole('button');
     // Both taps land before the screen redraws, as a quick double tap does.
     // eslint-disable-next-line testing-library/no-unnecessary-act
@@ -123,7 +134,7 @@ describe('AppGate', () => {
 
   test('a failed retry leaves the screen as it was with the button enabled again', async () => {
     await serve({ maintenance: { enabled: true, message: 'صيانة الخادم' } });
-    render(<AppGate />);
+    await draw(<AppGate />);
     fetchConfig.mockRejectedValue(new Error('offline'));
     fireEvent.press(screen.getByRole('button'));
     await act(async () => undefined);
@@ -151,14 +162,14 @@ describe('GateCover', () => {
     ['a required update', { minAppVersion: '99.0.0' }],
   ])('hides the covered screens from screen readers under %s', async (_, body) => {
     await serve(body);
-    render(app());
+    await draw(app());
     expect(screen.queryByRole('button', { name: 'الرئيسية' })).not.toBeOnTheScreen();
     expect(screen.getByTestId('app-gate')).toBeOnTheScreen();
   });
 
   test('leaves them reachable without a gate, and again once it lifts', async () => {
     await serve({ maintenance: { enabled: true } });
-    render(app());
+    await draw(app());
     await serve({});
     expect(screen.getByRole('button', { name: 'الرئيسية' })).toBeOnTheScreen();
   });

@@ -3,7 +3,7 @@ import { Image, Platform, StyleSheet, View, type ViewStyle } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { needsUpdate } from '@/config/app-config';
-import { refreshConfig, useAppConfig, useText } from '@/config/config-store';
+import { useAppConfig, useConfigStore, useText } from '@/config/config-store';
 import { appBuildConfig, installedVersion, isPlayStoreUrl, storeUrlOf } from '@/config/store-links';
 import { screenPadding, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
@@ -90,6 +90,7 @@ export function UpdateScreen() {
 
 export function MaintenanceScreen({ message }: { message: string }) {
   const [checking, setChecking] = useState(false);
+  const { refreshConfig } = useConfigStore();
   // State may not have flushed between two quick taps; the ref turns the second one away.
   const busy = useRef(false);
   const mounted = useRef(true);
@@ -110,7 +111,7 @@ export function MaintenanceScreen({ message }: { message: string }) {
       busy.current = false;
       if (mounted.current) setChecking(false);
     }
-  }, []);
+  }, [refreshConfig]);
 
   return (
     <GateLayout

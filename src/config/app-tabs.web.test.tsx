@@ -6,8 +6,6 @@ import { Text } from 'react-native';
 import { AppTabs } from '@/config/app-tabs';
 import { click, drawPage, waitUntil } from '@/config/testing/web-page';
 
-jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
-
 const page = (label: string) =>
   function LabelledPage() {
     return <Text>{label}</Text>;

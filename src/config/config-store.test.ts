@@ -4,11 +4,11 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { DEFAULT_CONFIG } from '@/config/app-config';
 import {
   type ConfigAnswer,
+  ConfigProvider,
   type ConfigStoreDeps,
   createConfigStore,
-  refreshConfig,
   useAppConfig,
-  useConfigSync,
+  useConfigStore,
   useFeature,
   useText,
   useThemeColour,
@@ -271,7 +271,7 @@ describe('hooks of the app store', () => {
     jest.mocked(storage.getStore).mockResolvedValue(memoryKv() as unknown as LocalStore);
   });
 
-  test('useConfigSync refreshes on mount and follows the app state until unmounted', async () => {
+  test('the provider refreshes on mount and follows the app state until unmounted', async () => {
     const listeners: ((s: AppStateStatus) => void)[] = [];
     const remove = jest.fn();
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
@@ -284,14 +284,12 @@ describe('hooks of the app store', () => {
       etag: null,
     });
 
-    const { result, unmount } = renderHook(() => {
-      useConfigSync();
-      return { text: useText(), contact: useFeature('contact'), greeting: useAppConfig().home.greeting };
-    });
+    const { result, unmount } = renderHook(
+      () => ({ text: useText(), contact: useFeature('contact'), greeting: useAppConfig().home.greeting }),
+      { wrapper: ConfigProvider },
+    );
     expect(result.current.text('common.retry')).toBe('إعادة المحاولة');
-    await act(async () => {
-      await refreshConfig();
-    });
+    await act(async () => undefined);
     expect(apiGetIfChanged).toHaveBeenCalledWith('/config', null, 15000, ANSWER_LIMITS.config);
     expect(result.current.text('common.retry')).toBe('جرّب');
     expect(result.current.contact).toBe(false);
@@ -303,30 +301,33 @@ describe('hooks of the app store', () => {
 
   test('useText gives a new lookup whenever a new configuration is applied, even with the same texts', async () => {
     apiGetIfChanged.mockResolvedValue({ changed: true, body: {}, etag: null });
-    const { result } = renderHook(() => useText());
+    const { result } = renderHook(() => ({ text: useText(), store: useConfigStore() }), { wrapper: ConfigProvider });
     await act(async () => {
-      await refreshConfig();
+      await result.current.store.refreshConfig({ fresh: true });
     });
-    const before = result.current;
+    const before = result.current.text;
     apiGetIfChanged.mockResolvedValue({ changed: true, body: { features: { kinship: false } }, etag: null });
     await act(async () => {
-      await refreshConfig();
+      await result.current.store.refreshConfig();
     });
-    expect(result.current).not.toBe(before);
-    expect(result.current('common.retry')).toBe('إعادة المحاولة');
+    expect(result.current.text).not.toBe(before);
+    expect(result.current.text('common.retry')).toBe('إعادة المحاولة');
   });
 
   test('useThemeColour redraws its reader for new colours only, not for a new configuration with the same', async () => {
     let draws = 0;
-    const { result } = renderHook(() => {
-      draws++;
-      return useThemeColour('primary');
-    });
     apiGetIfChanged.mockResolvedValue({ changed: true, body: { theme: { primary: '#102030' } }, etag: null });
+    const { result } = renderHook(
+      () => {
+        draws++;
+        return { colour: useThemeColour('primary'), store: useConfigStore() };
+      },
+      { wrapper: ConfigProvider },
+    );
     await act(async () => {
-      await refreshConfig();
+      await result.current.store.refreshConfig({ fresh: true });
     });
-    expect(result.current).toBe('#102030');
+    expect(result.current.colour).toBe('#102030');
     const drawn = draws;
     apiGetIfChanged.mockResolvedValue({
       changed: true,
@@ -334,7 +335,7 @@ describe('hooks of the app store', () => {
       etag: null,
     });
     await act(async () => {
-      await refreshConfig();
+      await result.current.store.refreshConfig();
     });
     expect(draws).toBe(drawn);
   });

@@ -1,4 +1,14 @@
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  createElement,
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { type AppConfig, DEFAULT_CONFIG, type FeatureKey, parseConfig } from '@/config/app-config';
@@ -146,17 +156,52 @@ function refusedForHeader(error: ApiError): boolean {
   return error.status != null && HEADER_REFUSALS.has(error.status);
 }
 
-const configStore = createConfigStore({
-  fetchConfig: (etag) => apiGetIfChanged('/config', etag, DEFAULT_TIMEOUT_MS, ANSWER_LIMITS.config),
-  openStore: getStore,
-  now: Date.now,
-});
+/** The app's own store: the server's configuration, kept in the local store. */
+export function createAppConfigStore(): ConfigStore {
+  return createConfigStore({
+    fetchConfig: (etag) => apiGetIfChanged('/config', etag, DEFAULT_TIMEOUT_MS, ANSWER_LIMITS.config),
+    openStore: getStore,
+    now: Date.now,
+  });
+}
 
-export const loadConfig = configStore.loadConfig;
-export const refreshConfig = configStore.refreshConfig;
+const DEFAULTS_HOLDER: Holder<AppConfig> = {
+  get: () => DEFAULT_CONFIG,
+  set: () => undefined,
+  subscribe: () => () => undefined,
+};
+
+/** What a tree drawn outside the provider reads: the built-in defaults, never refreshed. */
+const DEFAULTS_STORE: ConfigStore = {
+  holder: DEFAULTS_HOLDER,
+  loadConfig: async () => undefined,
+  refreshConfig: async () => false,
+  onAppState: () => undefined,
+};
+
+const ConfigContext = createContext<ConfigStore | null>(null);
+
+/**
+ * Owns the run's configuration store (or the one given, in tests): the stored copy first, then the
+ * conditional request, then the foreground rule while it is mounted.
+ */
+export function ConfigProvider({ children, store }: { children?: ReactNode; store?: ConfigStore }): ReactElement {
+  const [own] = useState(() => store ?? createAppConfigStore());
+  useEffect(() => {
+    void own.refreshConfig();
+    const subscription = AppState.addEventListener('change', own.onAppState);
+    return () => subscription.remove();
+  }, [own]);
+  return createElement(ConfigContext.Provider, { value: own }, children);
+}
+
+/** The store of the nearest provider: `refreshConfig` and `loadConfig` for callers outside React. */
+export function useConfigStore(): ConfigStore {
+  return useContext(ConfigContext) ?? DEFAULTS_STORE;
+}
 
 export function useAppConfig(): AppConfig {
-  return useHolder(configStore.holder);
+  return useHolder(useConfigStore().holder);
 }
 
 /** A lookup from text key to text; a new lookup whenever a new configuration is applied. */
@@ -166,8 +211,9 @@ export function useText(): (key: TextKey) => string {
 }
 
 export function useFeature(key: FeatureKey): boolean {
-  const get = () => configStore.holder.get().features[key];
-  return useSyncExternalStore(configStore.holder.subscribe, get, get);
+  const { holder } = useConfigStore();
+  const get = () => holder.get().features[key];
+  return useSyncExternalStore(holder.subscribe, get, get);
 }
 
 /**
@@ -175,15 +221,7 @@ export function useFeature(key: FeatureKey): boolean {
  * copy arriving at start, a refetch) leaves its readers alone, as `useAppConfig` would not.
  */
 export function useThemeColour(which: 'primary' | 'gold'): string {
-  const get = () => configStore.holder.get().theme[which];
-  return useSyncExternalStore(configStore.holder.subscribe, get, get);
-}
-
-/** Mounted once by the root layout: the first refresh, then the foreground rule while it is shown. */
-export function useConfigSync(): void {
-  useEffect(() => {
-    void refreshConfig();
-    const subscription = AppState.addEventListener('change', configStore.onAppState);
-    return () => subscription.remove();
-  }, []);
+  const { holder } = useConfigStore();
+  const get = () => holder.get().theme[which];
+  return useSyncExternalStore(holder.subscribe, get, get);
 }

@@ -1,5 +1,4 @@
 import {
-  onSkippedEntries,
   parseAbout,
   parseHeritage,
   parseMedia,
@@ -232,15 +231,10 @@ describe('list pages and details', () => {
 
   test('skipped items are counted, all sharing one error while they are skipped', () => {
     const counts: number[] = [];
-    onSkippedEntries((n) => counts.push(n));
-    try {
-      const bad = Array.from({ length: 100000 }, (_, i) => ({ ...occasion, id: i }));
-      const page = parseOccasionPage({ items: [...bad, { ...occasion, id: '7' }] });
-      expect(page.items.map((o) => o.id)).toEqual(['7']);
-      expect(counts).toEqual([100000]);
-    } finally {
-      onSkippedEntries(null);
-    }
+    const bad = Array.from({ length: 100000 }, (_, i) => ({ ...occasion, id: i }));
+    const page = parseOccasionPage({ items: [...bad, { ...occasion, id: '7' }] }, (n) => counts.push(n));
+    expect(page.items.map((o) => o.id)).toEqual(['7']);
+    expect(counts).toEqual([100000]);
     parsedOrNull(() => expect(invalid()).toBe(invalid()));
     // Outside a skipping parse every failure is its own error.
     expect(invalid()).not.toBe(invalid());

@@ -151,16 +151,11 @@ const HERITAGE_KINDS: readonly string[] = ['poem', 'story', 'proverb'];
 
 const absent = (value: unknown) => value === undefined || value === null;
 
-type SkipListener = (count: number) => void;
-let skipListener: SkipListener | null = null;
-
-/** Hears how many entries each skipping parse dropped (diagnostics and tests); one call per parse. */
-export function onSkippedEntries(listener: SkipListener | null): void {
-  skipListener = listener;
-}
+/** Hears how many entries a list parse dropped (diagnostics and tests); one call per parse. */
+export type SkipListener = (count: number) => void;
 
 /** The entries that parse, in order; the others are counted, not kept. */
-function skipBad<T>(values: readonly unknown[], parse: (value: unknown) => T): T[] {
+function skipBad<T>(values: readonly unknown[], parse: (value: unknown) => T, onSkipped?: SkipListener): T[] {
   const out: T[] = [];
   let skipped = 0;
   for (const value of values) {
@@ -168,7 +163,7 @@ function skipBad<T>(values: readonly unknown[], parse: (value: unknown) => T): T
     if (parsed != null) out.push(parsed);
     else skipped++;
   }
-  if (skipped > 0) skipListener?.(skipped);
+  if (skipped > 0) onSkipped?.(skipped);
   return out;
 }
 
@@ -285,15 +280,22 @@ export const parseNewsDetail = (answer: unknown): NewsDetail => parseDetail(answ
 export const parseHeritageDetail = (answer: unknown): HeritageDetail => parseDetail(answer, parseHeritage);
 
 /** A list page: bad items are skipped, but a bad cursor fails the page. */
-export function parsePage<T>(answer: unknown, parseItem: (value: unknown) => T): ContentPage<T> {
+export function parsePage<T>(
+  answer: unknown,
+  parseItem: (value: unknown) => T,
+  onSkipped?: SkipListener,
+): ContentPage<T> {
   const r = asRecord(answer);
-  const items = skipBad(asArray(r.items), parseItem);
+  const items = skipBad(asArray(r.items), parseItem, onSkipped);
   return { items, nextCursor: absent(r.nextCursor) ? null : asText(r.nextCursor, 60) };
 }
 
-export const parseOccasionPage = (answer: unknown): OccasionListPage => parsePage(answer, parseOccasion);
-export const parseNewsPage = (answer: unknown): NewsListPage => parsePage(answer, parseNews);
-export const parseHeritagePage = (answer: unknown): HeritageListPage => parsePage(answer, parseHeritage);
+export const parseOccasionPage = (answer: unknown, onSkipped?: SkipListener): OccasionListPage =>
+  parsePage(answer, parseOccasion, onSkipped);
+export const parseNewsPage = (answer: unknown, onSkipped?: SkipListener): NewsListPage =>
+  parsePage(answer, parseNews, onSkipped);
+export const parseHeritagePage = (answer: unknown, onSkipped?: SkipListener): HeritageListPage =>
+  parsePage(answer, parseHeritage, onSkipped);
 
 /** Recently added people; one bad item fails the whole list. */
 export function parseRecentPeople(answer: unknown): RecentPerson[] {
@@ -317,8 +319,8 @@ function readNotable(value: unknown): Notable {
   };
 }
 
-export function parseNotables(answer: unknown): Notable[] {
-  return skipBad(asArray(asRecord(answer).items), readNotable);
+export function parseNotables(answer: unknown, onSkipped?: SkipListener): Notable[] {
+  return skipBad(asArray(asRecord(answer).items), readNotable, onSkipped);
 }
 
 function readQuotes(value: unknown): AboutQuotes {

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { DEFAULT_CONFIG } from '@/config/app-config';
+import { configWrapper, fixedConfigStore } from '@/config/testing/config';
 import { FamilyTree } from '@/lineage/family-screen';
 import { family, treeOf } from '@/tree/testing/small-tree';
-import type { mockConfigStore } from '@/ui/test-support';
 
 const mockPush = jest.fn();
 const mockHeaders: { title?: string; headerRight?: () => ReactElement | null }[] = [];
@@ -17,11 +17,11 @@ jest.mock('expo-router', () => ({
     },
   },
 }));
-jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('@/tree/my-self', () => ({ useSelfPerson: () => null }));
 require('react-native-gesture-handler/jestSetup');
 
-const { configHolder } = jest.requireMock('@/config/config-store') as ReturnType<typeof mockConfigStore>;
+const config = fixedConfigStore();
+const wrapper = configWrapper(config);
 
 // 1 root above every family; 2 forefather of آل سالم; 3 his son; 4 outside any family.
 const tree = treeOf(
@@ -38,12 +38,12 @@ const tree = treeOf(
 const header = () => mockHeaders[mockHeaders.length - 1];
 const headerButton = () => {
   const right = header().headerRight?.();
-  return right == null ? null : render(right);
+  return right == null ? null : render(right, { wrapper });
 };
 const modeControl = () => screen.queryByRole('tablist', { name: 'طريقة العرض' });
 
 function setVisual(on: boolean) {
-  act(() => configHolder.set({ ...DEFAULT_CONFIG, features: { ...DEFAULT_CONFIG.features, treeVisual: on } }));
+  act(() => config.holder.set({ ...DEFAULT_CONFIG, features: { ...DEFAULT_CONFIG.features, treeVisual: on } }));
 }
 
 beforeEach(() => {
@@ -57,7 +57,7 @@ describe('FamilyTree', () => {
     ['an id of nobody', 99],
     ['a text that is no number', null],
   ])('%s shows the not-found state under the plain title, with no search and no mode control', (_, startId) => {
-    render(<FamilyTree tree={tree} startId={startId} />);
+    render(<FamilyTree tree={tree} startId={startId} />, { wrapper });
     expect(screen.getByText('ما لقينا هذي العائلة')).toBeOnTheScreen();
     expect(screen.getByText('يمكن الرابط قديم أو فيه خطأ.')).toBeOnTheScreen();
     expect(header().title).toBe('شجرة العائلة');
@@ -66,13 +66,13 @@ describe('FamilyTree', () => {
   });
 
   test('an empty tree finds nobody', () => {
-    render(<FamilyTree tree={treeOf([])} startId={1} />);
+    render(<FamilyTree tree={treeOf([])} startId={1} />, { wrapper });
     expect(screen.getByText('ما لقينا هذي العائلة')).toBeOnTheScreen();
   });
 
   test('from the root: the whole tree title, a plain search that sends only `at`', () => {
     const now = jest.spyOn(Date, 'now').mockReturnValue(1_700_000);
-    render(<FamilyTree tree={tree} startId={1} />);
+    render(<FamilyTree tree={tree} startId={1} />, { wrapper });
     expect(header().title).toBe('شجرة الكلفوره');
     expect(headerButton()).not.toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'بحث' }));
@@ -81,7 +81,7 @@ describe('FamilyTree', () => {
   });
 
   test('below a forefather: his family names the screen and the search', () => {
-    render(<FamilyTree tree={tree} startId={3} />);
+    render(<FamilyTree tree={tree} startId={3} />, { wrapper });
     expect(header().title).toBe('آل سالم');
     expect(headerButton()).not.toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'بحث في آل سالم' }));
@@ -92,7 +92,7 @@ describe('FamilyTree', () => {
   });
 
   test('opens in the list, switches to the drawn tree and back, each started afresh', () => {
-    render(<FamilyTree tree={tree} startId={2} />);
+    render(<FamilyTree tree={tree} startId={2} />, { wrapper });
     expect(screen.getByText('أبناء سالم (٢)، اضغط لتنزل جيلاً')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: /^علي/ }));
     fireEvent.press(screen.getByRole('tab', { name: 'شجرة' }));
@@ -102,7 +102,7 @@ describe('FamilyTree', () => {
   });
 
   test('with treeVisual off: no mode control and the list, and the chosen mode comes back with the switch', () => {
-    render(<FamilyTree tree={tree} startId={2} />);
+    render(<FamilyTree tree={tree} startId={2} />, { wrapper });
     fireEvent.press(screen.getByRole('tab', { name: 'شجرة' }));
     setVisual(false);
     expect(modeControl()).toBeNull();
@@ -113,7 +113,7 @@ describe('FamilyTree', () => {
   });
 
   test('a later tree without the start person turns the body into the not-found state', () => {
-    render(<FamilyTree tree={tree} startId={3} />);
+    render(<FamilyTree tree={tree} startId={3} />, { wrapper });
     screen.rerender(<FamilyTree tree={treeOf([[1, 'كرفن', null]])} startId={3} />);
     expect(screen.getByText('ما لقينا هذي العائلة')).toBeOnTheScreen();
     expect(header().title).toBe('شجرة العائلة');

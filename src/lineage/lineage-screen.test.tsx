@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { RefreshControl } from 'react-native';
 
 import { DEFAULT_CONFIG } from '@/config/app-config';
+import { configWrapper, fixedConfigStore } from '@/config/testing/config';
 import type { PersistedContentState } from '@/content/loaders';
 import type { AboutContent, AboutQuotes } from '@/content/records';
 import { LineageHub } from '@/lineage/lineage-screen';
 import { family, treeOf } from '@/tree/testing/small-tree';
-import { deferred, type mockConfigStore, setFontScale } from '@/ui/test-support';
+import { deferred, setFontScale } from '@/ui/test-support';
 import { ReducedMotionProvider } from '@/ui/use-reduced-motion';
 
 const mockPush = jest.fn();
@@ -15,14 +16,15 @@ let mockAbout: PersistedContentState<AboutContent>;
 jest.mock('expo-router', () =>
   jest.requireActual('@/config/testing/router-fake').routerFake(() => ({ push: mockPush })),
 );
-jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('@/tree/tree-context', () => ({ useTreeState: () => ({ refresh: mockTreeRefresh }) }));
 jest.mock('@/content/loaders', () => ({ usePersistedContent: () => mockAbout }));
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () =>
   jest.requireActual('@/ui/test-support').mockWindow(),
 );
 
-const { configHolder } = jest.requireMock('@/config/config-store') as ReturnType<typeof mockConfigStore>;
+const config = fixedConfigStore();
+const wrapper = configWrapper(config);
+const motionWrapper = configWrapper(config, ReducedMotionProvider);
 
 const NO_TEXTS: AboutQuotes = {
   basmala: null,
@@ -60,7 +62,7 @@ const gridRows = () =>
 beforeEach(() => {
   mockPush.mockClear();
   setFontScale(1);
-  act(() => configHolder.set(DEFAULT_CONFIG));
+  act(() => config.holder.set(DEFAULT_CONFIG));
   about({
     lineage: 'عدنان، معد ، نزار',
     basmala: 'بسم الله الرحمن الرحيم',
@@ -71,7 +73,7 @@ beforeEach(() => {
 
 describe('LineageHub', () => {
   test('the trunk card counts the tree and opens it from the root', () => {
-    render(<LineageHub tree={tree} />);
+    render(<LineageHub tree={tree} />, { wrapper });
     const trunk = screen.getByRole('button', { name: 'جذع الشجرة: كرفن' });
     expect(trunk).toHaveProp('accessibilityHint', 'يعرض الشجرة من جذعها');
     expect(screen.getByTestId('tree-trunk-counts')).toHaveTextContent('٣ أسماء، جيلان، ٣ عوائل');
@@ -80,7 +82,7 @@ describe('LineageHub', () => {
   });
 
   test('family cards name the forefather, or the family record when he is not in the tree, and open the family', () => {
-    render(<LineageHub tree={tree} />);
+    render(<LineageHub tree={tree} />, { wrapper });
     expect(gridRows()).toEqual([
       'آل سالم، جدّهم سالم بن كرفن، ١٢٠ اسماً',
       'آل ناصر، جدّهم ناصر بن كرفن، اسمان',
@@ -91,7 +93,7 @@ describe('LineageHub', () => {
   });
 
   test('three families in two columns: two side by side, then one wide; at a large font scale all are wide', () => {
-    render(<LineageHub tree={tree} />);
+    render(<LineageHub tree={tree} />, { wrapper });
     const wideOf = () =>
       screen.getAllByRole('button', { name: /^آل / }).map((card) => {
         const style = [card.props.style].flat(3).reduce((acc: object, s: object) => ({ ...acc, ...s }), {});
@@ -104,7 +106,7 @@ describe('LineageHub', () => {
   });
 
   test('no root: no trunk card; no families: no families section; tools and the verse always', () => {
-    render(<LineageHub tree={treeOf([])} />);
+    render(<LineageHub tree={treeOf([])} />, { wrapper });
     expect(screen.queryByRole('button', { name: /^جذع الشجرة/ })).not.toBeOnTheScreen();
     expect(screen.queryByText('العوائل')).not.toBeOnTheScreen();
     expect(screen.getByText('أدوات')).toBeOnTheScreen();
@@ -112,14 +114,14 @@ describe('LineageHub', () => {
   });
 
   test('tools follow their switches', () => {
-    render(<LineageHub tree={tree} />);
+    render(<LineageHub tree={tree} />, { wrapper });
     const tools = () =>
       ['دليل الأسماء', 'صلة القرابة', 'أعلام القبيلة'].filter((name) => screen.queryByRole('button', { name }) != null);
     expect(tools()).toEqual(['دليل الأسماء', 'صلة القرابة', 'أعلام القبيلة']);
     fireEvent.press(screen.getByRole('button', { name: 'صلة القرابة' }));
     expect(mockPush).toHaveBeenCalledWith('/kinship');
     act(() =>
-      configHolder.set({
+      config.holder.set({
         ...DEFAULT_CONFIG,
         features: { ...DEFAULT_CONFIG.features, kinship: false, notables: false },
       }),
@@ -130,7 +132,7 @@ describe('LineageHub', () => {
   });
 
   test('the great lineage: milestones on a rail whose last dot is filled, the basmala and the hadith', () => {
-    render(<LineageHub tree={tree} />);
+    render(<LineageHub tree={tree} />, { wrapper });
     expect(screen.getByText('بسم الله الرحمن الرحيم')).toBeOnTheScreen();
     expect(screen.getByText('سلسلة النسب الكبرى')).toBeOnTheScreen();
     expect(screen.getAllByTestId('lineage-milestone').map((m) => within(m).getByText(/./).props.children)).toEqual([
@@ -150,7 +152,7 @@ describe('LineageHub', () => {
     ['one name: one filled dot and no rail', { lineage: 'عدنان' }, ['عدنان'], true],
   ])('%s', (_, texts, shown, titled) => {
     about(texts);
-    render(<LineageHub tree={tree} />);
+    render(<LineageHub tree={tree} />, { wrapper });
     for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.queryByText('سلسلة النسب الكبرى') != null).toBe(titled);
     expect(screen.queryByText('بسم الله')).not.toBeOnTheScreen();
@@ -159,7 +161,7 @@ describe('LineageHub', () => {
 
   test('About states: placeholders while loading, the error card with retry, the notice bar over a kept copy', () => {
     about(null, { state: 'loading' });
-    render(<LineageHub tree={tree} />, { wrapper: ReducedMotionProvider });
+    render(<LineageHub tree={tree} />, { wrapper: motionWrapper });
     expect(screen.queryAllByRole('progressbar')).not.toHaveLength(0);
 
     about(null, { state: 'error' });
@@ -178,7 +180,7 @@ describe('LineageHub', () => {
   test('pull to refresh runs the tree and About refreshes together and stops when both have settled', async () => {
     const treeDone = deferred<undefined>();
     mockTreeRefresh.mockReturnValueOnce(treeDone.promise);
-    render(<LineageHub tree={tree} />);
+    render(<LineageHub tree={tree} />, { wrapper });
     const control = () => screen.UNSAFE_getByType(RefreshControl);
     await act(async () => {
       void control().props.onRefresh();

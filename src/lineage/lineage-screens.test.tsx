@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type AppConfig, DEFAULT_CONFIG } from '@/config/app-config';
+import { configWrapper, fixedConfigStore } from '@/config/testing/config';
 import { decimalId } from '@/lib/decimal-id';
 import { KinshipCalculator } from '@/lineage/kinship-screen';
 import { LineageCard } from '@/lineage/lineage-card-screen';
@@ -21,9 +22,7 @@ import { confirmAction, type ConfirmOptions } from '@/ui/confirm-action';
 import { haptic } from '@/ui/haptic';
 import { saveImageToPhotos } from '@/ui/photos';
 import { shareImage } from '@/ui/share';
-import type { mockConfigStore } from '@/ui/test-support';
 
-jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('@/storage/store', () => ({ getStore: jest.fn() }));
 jest.mock('@/tree/tree-context', () => ({ useTreeState: jest.fn() }));
 jest.mock('@/ui/confirm-action', () => ({ confirmAction: jest.fn() }));
@@ -66,7 +65,8 @@ jest.mock('expo-router', () => {
 });
 const { MockHeader } = jest.requireMock('expo-router') as { MockHeader: () => ReactNode };
 
-const { configHolder } = jest.requireMock('@/config/config-store') as ReturnType<typeof mockConfigStore>;
+const config = fixedConfigStore();
+const wrapper = configWrapper(config);
 const { usePersistedContent } = jest.requireMock('@/content/loaders') as { usePersistedContent: jest.Mock };
 
 // 1 سالم ─ 2 محمد ─ 4 علي ─ 6 فهد ─ 7 سعد ─ 8 ناصر
@@ -89,7 +89,7 @@ let store: ReturnType<typeof fakeStore>;
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 function features(on: Partial<AppConfig['features']>) {
-  act(() => configHolder.set({ ...DEFAULT_CONFIG, features: { ...DEFAULT_CONFIG.features, ...on } }));
+  act(() => config.holder.set({ ...DEFAULT_CONFIG, features: { ...DEFAULT_CONFIG.features, ...on } }));
 }
 
 function withSelf(ui: ReactNode, selfId?: number) {
@@ -102,6 +102,7 @@ function withSelf(ui: ReactNode, selfId?: number) {
         {ui}
       </MySelfProvider>
     </SafeAreaProvider>,
+    { wrapper },
   );
 }
 

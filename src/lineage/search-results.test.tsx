@@ -7,8 +7,6 @@ import { buildTree } from '@/tree/model';
 import { searchPeople } from '@/tree/search-people';
 import type { PersonTuple } from '@/tree/types';
 
-jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
-
 // سالم, his son سعد, and twenty grandsons: محمد 1 … محمد 20 (told apart by a number).
 const people: PersonTuple[] = [
   [1, 'سالم', null, 0],

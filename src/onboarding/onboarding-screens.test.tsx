@@ -10,7 +10,6 @@ import { useTreeState } from '@/tree/tree-context';
 import { deferred } from '@/ui/test-support';
 
 jest.mock('expo-router', () => jest.requireActual('@/config/testing/router-fake').routerFake());
-jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 const mockFinish = jest.fn();
 jest.mock('@/config/onboarding-context', () => ({ useFinishOnboarding: () => mockFinish }));
 jest.mock('@/push/push-settings', () => ({ enablePush: jest.fn() }));

@@ -1,13 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { DEFAULT_CONFIG } from '@/config/app-config';
 import { usePersistedContent } from '@/content/loaders';
 import type { AboutContent } from '@/content/records';
 import { AboutScreen } from '@/push/about-screen';
-import { type mockConfigStore } from '@/ui/test-support';
 
-jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('@/tree/tree-context', () => ({
   useTreeState: () => ({
     state: { status: 'ready', tree: { familyById: new Map([[7, { name: 'آل سالم' }]]) } },
@@ -16,8 +13,6 @@ jest.mock('@/tree/tree-context', () => ({
   }),
 }));
 jest.mock('@/content/loaders', () => ({ usePersistedContent: jest.fn() }));
-
-const { configHolder } = jest.requireMock<ReturnType<typeof mockConfigStore>>('@/config/config-store');
 
 const ABOUT: AboutContent = {
   texts: {
@@ -40,8 +35,6 @@ function show(data: AboutContent | null, state: 'loading' | 'ready' | 'error', n
   jest.mocked(usePersistedContent).mockReturnValue({ data, state, notice, refresh: jest.fn(async () => undefined) });
   render(<AboutScreen />);
 }
-
-beforeEach(() => configHolder.set(DEFAULT_CONFIG));
 
 describe('AboutScreen', () => {
   test("shows the server's quotation, the family boards with their credits and the platforms", () => {

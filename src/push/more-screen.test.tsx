@@ -1,13 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { DEFAULT_CONFIG } from '@/config/app-config';
 import { whenLabel } from '@/format/dates';
 import { MoreScreen, REQUESTS_NEED_CHANGES_HINT } from '@/push/more-screen';
 import { useMyRequests } from '@/requests/my-requests-store';
 import type { MyRequestsState } from '@/requests/request-list';
-import { type mockConfigStore } from '@/ui/test-support';
 
-jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 let mockTreeState = {
   state: { status: 'loading' },
   progress: null,
@@ -25,8 +22,6 @@ jest.mock('@/storage/store', () => ({
 }));
 jest.mock('@/requests/my-requests-store', () => ({ useMyRequests: jest.fn() }));
 
-const { configHolder } = jest.requireMock<ReturnType<typeof mockConfigStore>>('@/config/config-store');
-
 function requests(statuses: [string, string][]): MyRequestsState {
   return {
     loaded: true,
@@ -35,8 +30,6 @@ function requests(statuses: [string, string][]): MyRequestsState {
     sender: null,
   };
 }
-
-beforeEach(() => configHolder.set(DEFAULT_CONFIG));
 
 describe('MoreScreen requests row', () => {
   test.each([

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { DEFAULT_CONFIG } from '@/config/app-config';
 import { createHolder } from '@/lib/holder';
 import {
   DEV_CLIENT_NOTE,
@@ -14,9 +13,8 @@ import { DEFAULT_PREFS } from '@/push/prefs';
 import { enablePush, setPushSettings } from '@/push/push-settings';
 import { INITIAL_PUSH_SETTINGS, type PushSettings } from '@/push/push-settings-store';
 import { useTreeState } from '@/tree/tree-context';
-import { deferred, type mockConfigStore } from '@/ui/test-support';
+import { deferred } from '@/ui/test-support';
 
-jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('@/tree/tree-context', () => ({ useTreeState: jest.fn() }));
 jest.mock('@/push/service', () => ({ canReceivePush: true }));
 const mockSettings = createHolder<PushSettings>(INITIAL_PUSH_SETTINGS);
@@ -26,7 +24,6 @@ jest.mock('@/push/push-settings', () => ({
   enablePush: jest.fn(),
 }));
 
-const { configHolder } = jest.requireMock<ReturnType<typeof mockConfigStore>>('@/config/config-store');
 const families = [1, 2, 3].map((id) => ({ id, name: `عائلة ${id}` }));
 const master = () => screen.getByRole('switch', { name: MASTER_LABEL });
 const show = (patch: Partial<PushSettings>) => mockSettings.set({ ...INITIAL_PUSH_SETTINGS, loaded: true, ...patch });
@@ -36,7 +33,6 @@ beforeEach(() => {
   jest
     .mocked(useTreeState)
     .mockReturnValue({ state: { status: 'ready', tree: { families } }, progress: null, refresh: jest.fn() } as never);
-  configHolder.set(DEFAULT_CONFIG);
 });
 
 describe('NotificationSettingsScreen', () => {

@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { DateField, SenderNameField, StepHeader, TextField } from '@/requests/form-fields';
 import type { DateInput } from '@/requests/validation';
 
-jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('@/ui/haptic', () => ({ haptic: jest.fn() }));
 
 const today = { year: 2025, month: 6, day: 26 };

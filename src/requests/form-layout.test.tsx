@@ -4,8 +4,6 @@ import { chainLine, PersonField } from '@/requests/form-layout';
 import { buildTree } from '@/tree/model';
 import type { PersonTuple } from '@/tree/types';
 
-jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
-
 const names = ['أ', 'ب', 'ج', 'د', 'ه', 'و', 'ز', 'ح', 'ط'];
 // A line of fathers: 1 is the root, n is the son of n - 1.
 const line: PersonTuple[] = names.map((name, i) => [i + 1, name + name, i === 0 ? null : i, 0]);

@@ -13,7 +13,6 @@ import { buildTree } from '@/tree/model';
 import { useTreeState } from '@/tree/tree-context';
 import { haptic } from '@/ui/haptic';
 
-jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('expo-router', () => jest.requireActual('@/config/testing/router-fake').routerFake());
 jest.mock('@/ui/haptic', () => ({ haptic: jest.fn() }));
 jest.mock('@/tree/my-self', () => ({ useSelfPerson: () => null }));

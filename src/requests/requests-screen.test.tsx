@@ -8,7 +8,6 @@ import { buildTree } from '@/tree/model';
 import { useTreeState } from '@/tree/tree-context';
 
 const mockPush = jest.fn();
-jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('expo-router', () =>
   jest.requireActual('@/config/testing/router-fake').routerFake(() => ({ push: mockPush })),
 );

@@ -7,7 +7,7 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppGate, GateCover } from '@/config/app-gate';
-import { useConfigSync } from '@/config/config-store';
+import { ConfigProvider } from '@/config/config-store';
 import { OnboardingProvider, useOnboarding } from '@/config/onboarding-context';
 import { SCREENS } from '@/config/texts';
 import { QueryProvider } from '@/content/query-provider';
@@ -59,12 +59,15 @@ function hideSplash() {
 }
 
 export default function RootLayout() {
-  // The run's own instances, above everything that reads them (the splash rule reads the onboarding flag).
+  // The run's own instances, above everything that reads them (the splash rule reads the onboarding flag,
+  // the theme and the gate the configuration).
   return (
     <OnboardingProvider>
-      <ReducedMotionProvider>
-        <RootStack />
-      </ReducedMotionProvider>
+      <ConfigProvider>
+        <ReducedMotionProvider>
+          <RootStack />
+        </ReducedMotionProvider>
+      </ConfigProvider>
     </OnboardingProvider>
   );
 }
@@ -72,7 +75,6 @@ export default function RootLayout() {
 function RootStack() {
   const [fontsLoaded, fontError] = useFonts(fontAssets);
   const onboarding = useOnboarding();
-  useConfigSync();
   const fontsSettled = fontsLoaded || fontError != null;
   const canShow = fontsSettled && onboarding !== 'loading';
 

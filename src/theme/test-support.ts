@@ -1,28 +1,4 @@
 // Helpers for the theme and kit tests only; no app code imports this file.
-import { type AppConfig, DEFAULT_CONFIG } from '@/config/app-config';
-import { textOf } from '@/config/texts';
-import { createHolder, type Holder, useHolder } from '@/lib/holder';
-
-/** A stand-in for `@/config/config-store`: `jest.mock('@/config/config-store', () => mockConfigStore())`. */
-export function mockConfigStore(): {
-  configHolder: Holder<AppConfig>;
-  useAppConfig: () => AppConfig;
-  useText: () => (key: Parameters<typeof textOf>[1]) => string;
-  useFeature: (key: keyof AppConfig['features']) => boolean;
-  useThemeColour: (which: keyof AppConfig['theme']) => string;
-} {
-  const configHolder = createHolder<AppConfig>(DEFAULT_CONFIG);
-  return {
-    configHolder,
-    useAppConfig: () => useHolder(configHolder),
-    useText: () => {
-      const { texts } = useHolder(configHolder);
-      return (key) => textOf(texts, key) ?? '';
-    },
-    useFeature: (key) => useHolder(configHolder).features[key],
-    useThemeColour: (which) => useHolder(configHolder).theme[which],
-  };
-}
 
 export interface Deferred<T> {
   promise: Promise<T>;

@@ -1,16 +1,16 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { type AppConfig, DEFAULT_CONFIG } from '@/config/app-config';
+import { configWrapper, fixedConfigStore } from '@/config/testing/config';
 import { setAppearance } from '@/theme/appearance';
 import { colors } from '@/theme/palettes';
-import { type mockConfigStore } from '@/theme/test-support';
 import { useTheme } from '@/theme/use-theme';
 
-jest.mock('@/config/config-store', () => jest.requireActual('@/theme/test-support').mockConfigStore());
 jest.mock('@/storage/store', () => ({ getStore: () => new Promise(() => undefined) }));
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn() }));
 
-const { configHolder } = jest.requireMock('@/config/config-store') as ReturnType<typeof mockConfigStore>;
+const config = fixedConfigStore();
+const wrapper = configWrapper(config);
 const useColorScheme = (jest.requireMock('react-native/Libraries/Utilities/useColorScheme') as { default: jest.Mock })
   .default;
 
@@ -21,13 +21,13 @@ function withTheme(primary: string, gold: string): AppConfig {
 beforeEach(() => {
   useColorScheme.mockReturnValue('light');
   act(() => setAppearance('auto'));
-  act(() => configHolder.set(DEFAULT_CONFIG));
+  act(() => config.holder.set(DEFAULT_CONFIG));
 });
 
 describe('useTheme', () => {
   test('follows the phone on auto, the preference otherwise', () => {
     useColorScheme.mockReturnValue('dark');
-    const { result, rerender } = renderHook(() => useTheme());
+    const { result, rerender } = renderHook(() => useTheme(), { wrapper });
     expect(result.current).toMatchObject({ scheme: 'dark', colors: colors.dark });
     act(() => setAppearance('light'));
     expect(result.current.colors).toBe(colors.light);
@@ -38,11 +38,11 @@ describe('useTheme', () => {
   });
 
   test('recolours open screens on new configured colours and keeps the record for the same pair', () => {
-    const { result } = renderHook(() => useTheme());
-    act(() => configHolder.set(withTheme('#0A0B0C', DEFAULT_CONFIG.theme.gold)));
+    const { result } = renderHook(() => useTheme(), { wrapper });
+    act(() => config.holder.set(withTheme('#0A0B0C', DEFAULT_CONFIG.theme.gold)));
     const patched = result.current;
     expect(patched.colors.navy700).toBe('#0A0B0C');
-    act(() => configHolder.set({ ...withTheme('#0A0B0C', DEFAULT_CONFIG.theme.gold), version: 2 }));
+    act(() => config.holder.set({ ...withTheme('#0A0B0C', DEFAULT_CONFIG.theme.gold), version: 2 }));
     expect(result.current).toBe(patched);
     act(() => setAppearance('dark'));
     expect(result.current.colors).toBe(colors.dark);

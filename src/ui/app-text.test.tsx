@@ -6,7 +6,6 @@ import { textVariants } from '@/theme/typography';
 import { AppText } from '@/ui/app-text';
 import { setFontScale } from '@/ui/test-support';
 
-jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () =>
   jest.requireActual('@/ui/test-support').mockWindow(),
 );

@@ -9,7 +9,6 @@ import { Icon } from '@/ui/icon';
 import { SegmentedControl } from '@/ui/segmented-control';
 import { flatStyle, setFontScale } from '@/ui/test-support';
 
-jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('@/ui/haptic', () => ({ haptic: jest.fn() }));
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () =>
   jest.requireActual('@/ui/test-support').mockWindow(),

@@ -3,7 +3,6 @@ import { SwitchRow } from '@/push/switch-row';
 import { DateField, TextField } from '@/requests/form-fields';
 import { SettingsRow } from '@/ui/settings';
 
-jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -4,14 +4,14 @@ import { useEffect, useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { type AppConfig, DEFAULT_CONFIG } from '@/config/app-config';
+import { configWrapper, fixedConfigStore } from '@/config/testing/config';
 import { AppText } from '@/ui/app-text';
 import { FeatureGate } from '@/ui/feature-gate';
-import { type mockConfigStore } from '@/ui/test-support';
 
-jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('expo-router', () => ({ useRouter: jest.fn() }));
 
-const { configHolder } = jest.requireMock('@/config/config-store') as ReturnType<typeof mockConfigStore>;
+const config = fixedConfigStore();
+const wrapper = configWrapper(config);
 
 function withContact(on: boolean, texts: AppConfig['texts'] = {}): AppConfig {
   return { ...DEFAULT_CONFIG, features: { ...DEFAULT_CONFIG.features, contact: on }, texts };
@@ -38,7 +38,7 @@ function Form() {
 beforeEach(() => {
   jest.clearAllMocks();
   jest.mocked(useRouter).mockReturnValue(router as never);
-  act(() => configHolder.set(withContact(true)));
+  act(() => config.holder.set(withContact(true)));
 });
 
 describe('FeatureGate', () => {
@@ -47,27 +47,29 @@ describe('FeatureGate', () => {
       <FeatureGate feature="contact">
         <Form />
       </FeatureGate>,
+      { wrapper },
     );
     fireEvent.press(screen.getByText('نقرات 0'));
     expect(screen.getByText('نقرات 1')).toBeOnTheScreen();
 
-    act(() => configHolder.set(withContact(false)));
+    act(() => config.holder.set(withContact(false)));
     expect(unmounts).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(/نقرات/)).not.toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'هذي الخدمة متوقفة مؤقتاً' })).toBeOnTheScreen();
     expect(screen.getByText('ترجع قريباً إن شاء الله. باقي التطبيق يشتغل عادي.')).toBeOnTheScreen();
 
-    act(() => configHolder.set(withContact(true)));
+    act(() => config.holder.set(withContact(true)));
     expect(mounts).toHaveBeenCalledTimes(2);
     expect(screen.getByText('نقرات 0')).toBeOnTheScreen();
   });
 
   test('never mounts its content while off, and takes the server title', () => {
-    act(() => configHolder.set(withContact(false, { 'feature.disabled': 'الخدمة موقوفة' })));
+    act(() => config.holder.set(withContact(false, { 'feature.disabled': 'الخدمة موقوفة' })));
     render(
       <FeatureGate feature="contact">
         <Form />
       </FeatureGate>,
+      { wrapper },
     );
     expect(mounts).not.toHaveBeenCalled();
     expect(screen.getByRole('header', { name: 'الخدمة موقوفة' })).toBeOnTheScreen();
@@ -78,8 +80,8 @@ describe('FeatureGate', () => {
     [false, 'replace'],
   ] as const)('"رجوع" with history %p uses %s', (canGoBack, call) => {
     router.canGoBack.mockReturnValue(canGoBack);
-    act(() => configHolder.set(withContact(false)));
-    render(<FeatureGate feature="contact" />);
+    act(() => config.holder.set(withContact(false)));
+    render(<FeatureGate feature="contact" />, { wrapper });
     fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
     expect(router[call]).toHaveBeenCalledTimes(1);
     expect(router.replace.mock.calls).toEqual(call === 'replace' ? [['/']] : []);

@@ -4,7 +4,6 @@ import { drawPage } from '@/config/testing/web-page';
 import { SwitchRow } from '@/push/switch-row';
 import { SegmentedControl } from '@/ui/segmented-control';
 
-jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('@/ui/haptic', () => ({ haptic: jest.fn() }));
 
 /** Presses a key on the element as the browser does: down, then up. */

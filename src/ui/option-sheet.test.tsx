@@ -4,7 +4,6 @@ import { Modal, ScrollView, StyleSheet, Text } from 'react-native';
 import { haptic } from '@/ui/haptic';
 import { OptionSheet, type SheetOption } from '@/ui/option-sheet';
 
-jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('@/ui/haptic', () => ({ haptic: jest.fn() }));
 
 const ten: SheetOption[] = Array.from({ length: 10 }, (_, i) => ({ value: i, label: `خيار ${i}` }));

@@ -4,7 +4,6 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import { SettingsGroup, SettingsRow, settingsRowLabel } from '@/ui/settings';
 import { setFontScale } from '@/ui/test-support';
 
-jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () =>
   jest.requireActual('@/ui/test-support').mockWindow(),
 );

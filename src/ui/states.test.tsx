@@ -4,20 +4,22 @@ import { AccessibilityInfo, Animated, View } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { DEFAULT_CONFIG } from '@/config/app-config';
+import { configWrapper, fixedConfigStore } from '@/config/testing/config';
 import { colors } from '@/theme/palettes';
 import { EmptyState } from '@/ui/empty-state';
 import { ErrorState } from '@/ui/error-state';
 import { OfflineBanner } from '@/ui/offline-banner';
 import { ContentSkeleton, SkeletonBar, SkeletonPulse, SkeletonRows } from '@/ui/skeleton';
-import { flatStyle, type mockConfigStore, setFontScale, settle } from '@/ui/test-support';
+import { flatStyle, setFontScale, settle } from '@/ui/test-support';
 import { ReducedMotionProvider } from '@/ui/use-reduced-motion';
 
-jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () =>
   jest.requireActual('@/ui/test-support').mockWindow(),
 );
 
-const { configHolder } = jest.requireMock('@/config/config-store') as ReturnType<typeof mockConfigStore>;
+const config = fixedConfigStore();
+const wrapper = configWrapper(config);
+const motionWrapper = configWrapper(config, ReducedMotionProvider);
 const hidden = { includeHiddenElements: true };
 const flat = flatStyle;
 
@@ -29,7 +31,7 @@ function bars() {
     .map(flat);
 }
 
-const renderWithMotion = (ui: ReactElement) => render(ui, { wrapper: ReducedMotionProvider });
+const renderWithMotion = (ui: ReactElement) => render(ui, { wrapper: motionWrapper });
 
 // The system's setting reaches the provider only through its listener in these tests.
 let reduceMotionChanged: (reduced: boolean) => void = () => undefined;
@@ -45,19 +47,21 @@ jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
 
 beforeEach(() => {
   setFontScale(1);
-  act(() => configHolder.set(DEFAULT_CONFIG));
+  act(() => config.holder.set(DEFAULT_CONFIG));
 });
 
 describe('EmptyState', () => {
   test('without icon or art shows the info icon in a disc; an empty message draws no line', () => {
-    render(<EmptyState title="ما فيه شي" message="" />);
+    render(<EmptyState title="ما فيه شي" message="" />, { wrapper });
     expect(screen.getByRole('header', { name: 'ما فيه شي' })).toBeOnTheScreen();
     expect(screen.getByTestId('symbol', hidden).props).toMatchObject({ name: { android: 'info' } });
     expect(screen.getAllByText(/./)).toHaveLength(1);
   });
 
   test('with the palm art draws the palm in gold instead of the icon disc', () => {
-    render(<EmptyState art="palm" title="طلباتي" message="ما أرسلت شي" action={<View testID="action" />} />);
+    render(<EmptyState art="palm" title="طلباتي" message="ما أرسلت شي" action={<View testID="action" />} />, {
+      wrapper,
+    });
     expect(screen.queryByTestId('symbol', hidden)).not.toBeOnTheScreen();
     const paths = screen.UNSAFE_getAllByType(Path);
     expect(paths.length).toBeGreaterThan(0);
@@ -70,7 +74,7 @@ describe('EmptyState', () => {
 describe('ErrorState', () => {
   test('defaults its title and message; the retry speaks the retry text and the title', () => {
     const onRetry = jest.fn();
-    render(<ErrorState message="" onRetry={onRetry} />);
+    render(<ErrorState message="" onRetry={onRetry} />, { wrapper });
     expect(screen.getByText('صار خطأ في التحميل')).toBeOnTheScreen();
     expect(screen.getByText('تأكد من الاتصال وحاول مرة ثانية')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة: صار خطأ في التحميل' }));
@@ -78,8 +82,8 @@ describe('ErrorState', () => {
   });
 
   test('the retry label follows the server text; without onRetry there is no button', () => {
-    act(() => configHolder.set({ ...DEFAULT_CONFIG, texts: { 'common.retry': 'جرّب مرة ثانية' } }));
-    const { rerender } = render(<ErrorState title="تعذّر" onRetry={() => undefined} />);
+    act(() => config.holder.set({ ...DEFAULT_CONFIG, texts: { 'common.retry': 'جرّب مرة ثانية' } }));
+    const { rerender } = render(<ErrorState title="تعذّر" onRetry={() => undefined} />, { wrapper });
     expect(screen.getByRole('button', { name: 'جرّب مرة ثانية: تعذّر' })).toBeOnTheScreen();
     rerender(<ErrorState title="تعذّر" />);
     expect(screen.queryByRole('button')).not.toBeOnTheScreen();
@@ -90,7 +94,7 @@ describe('ErrorState', () => {
     [1.3, true],
   ])('at font scale %p the button sits under the text: %p', (scale, stacked) => {
     setFontScale(scale);
-    render(<ErrorState message="رسالة" onRetry={() => undefined} />);
+    render(<ErrorState message="رسالة" onRetry={() => undefined} />, { wrapper });
     expect(flat(screen.getByRole('button')).alignSelf === 'flex-start').toBe(stacked);
     // Stacked, the button follows the message inside the text column.
     const column = screen.UNSAFE_getAllByType(View).find((view) => flat(view).gap === 2)!;
@@ -203,13 +207,13 @@ describe('SkeletonPulse', () => {
 
 describe('OfflineBanner', () => {
   test('draws nothing without a notice', () => {
-    render(<OfflineBanner notice={null} onRetry={() => undefined} />);
+    render(<OfflineBanner notice={null} onRetry={() => undefined} />, { wrapper });
     expect(screen.toJSON()).toBeNull();
   });
 
   test('offline follows the server text; failed keeps its fixed text', () => {
-    act(() => configHolder.set({ ...DEFAULT_CONFIG, texts: { 'common.offline': 'أنت بدون نت' } }));
-    const { rerender } = render(<OfflineBanner notice="offline" />);
+    act(() => config.holder.set({ ...DEFAULT_CONFIG, texts: { 'common.offline': 'أنت بدون نت' } }));
+    const { rerender } = render(<OfflineBanner notice="offline" />, { wrapper });
     expect(screen.getByLabelText('أنت بدون نت').props.accessibilityRole).toBe('text');
     rerender(<OfflineBanner notice="failed" />);
     expect(screen.getByLabelText('تعذّر التحديث · تعرض آخر بيانات محفوظة').props.accessibilityRole).toBe('text');
@@ -218,7 +222,7 @@ describe('OfflineBanner', () => {
 
   test('with onRetry the whole bar is a button showing "تحديث"', () => {
     const onRetry = jest.fn();
-    render(<OfflineBanner notice="offline" onRetry={onRetry} />);
+    render(<OfflineBanner notice="offline" onRetry={onRetry} />, { wrapper });
     const bar = screen.getByRole('button', { name: 'بدون اتصال · تعرض آخر بيانات محفوظة' });
     expect(bar.props.accessibilityHint).toBe('يحاول يحدّث من جديد');
     expect(screen.getByText('تحديث')).toBeOnTheScreen();

@@ -2,7 +2,7 @@
 import { createElement } from 'react';
 import { StyleSheet, type TextStyle, View, type ViewProps, type ViewStyle } from 'react-native';
 
-export { deferred, mockConfigStore, settle } from '@/theme/test-support';
+export { deferred, settle } from '@/theme/test-support';
 
 /**
  * `jest.mock('expo-symbols', () => mockSymbols())`: a plain view carrying the symbol's props; the

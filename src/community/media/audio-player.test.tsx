@@ -4,8 +4,6 @@ import { AudioPlayer } from '@/community/media/audio-player';
 import type { AudioStatus } from '@/community/media/playback';
 import { claimPlayback, heldPlayback, releasePlayback } from '@/community/media/playback';
 
-jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
-
 interface FakeRecording {
   calls: string[];
   status: AudioStatus;

@@ -5,7 +5,6 @@ import { EmbedBlock } from '@/community/media/embed-block';
 import * as platformFrame from '@/community/platform/embed-web-view';
 import { flatStyle } from '@/ui/test-support';
 
-jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('@/net/server-address', () => ({ serverAddress: () => 'http://127.0.0.1:8787' }));
 jest.mock('react-native-webview', () => ({
   WebView: (props: object) =>

@@ -4,7 +4,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ImageGallery } from '@/community/media/image-gallery';
 
-jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('@/community/platform/zoomable', () =>
   jest.requireActual('@/community/testing/mock-platform').mockZoomable(),
 );

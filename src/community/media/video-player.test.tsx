@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { VideoPlayer } from '@/community/media/video-player';
 
-jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('@/community/platform/video', () => ({
   PlayingVideo: ({ url }: { url: string }) => {
     const { View: MockView } = jest.requireActual('react-native');

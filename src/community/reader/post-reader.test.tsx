@@ -9,7 +9,6 @@ import type { ContentItemState } from '@/content/loaders';
 import type { HeritageDetail, NewsDetail } from '@/content/records';
 import { ReducedMotionProvider } from '@/ui/use-reduced-motion';
 
-jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('@/net/server-address', () => ({ serverAddress: () => 'http://127.0.0.1:8787' }));
 jest.mock('@/community/platform/embed-web-view', () =>
   jest.requireActual('@/community/testing/mock-platform').mockEmbedWebView(),

@@ -5,7 +5,6 @@ import { LIST_SLICE_ITEMS } from '@/community/rich-text/body-pieces';
 import { parseRichText } from '@/community/rich-text/parse-rich-text';
 import { RichText } from '@/community/rich-text/rich-text';
 
-jest.mock('@/config/config-store', () => jest.requireActual('@/ui/test-support').mockConfigStore());
 jest.mock('@/net/server-address', () => ({ serverAddress: () => 'http://127.0.0.1:8787' }));
 jest.mock('@/community/platform/embed-web-view', () =>
   jest.requireActual('@/community/testing/mock-platform').mockEmbedWebView(),
