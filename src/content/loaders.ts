@@ -2,9 +2,9 @@ import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-quer
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { type Endpoint, fetchEndpoint } from '@/content/endpoints';
+import { LIST_KEY_PREFIX, listedRecord } from '@/content/listed-records';
 import { readCached, writeCached } from '@/content/offline-copy';
 import type { ContentPage, WithBody } from '@/content/records';
-import { basePathOf, rememberShown, shownRecord } from '@/content/shown-records';
 import { ApiError, errorMessage } from '@/net/api-error';
 
 /** "offline" or "failed" while shown data could not be refreshed; null otherwise. */
@@ -42,7 +42,7 @@ export const BAD_LINK_ERROR = 'الرابط غير صحيح.';
 
 /** Query keys of the content loaders: screens on the same path share one entry and one fetch. */
 export const contentKeys = {
-  list: (firstPath: string) => ['content', 'list', firstPath] as const,
+  list: (firstPath: string) => [...LIST_KEY_PREFIX, firstPath] as const,
   item: (path: string) => ['content', 'item', path] as const,
   value: (path: string) => ['content', 'value', path] as const,
 };
@@ -143,10 +143,6 @@ export function useContentList<T extends { readonly id: string }>(
     return pages.flatMap((page) => page.items);
   }, [hasPages, loaded, copy]);
 
-  const basePath = basePathOf(first.path);
-  // Held while this list shows these records; let go when they change or the list goes away.
-  useEffect(() => rememberShown(basePath, items), [basePath, items]);
-
   const shown = hasPages || copy != null;
   const failed = query.isError;
   const { hasNextPage, isFetchingNextPage, fetchNextPage, refetch, dataUpdatedAt, errorUpdatedAt } = query;
@@ -213,11 +209,12 @@ export function useContentItem<D extends WithBody>(
     enabled: target != null,
   });
 
+  const client = useQueryClient();
   const placeholder = useMemo(() => {
     if (id == null) return null;
-    const record = shownRecord(basePath, id);
+    const record = listedRecord(client, basePath, id);
     return record == null ? null : ({ ...(record as object), bodyHtml: '' } as D);
-  }, [basePath, id]);
+  }, [client, basePath, id]);
 
   const item = query.data ?? placeholder;
   const failed = target != null && query.isError;
