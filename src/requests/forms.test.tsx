@@ -1,13 +1,16 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render as renderScreen, screen, userEvent } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { riyadhToday, toIsoDate } from '@/format/dates';
 import { ApiError } from '@/net/api-error';
 import { ContactScreenContent, initialContactKind } from '@/requests/contact-screen';
-import { addMyRequest } from '@/requests/my-requests-store';
+import { MyRequestsProvider } from '@/requests/my-requests-context';
+import { createMyRequestsStore, type MyRequestsStore } from '@/requests/my-requests-store';
 import { submitBirth, submitContact, submitHeritage } from '@/requests/requests-api';
 import { BirthForm } from '@/requests/submit-birth-screen';
 import { SubmitHeritageScreenContent } from '@/requests/submit-heritage-screen';
 import { UNSAVED_CODE_NOTE } from '@/requests/submit-success';
+import { memoryKv } from '@/storage/testing/memory-kv';
 import { deferred } from '@/theme/test-support';
 import { buildTree } from '@/tree/model';
 import { useTreeState } from '@/tree/tree-context';
@@ -23,8 +26,8 @@ jest.mock('@/requests/requests-api', () => ({
   submitContact: jest.fn(),
   submitHeritage: jest.fn(),
 }));
-jest.mock('@/requests/my-requests-store', () => ({
-  addMyRequest: jest.fn(async () => true),
+jest.mock('@/requests/my-requests-context', () => ({
+  ...jest.requireActual('@/requests/my-requests-context'),
   useSenderFields: () => {
     const { useState: mockUseState } = jest.requireActual<typeof import('react')>('react');
     const [name, setName] = mockUseState('');
@@ -32,6 +35,17 @@ jest.mock('@/requests/my-requests-store', () => ({
     return { name, setName, phone, setPhone };
   },
 }));
+
+// The forms save into a store of the test's own; only its add is watched.
+const addMyRequest = jest.fn<
+  ReturnType<MyRequestsStore['addMyRequest']>,
+  Parameters<MyRequestsStore['addMyRequest']>
+>();
+const requestsStore: MyRequestsStore = {
+  ...createMyRequestsStore({ openStore: async () => memoryKv() }),
+  addMyRequest,
+};
+const render = (ui: ReactElement) => renderScreen(<MyRequestsProvider store={requestsStore}>{ui}</MyRequestsProvider>);
 
 const tree = buildTree(
   [
@@ -54,7 +68,7 @@ beforeEach(() => {
   jest.mocked(submitBirth).mockReset().mockResolvedValue(receipt);
   jest.mocked(submitContact).mockReset().mockResolvedValue(receipt);
   jest.mocked(submitHeritage).mockReset().mockResolvedValue(receipt);
-  jest.mocked(addMyRequest).mockClear();
+  addMyRequest.mockReset().mockResolvedValue(true);
   jest.mocked(haptic).mockClear();
   jest
     .mocked(useTreeState)
@@ -224,7 +238,7 @@ describe('ContactScreenContent', () => {
   });
 
   test('a code the phone could not store is shown with a word to copy it', async () => {
-    jest.mocked(addMyRequest).mockResolvedValueOnce(false);
+    addMyRequest.mockResolvedValueOnce(false);
     render(<ContactScreenContent kind="suggestion" />);
     await type('اقتراحك', 'اقتراح مفيد جداً');
     await act(async () => press('إرسال'));

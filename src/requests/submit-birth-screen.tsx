@@ -13,7 +13,7 @@ import {
   TextField,
 } from '@/requests/form-fields';
 import { FormLayout, FormNote, PersonField } from '@/requests/form-layout';
-import { addMyRequest, useSenderFields } from '@/requests/my-requests-store';
+import { useMyRequestsStore, useSenderFields } from '@/requests/my-requests-context';
 import { submitBirth } from '@/requests/requests-api';
 import { SubmitSuccess } from '@/requests/submit-success';
 import { useSendOnce, useSubmissionKeys } from '@/requests/use-send-once';
@@ -87,6 +87,7 @@ export function BirthForm({ tree, params }: { tree: Tree; params: BirthParams })
   const today = riyadhToday();
   const self = useSelfPerson(tree);
   const sender = useSenderFields();
+  const requests = useMyRequestsStore();
   const [fatherId, setFatherId] = useState<number | null>(() => {
     const id = decimalId(params.fatherId);
     return id != null && tree.people.has(id) ? id : null;
@@ -157,7 +158,7 @@ export function BirthForm({ tree, params }: { tree: Tree; params: BirthParams })
     send(async () => {
       try {
         const receipt = await submitBirth(request, key);
-        const saved = await addMyRequest(
+        const saved = await requests.addMyRequest(
           {
             code: receipt.trackingCode,
             kind: 'birth',

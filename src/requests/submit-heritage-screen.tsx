@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ApiError, errorMessage } from '@/net/api-error';
 import { SenderNameField, SenderPhoneField, TextField } from '@/requests/form-fields';
 import { FormLayout, FormNote } from '@/requests/form-layout';
-import { addMyRequest, useSenderFields } from '@/requests/my-requests-store';
+import { useMyRequestsStore, useSenderFields } from '@/requests/my-requests-context';
 import { type HeritageKind, submitHeritage } from '@/requests/requests-api';
 import { SubmitSuccess } from '@/requests/submit-success';
 import { useSendOnce, useSubmissionKeys } from '@/requests/use-send-once';
@@ -50,6 +50,7 @@ export function SubmitHeritageScreen(params: HeritageParams) {
 
 export function SubmitHeritageScreenContent(params: HeritageParams) {
   const sender = useSenderFields();
+  const requests = useMyRequestsStore();
   const [genre, setGenre] = useState<HeritageKind>(() => initialGenre(params.genre));
   const [title, setTitle] = useState(params.title ?? '');
   const [author, setAuthor] = useState('');
@@ -93,7 +94,7 @@ export function SubmitHeritageScreenContent(params: HeritageParams) {
     send(async () => {
       try {
         const receipt = await submitHeritage(request, key);
-        const saved = await addMyRequest(
+        const saved = await requests.addMyRequest(
           {
             code: receipt.trackingCode,
             kind: 'heritage',

@@ -12,6 +12,7 @@ import { OnboardingProvider, useOnboarding } from '@/config/onboarding-context';
 import { SCREENS } from '@/config/texts';
 import { QueryProvider } from '@/content/query-provider';
 import { NotificationsBridge } from '@/push/notifications-bridge';
+import { MyRequestsProvider } from '@/requests/my-requests-context';
 import { loadAppearance } from '@/theme/appearance';
 import { NAVIGATION_DIRECTION, ROOT_DIRECTION_PROPS } from '@/theme/direction';
 import { fontAssets, fonts } from '@/theme/fonts';
@@ -63,7 +64,9 @@ export default function RootLayout() {
   return (
     <OnboardingProvider>
       <ReducedMotionProvider>
-        <RootStack />
+        <MyRequestsProvider>
+          <RootStack />
+        </MyRequestsProvider>
       </ReducedMotionProvider>
     </OnboardingProvider>
   );

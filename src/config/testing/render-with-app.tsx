@@ -1,14 +1,25 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { MyRequestsProvider } from '@/requests/my-requests-context';
+import type { MyRequestsStore } from '@/requests/my-requests-store';
 import { ReducedMotionProvider } from '@/ui/use-reduced-motion';
+
+export interface AppValues {
+  /** The requests store the screen reads (default: a fresh one on the suite's store). */
+  readonly myRequests?: MyRequestsStore;
+}
 
 /**
  * Draws a screen inside the app's own providers and lets their first readings settle. The config,
  * tree and self person come from the suite's stand-ins (`mockConfigStore()`, a mocked
  * `useTreeState`), the router from `routerFake()`.
  */
-export async function renderWithApp(ui: ReactElement): Promise<void> {
-  render(<ReducedMotionProvider>{ui}</ReducedMotionProvider>);
+export async function renderWithApp(ui: ReactElement, values: AppValues = {}): Promise<void> {
+  render(
+    <ReducedMotionProvider>
+      <MyRequestsProvider store={values.myRequests}>{ui}</MyRequestsProvider>
+    </ReducedMotionProvider>,
+  );
   await act(async () => undefined);
 }
