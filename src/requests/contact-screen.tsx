@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { decimalId } from '@/lib/decimal-id';
 import { ApiError, errorMessage } from '@/net/api-error';
+import { usePushSettingsStore } from '@/push/push-settings';
 import { SenderNameField, SenderPhoneField, TextField } from '@/requests/form-fields';
 import { FormLayout, FormNote, PersonField } from '@/requests/form-layout';
 import { useMyRequestsStore, useSenderFields } from '@/requests/my-requests-context';
@@ -87,6 +88,7 @@ export function ContactScreenContent(params: ContactParams) {
   const tree = state.status === 'ready' ? state.tree : null;
   const sender = useSenderFields();
   const requests = useMyRequestsStore();
+  const push = usePushSettingsStore();
   const [personId, setPersonId] = useState<number | null>(() => decimalId(params.personId));
   const [kind, setKind] = useState<ContactKind>(() => initialContactKind(params.kind, personId));
   const [message, setMessage] = useState('');
@@ -150,7 +152,7 @@ export function ContactScreenContent(params: ContactParams) {
     const key = keys.keyFor(body);
     send(async () => {
       try {
-        const receipt = await submitContact(body, key);
+        const receipt = await submitContact(body, key, push.knownPushToken());
         const saved = await requests.addMyRequest(
           { code: receipt.trackingCode, kind, title, createdAt: receipt.createdAt, resend },
           {

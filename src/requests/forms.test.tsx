@@ -3,6 +3,8 @@ import type { ReactElement } from 'react';
 
 import { riyadhToday, toIsoDate } from '@/format/dates';
 import { ApiError } from '@/net/api-error';
+import { PushSettingsProvider } from '@/push/push-settings';
+import { fakePushSettings } from '@/push/testing/fake-push-settings';
 import { ContactScreenContent, initialContactKind } from '@/requests/contact-screen';
 import { MyRequestsProvider } from '@/requests/my-requests-context';
 import { createMyRequestsStore, type MyRequestsStore } from '@/requests/my-requests-store';
@@ -45,7 +47,13 @@ const requestsStore: MyRequestsStore = {
   ...createMyRequestsStore({ openStore: async () => memoryKv() }),
   addMyRequest,
 };
-const render = (ui: ReactElement) => renderScreen(<MyRequestsProvider store={requestsStore}>{ui}</MyRequestsProvider>);
+let pushSettings: ReturnType<typeof fakePushSettings>;
+const render = (ui: ReactElement) =>
+  renderScreen(
+    <PushSettingsProvider store={pushSettings}>
+      <MyRequestsProvider store={requestsStore}>{ui}</MyRequestsProvider>
+    </PushSettingsProvider>,
+  );
 
 const tree = buildTree(
   [
@@ -69,6 +77,9 @@ beforeEach(() => {
   jest.mocked(submitContact).mockReset().mockResolvedValue(receipt);
   jest.mocked(submitHeritage).mockReset().mockResolvedValue(receipt);
   addMyRequest.mockReset().mockResolvedValue(true);
+  pushSettings = fakePushSettings();
+  // The phone's registration goes with every request it sends.
+  pushSettings.knownPushToken.mockReturnValue('tok');
   jest.mocked(haptic).mockClear();
   jest
     .mocked(useTreeState)
@@ -125,6 +136,7 @@ describe('BirthForm', () => {
         contactPhone: '0551234567',
       },
       aKey,
+      'tok',
     );
     expect(addMyRequest).toHaveBeenCalledWith(
       {
@@ -230,6 +242,7 @@ describe('ContactScreenContent', () => {
         contactPhone: '',
       },
       aKey,
+      'tok',
     );
     expect(addMyRequest).toHaveBeenCalledWith(
       expect.objectContaining({ title: 'تصحيح نسب', resend: { pathname: '/contact', params: { kind: 'correction' } } }),

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { gregorianLabel, hijriLabel, riyadhToday, toIsoDate } from '@/format/dates';
 import { decimalId } from '@/lib/decimal-id';
 import { ApiError, errorMessage } from '@/net/api-error';
+import { usePushSettingsStore } from '@/push/push-settings';
 import {
   DateField,
   FieldLabel,
@@ -88,6 +89,7 @@ export function BirthForm({ tree, params }: { tree: Tree; params: BirthParams })
   const self = useSelfPerson(tree);
   const sender = useSenderFields();
   const requests = useMyRequestsStore();
+  const push = usePushSettingsStore();
   const [fatherId, setFatherId] = useState<number | null>(() => {
     const id = decimalId(params.fatherId);
     return id != null && tree.people.has(id) ? id : null;
@@ -157,7 +159,7 @@ export function BirthForm({ tree, params }: { tree: Tree; params: BirthParams })
     const key = keys.keyFor(request);
     send(async () => {
       try {
-        const receipt = await submitBirth(request, key);
+        const receipt = await submitBirth(request, key, push.knownPushToken());
         const saved = await requests.addMyRequest(
           {
             code: receipt.trackingCode,

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiError, errorMessage } from '@/net/api-error';
+import { usePushSettingsStore } from '@/push/push-settings';
 import { SenderNameField, SenderPhoneField, TextField } from '@/requests/form-fields';
 import { FormLayout, FormNote } from '@/requests/form-layout';
 import { useMyRequestsStore, useSenderFields } from '@/requests/my-requests-context';
@@ -51,6 +52,7 @@ export function SubmitHeritageScreen(params: HeritageParams) {
 export function SubmitHeritageScreenContent(params: HeritageParams) {
   const sender = useSenderFields();
   const requests = useMyRequestsStore();
+  const push = usePushSettingsStore();
   const [genre, setGenre] = useState<HeritageKind>(() => initialGenre(params.genre));
   const [title, setTitle] = useState(params.title ?? '');
   const [author, setAuthor] = useState('');
@@ -93,7 +95,7 @@ export function SubmitHeritageScreenContent(params: HeritageParams) {
     const key = keys.keyFor(request);
     send(async () => {
       try {
-        const receipt = await submitHeritage(request, key);
+        const receipt = await submitHeritage(request, key, push.knownPushToken());
         const saved = await requests.addMyRequest(
           {
             code: receipt.trackingCode,

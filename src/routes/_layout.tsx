@@ -12,6 +12,7 @@ import { OnboardingProvider, useOnboarding } from '@/config/onboarding-context';
 import { SCREENS } from '@/config/texts';
 import { QueryProvider } from '@/content/query-provider';
 import { NotificationsBridge } from '@/push/notifications-bridge';
+import { PushSettingsProvider } from '@/push/push-settings';
 import { MyRequestsProvider } from '@/requests/my-requests-context';
 import { loadAppearance } from '@/theme/appearance';
 import { NAVIGATION_DIRECTION, ROOT_DIRECTION_PROPS } from '@/theme/direction';
@@ -65,7 +66,9 @@ export default function RootLayout() {
     <OnboardingProvider>
       <ReducedMotionProvider>
         <MyRequestsProvider>
-          <RootStack />
+          <PushSettingsProvider>
+            <RootStack />
+          </PushSettingsProvider>
         </MyRequestsProvider>
       </ReducedMotionProvider>
     </OnboardingProvider>

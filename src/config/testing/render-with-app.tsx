@@ -1,6 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { PushSettingsProvider } from '@/push/push-settings';
+import type { PushSettingsStore } from '@/push/push-settings-store';
 import { MyRequestsProvider } from '@/requests/my-requests-context';
 import type { MyRequestsStore } from '@/requests/my-requests-store';
 import { ReducedMotionProvider } from '@/ui/use-reduced-motion';
@@ -8,6 +10,8 @@ import { ReducedMotionProvider } from '@/ui/use-reduced-motion';
 export interface AppValues {
   /** The requests store the screen reads (default: a fresh one on the suite's store). */
   readonly myRequests?: MyRequestsStore;
+  /** The push settings store the screen reads (default: the app's own). */
+  readonly pushSettings?: PushSettingsStore;
 }
 
 /**
@@ -18,7 +22,9 @@ export interface AppValues {
 export async function renderWithApp(ui: ReactElement, values: AppValues = {}): Promise<void> {
   render(
     <ReducedMotionProvider>
-      <MyRequestsProvider store={values.myRequests}>{ui}</MyRequestsProvider>
+      <MyRequestsProvider store={values.myRequests}>
+        <PushSettingsProvider store={values.pushSettings}>{ui}</PushSettingsProvider>
+      </MyRequestsProvider>
     </ReducedMotionProvider>,
   );
   await act(async () => undefined);
