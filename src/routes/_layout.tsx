@@ -6,6 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { PlaybackProvider } from '@/community/media/playback-context';
 import { AppGate, GateCover } from '@/config/app-gate';
 import { useConfigSync } from '@/config/config-store';
 import { OnboardingProvider, useOnboarding } from '@/config/onboarding-context';
@@ -67,7 +68,9 @@ export default function RootLayout() {
       <ReducedMotionProvider>
         <MyRequestsProvider>
           <PushSettingsProvider>
-            <RootStack />
+            <PlaybackProvider>
+              <RootStack />
+            </PlaybackProvider>
           </PushSettingsProvider>
         </MyRequestsProvider>
       </ReducedMotionProvider>

@@ -1,6 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import type { PlaybackSlot } from '@/community/media/playback';
+import { PlaybackProvider } from '@/community/media/playback-context';
 import { PushSettingsProvider } from '@/push/push-settings';
 import type { PushSettingsStore } from '@/push/push-settings-store';
 import { MyRequestsProvider } from '@/requests/my-requests-context';
@@ -12,6 +14,8 @@ export interface AppValues {
   readonly myRequests?: MyRequestsStore;
   /** The push settings store the screen reads (default: the app's own). */
   readonly pushSettings?: PushSettingsStore;
+  /** The one-at-a-time playback slot the players share (default: a fresh one). */
+  readonly playback?: PlaybackSlot;
 }
 
 /**
@@ -23,7 +27,9 @@ export async function renderWithApp(ui: ReactElement, values: AppValues = {}): P
   render(
     <ReducedMotionProvider>
       <MyRequestsProvider store={values.myRequests}>
-        <PushSettingsProvider store={values.pushSettings}>{ui}</PushSettingsProvider>
+        <PushSettingsProvider store={values.pushSettings}>
+          <PlaybackProvider slot={values.playback}>{ui}</PlaybackProvider>
+        </PushSettingsProvider>
       </MyRequestsProvider>
     </ReducedMotionProvider>,
   );
