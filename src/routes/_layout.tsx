@@ -12,6 +12,7 @@ import { useConfigSync } from '@/config/config-store';
 import { OnboardingProvider, useOnboarding } from '@/config/onboarding-context';
 import { SCREENS } from '@/config/texts';
 import { QueryProvider } from '@/content/query-provider';
+import { RecentSearchesProvider } from '@/lineage/recent-searches-context';
 import { NotificationsBridge } from '@/push/notifications-bridge';
 import { PushSettingsProvider } from '@/push/push-settings';
 import { MyRequestsProvider } from '@/requests/my-requests-context';
@@ -69,7 +70,9 @@ export default function RootLayout() {
         <MyRequestsProvider>
           <PushSettingsProvider>
             <PlaybackProvider>
-              <RootStack />
+              <RecentSearchesProvider>
+                <RootStack />
+              </RecentSearchesProvider>
             </PlaybackProvider>
           </PushSettingsProvider>
         </MyRequestsProvider>

@@ -3,6 +3,8 @@ import type { ReactElement } from 'react';
 
 import type { PlaybackSlot } from '@/community/media/playback';
 import { PlaybackProvider } from '@/community/media/playback-context';
+import type { RecentSearches } from '@/lineage/recent-searches';
+import { RecentSearchesProvider } from '@/lineage/recent-searches-context';
 import { PushSettingsProvider } from '@/push/push-settings';
 import type { PushSettingsStore } from '@/push/push-settings-store';
 import { MyRequestsProvider } from '@/requests/my-requests-context';
@@ -16,6 +18,8 @@ export interface AppValues {
   readonly pushSettings?: PushSettingsStore;
   /** The one-at-a-time playback slot the players share (default: a fresh one). */
   readonly playback?: PlaybackSlot;
+  /** The recent searches the search screen keeps (default: on the suite's store). */
+  readonly recentSearches?: RecentSearches;
 }
 
 /**
@@ -28,7 +32,9 @@ export async function renderWithApp(ui: ReactElement, values: AppValues = {}): P
     <ReducedMotionProvider>
       <MyRequestsProvider store={values.myRequests}>
         <PushSettingsProvider store={values.pushSettings}>
-          <PlaybackProvider slot={values.playback}>{ui}</PlaybackProvider>
+          <PlaybackProvider slot={values.playback}>
+            <RecentSearchesProvider recent={values.recentSearches}>{ui}</RecentSearchesProvider>
+          </PlaybackProvider>
         </PushSettingsProvider>
       </MyRequestsProvider>
     </ReducedMotionProvider>,
