@@ -8,11 +8,12 @@ const record = (id: string, title = `خبر ${id}`) => ({ id, title });
 /** A list query holding these pages; the returned function unmounts its one observer. */
 function showList(client: QueryClient, firstPath: string, pages: { id: string; title: string }[][], at: number) {
   const queryKey = contentKeys.list(firstPath);
-  client.setQueryData(
-    queryKey,
-    { pages: pages.map((items) => ({ items, nextCursor: null })), pageParams: pages.map(() => undefined) },
-    { updatedAt: at },
-  );
+  if (pages.length > 0)
+    client.setQueryData(
+      queryKey,
+      { pages: pages.map((items) => ({ items, nextCursor: null })), pageParams: pages.map(() => undefined) },
+      { updatedAt: at },
+    );
   const observer = new InfiniteQueryObserver(client, {
     queryKey,
     queryFn: () => new Promise<never>(() => undefined),
@@ -40,6 +41,17 @@ describe('listed records', () => {
     hideFirst();
     expect(client.getQueryData(contentKeys.list('/news'))).toBeDefined();
     expect(listedRecord(client, '/news', '2')).toBeNull();
+    client.clear();
+  });
+
+  test("a list that has only its stored copy stands in with the copy's records", () => {
+    const client = new QueryClient();
+    const hide = showList(client, '/heritage', [], 0);
+    expect(listedRecord(client, '/heritage', '5')).toBeNull();
+    client.setQueryData(contentKeys.copy('/heritage'), { items: [record('5')], nextCursor: null });
+    expect(listedRecord(client, '/heritage', '5')).toEqual(record('5'));
+    hide();
+    expect(listedRecord(client, '/heritage', '5')).toBeNull();
     client.clear();
   });
 

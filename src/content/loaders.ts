@@ -1,8 +1,8 @@
 import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { type Endpoint, fetchEndpoint } from '@/content/endpoints';
-import { LIST_KEY_PREFIX, listedRecord } from '@/content/listed-records';
+import { COPY_KEY_PREFIX, LIST_KEY_PREFIX, listedRecord } from '@/content/listed-records';
 import { readCached, writeCached } from '@/content/offline-copy';
 import type { ContentPage, WithBody } from '@/content/records';
 import { ApiError, errorMessage } from '@/net/api-error';
@@ -45,6 +45,7 @@ export const contentKeys = {
   list: (firstPath: string) => [...LIST_KEY_PREFIX, firstPath] as const,
   item: (path: string) => ['content', 'item', path] as const,
   value: (path: string) => ['content', 'value', path] as const,
+  copy: (path: string) => [...COPY_KEY_PREFIX, path] as const,
 };
 
 /** The notice for shown data whose last fetch failed with this error. */
@@ -76,22 +77,22 @@ interface OfflineCopy<T> {
 }
 
 /**
- * The offline copy of a path, read once while the screen shows that path.
- * A read that finishes after the path changed is dropped, and an old path's copy is never given for a new one.
+ * The offline copy of a path, read once while a screen shows that path; kept in the query cache,
+ * where an item opened from the list finds its record. Each key holds its own path's read, so a
+ * late read is never given for a new path.
  */
 function useOfflineCopy<T>(path: string, parse: (answer: unknown) => T): OfflineCopy<T> {
-  const [copy, setCopy] = useState<{ path: string; value: T | null } | null>(null);
   const parseRef = useLatest(parse);
-  useEffect(() => {
-    let current = true;
-    void readCached(path, parseRef.current).then((value) => {
-      if (current) setCopy({ path, value });
-    });
-    return () => {
-      current = false;
-    };
-  }, [path, parseRef]);
-  return copy != null && copy.path === path ? { value: copy.value, settled: true } : { value: null, settled: false };
+  const query = useQuery({
+    queryKey: contentKeys.copy(path),
+    queryFn: (): Promise<T | null> => readCached(path, parseRef.current),
+    // Read again only when no screen shows the path any more and one opens it anew.
+    staleTime: Infinity,
+    gcTime: 0,
+    retry: false,
+    networkMode: 'always',
+  });
+  return query.status === 'pending' ? { value: null, settled: false } : { value: query.data ?? null, settled: true };
 }
 
 /**
