@@ -280,7 +280,7 @@ describe('a fast failure before the copy is read', () => {
     expect(result.current.state).toBe('loading');
 
     await act(async () => read.resolve(stored));
-    expect(result.current).toMatchObject({ state: 'ready', notice: 'failed' });
+    await waitFor(() => expect(result.current).toMatchObject({ state: 'ready', notice: 'failed' }));
   });
 
   test('with no copy the error card shows once the read has found none', async () => {
@@ -293,7 +293,7 @@ describe('a fast failure before the copy is read', () => {
     await waitFor(() => expect(result.current.error).toBe('غير موجود'));
     expect(result.current.state).toBe('loading');
     await act(async () => read.resolve(null));
-    expect(result.current.state).toBe('error');
+    await waitFor(() => expect(result.current.state).toBe('error'));
   });
 });
 

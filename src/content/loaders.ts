@@ -1,10 +1,10 @@
 import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { type Endpoint, fetchEndpoint } from '@/content/endpoints';
+import { COPY_KEY_PREFIX, LIST_KEY_PREFIX, listedRecord } from '@/content/listed-records';
 import { readCached, writeCached } from '@/content/offline-copy';
 import type { ContentPage, WithBody } from '@/content/records';
-import { basePathOf, rememberShown, shownRecord } from '@/content/shown-records';
 import { ApiError, errorMessage } from '@/net/api-error';
 
 /** "offline" or "failed" while shown data could not be refreshed; null otherwise. */
@@ -42,9 +42,10 @@ export const BAD_LINK_ERROR = 'الرابط غير صحيح.';
 
 /** Query keys of the content loaders: screens on the same path share one entry and one fetch. */
 export const contentKeys = {
-  list: (firstPath: string) => ['content', 'list', firstPath] as const,
+  list: (firstPath: string) => [...LIST_KEY_PREFIX, firstPath] as const,
   item: (path: string) => ['content', 'item', path] as const,
   value: (path: string) => ['content', 'value', path] as const,
+  copy: (path: string) => [...COPY_KEY_PREFIX, path] as const,
 };
 
 /** The notice for shown data whose last fetch failed with this error. */
@@ -76,22 +77,22 @@ interface OfflineCopy<T> {
 }
 
 /**
- * The offline copy of a path, read once while the screen shows that path.
- * A read that finishes after the path changed is dropped, and an old path's copy is never given for a new one.
+ * The offline copy of a path, read once while a screen shows that path; kept in the query cache,
+ * where an item opened from the list finds its record. Each key holds its own path's read, so a
+ * late read is never given for a new path.
  */
 function useOfflineCopy<T>(path: string, parse: (answer: unknown) => T): OfflineCopy<T> {
-  const [copy, setCopy] = useState<{ path: string; value: T | null } | null>(null);
   const parseRef = useLatest(parse);
-  useEffect(() => {
-    let current = true;
-    void readCached(path, parseRef.current).then((value) => {
-      if (current) setCopy({ path, value });
-    });
-    return () => {
-      current = false;
-    };
-  }, [path, parseRef]);
-  return copy != null && copy.path === path ? { value: copy.value, settled: true } : { value: null, settled: false };
+  const query = useQuery({
+    queryKey: contentKeys.copy(path),
+    queryFn: (): Promise<T | null> => readCached(path, parseRef.current),
+    // Read again only when no screen shows the path any more and one opens it anew.
+    staleTime: Infinity,
+    gcTime: 0,
+    retry: false,
+    networkMode: 'always',
+  });
+  return query.status === 'pending' ? { value: null, settled: false } : { value: query.data ?? null, settled: true };
 }
 
 /**
@@ -142,10 +143,6 @@ export function useContentList<T extends { readonly id: string }>(
     const pages = hasPages ? loaded : copy != null ? [copy] : [];
     return pages.flatMap((page) => page.items);
   }, [hasPages, loaded, copy]);
-
-  const basePath = basePathOf(first.path);
-  // Held while this list shows these records; let go when they change or the list goes away.
-  useEffect(() => rememberShown(basePath, items), [basePath, items]);
 
   const shown = hasPages || copy != null;
   const failed = query.isError;
@@ -213,11 +210,12 @@ export function useContentItem<D extends WithBody>(
     enabled: target != null,
   });
 
+  const client = useQueryClient();
   const placeholder = useMemo(() => {
     if (id == null) return null;
-    const record = shownRecord(basePath, id);
+    const record = listedRecord(client, basePath, id);
     return record == null ? null : ({ ...(record as object), bodyHtml: '' } as D);
-  }, [basePath, id]);
+  }, [client, basePath, id]);
 
   const item = query.data ?? placeholder;
   const failed = target != null && query.isError;

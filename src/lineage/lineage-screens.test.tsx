@@ -10,6 +10,7 @@ import { KinshipCalculator } from '@/lineage/kinship-screen';
 import { LineageCard } from '@/lineage/lineage-card-screen';
 import { NotablesScreenContent } from '@/lineage/notables-screen';
 import { PersonPage, PersonScreen } from '@/lineage/person-screen';
+import { RecentSearchesProvider } from '@/lineage/recent-searches-context';
 import { Search } from '@/lineage/search-screen';
 import { getStore } from '@/storage/store';
 import { buildTree } from '@/tree/model';
@@ -97,9 +98,11 @@ function withSelf(ui: ReactNode, selfId?: number) {
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <MySelfProvider>
-        {/* The header's actions are drawn beside the screen, so a test can press them. */}
-        <MockHeader />
-        {ui}
+        <RecentSearchesProvider>
+          {/* The header's actions are drawn beside the screen, so a test can press them. */}
+          <MockHeader />
+          {ui}
+        </RecentSearchesProvider>
       </MySelfProvider>
     </SafeAreaProvider>,
     { wrapper },
@@ -217,8 +220,10 @@ describe('PersonPage', () => {
     view.rerender(
       <SafeAreaProvider initialMetrics={METRICS}>
         <MySelfProvider>
-          <MockHeader />
-          <PersonScreen id={4} />
+          <RecentSearchesProvider>
+            <MockHeader />
+            <PersonScreen id={4} />
+          </RecentSearchesProvider>
         </MySelfProvider>
       </SafeAreaProvider>,
     );
@@ -404,7 +409,9 @@ describe('NotablesScreenContent', () => {
     view.rerender(
       <SafeAreaProvider initialMetrics={METRICS}>
         <MySelfProvider>
-          <NotablesScreenContent />
+          <RecentSearchesProvider>
+            <NotablesScreenContent />
+          </RecentSearchesProvider>
         </MySelfProvider>
       </SafeAreaProvider>,
     );

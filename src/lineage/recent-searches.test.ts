@@ -1,19 +1,12 @@
-import {
-  addRecentSearch,
-  clearRecentSearches,
-  loadRecentSearches,
-  parseRecent,
-  recentEntry,
-} from '@/lineage/recent-searches';
-import { getStore } from '@/storage/store';
+import { createRecentSearches, parseRecent, recentEntry, type RecentSearches } from '@/lineage/recent-searches';
 import { fakeStore } from '@/tree/testing/fake-tree';
 
-jest.mock('@/storage/store', () => ({ getStore: jest.fn() }));
+let recent: RecentSearches;
 
 function device(stored?: string) {
   const store = fakeStore();
   if (stored != null) store.kv.set('search.recent', stored);
-  (getStore as jest.Mock).mockResolvedValue(store);
+  recent = createRecentSearches({ openStore: async () => store });
   return store;
 }
 
@@ -47,13 +40,13 @@ describe('recentEntry', () => {
 describe('addRecentSearch', () => {
   test('trims, moves a repeat to the front and keeps eight', async () => {
     const store = device();
-    let list = await addRecentSearch([], '  محمد   علي ');
+    let list = await recent.add([], '  محمد   علي ');
     expect(list).toEqual(['محمد علي']);
-    for (const q of ['2', '3', '4', '5', '6', '7', '8']) list = await addRecentSearch(list, q);
-    list = await addRecentSearch(list, 'محمد علي');
+    for (const q of ['2', '3', '4', '5', '6', '7', '8']) list = await recent.add(list, q);
+    list = await recent.add(list, 'محمد علي');
     expect(list[0]).toBe('محمد علي');
     expect(list).toHaveLength(8);
-    list = await addRecentSearch(list, '9');
+    list = await recent.add(list, '9');
     expect(list).toEqual(['9', 'محمد علي', '8', '7', '6', '5', '4', '3']);
     expect(JSON.parse(store.kv.get('search.recent')!)).toEqual(list);
   });
@@ -61,29 +54,29 @@ describe('addRecentSearch', () => {
   test('an empty query writes nothing and gives the same list back', async () => {
     const store = device();
     const list = ['أ'];
-    await expect(addRecentSearch(list, '  ')).resolves.toBe(list);
+    await expect(recent.add(list, '  ')).resolves.toBe(list);
     expect(store.kv.has('search.recent')).toBe(false);
   });
 
   test('two quick picks keep both, the later first', async () => {
     const store = device();
-    const [, second] = await Promise.all([addRecentSearch([], 'أ'), addRecentSearch([], 'ب')]);
+    const [, second] = await Promise.all([recent.add([], 'أ'), recent.add([], 'ب')]);
     expect(second).toEqual(['ب', 'أ']);
     expect(JSON.parse(store.kv.get('search.recent')!)).toEqual(['ب', 'أ']);
   });
 
   test('a failing store still completes with the new list', async () => {
-    (getStore as jest.Mock).mockRejectedValue(new Error('disk'));
-    await expect(addRecentSearch([], 'أ')).resolves.toEqual(['أ']);
-    await expect(loadRecentSearches()).resolves.toEqual([]);
-    await expect(clearRecentSearches()).resolves.toEqual([]);
+    recent = createRecentSearches({ openStore: () => Promise.reject(new Error('disk')) });
+    await expect(recent.add([], 'أ')).resolves.toEqual(['أ']);
+    await expect(recent.load()).resolves.toEqual([]);
+    await expect(recent.clear()).resolves.toEqual([]);
   });
 
   test('a broken stored list reads empty and the next pick writes a fresh one', async () => {
     const store = device('{"not":"a list"}');
-    const list = await loadRecentSearches();
+    const list = await recent.load();
     expect(list).toEqual([]);
-    await addRecentSearch(list, 'أ');
+    await recent.add(list, 'أ');
     expect(store.kv.get('search.recent')).toBe('["أ"]');
   });
 });

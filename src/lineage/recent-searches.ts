@@ -1,5 +1,4 @@
 import { SEARCH_RECENT_KEY } from '@/storage/keys';
-import { getStore } from '@/storage/store';
 
 export const RECENT_LIMIT = 8;
 export const RECENT_ENTRY_UNITS = 80;
@@ -32,47 +31,61 @@ export function withRecent(list: readonly string[], query: string): readonly str
   return [entry, ...list.filter((item) => item !== entry)].slice(0, RECENT_LIMIT);
 }
 
-// A write still running, whose list the next write starts from, so two quick picks keep both.
-let pending: Promise<readonly string[]> | null = null;
-
-function queue(list: readonly string[], next: (base: readonly string[]) => Promise<readonly string[]>) {
-  const run = (pending ?? Promise.resolve(list)).then(next);
-  pending = run;
-  void run.finally(() => {
-    if (pending === run) pending = null;
-  });
-  return run;
+interface KeyValue {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
 }
 
-async function write(list: readonly string[]): Promise<void> {
-  try {
-    const local = await getStore();
-    await local.setItem(SEARCH_RECENT_KEY, JSON.stringify(list));
-  } catch {
-    // The list in memory stands for this run.
+export interface RecentSearches {
+  load(): Promise<string[]>;
+  /** The list after a pick of `query`, written; a write still running is waited for first. */
+  add(list: readonly string[], query: string): Promise<readonly string[]>;
+  clear(): Promise<readonly string[]>;
+}
+
+export function createRecentSearches(deps: { openStore(): Promise<KeyValue> }): RecentSearches {
+  // A write still running, whose list the next write starts from, so two quick picks keep both.
+  let pending: Promise<readonly string[]> | null = null;
+
+  function queue(list: readonly string[], next: (base: readonly string[]) => Promise<readonly string[]>) {
+    const run = (pending ?? Promise.resolve(list)).then(next);
+    pending = run;
+    void run.finally(() => {
+      if (pending === run) pending = null;
+    });
+    return run;
   }
-}
 
-export async function loadRecentSearches(): Promise<string[]> {
-  try {
-    const local = await getStore();
-    return parseRecent(await local.getItem(SEARCH_RECENT_KEY));
-  } catch {
-    return [];
+  async function write(list: readonly string[]): Promise<void> {
+    try {
+      const local = await deps.openStore();
+      await local.setItem(SEARCH_RECENT_KEY, JSON.stringify(list));
+    } catch {
+      // The list in memory stands for this run.
+    }
   }
-}
 
-export function addRecentSearch(list: readonly string[], query: string): Promise<readonly string[]> {
-  return queue(list, async (base) => {
-    const updated = withRecent(base, query);
-    if (updated !== base) await write(updated);
-    return updated;
-  });
-}
-
-export function clearRecentSearches(): Promise<readonly string[]> {
-  return queue([], async () => {
-    await write([]);
-    return [];
-  });
+  return {
+    async load() {
+      try {
+        const local = await deps.openStore();
+        return parseRecent(await local.getItem(SEARCH_RECENT_KEY));
+      } catch {
+        return [];
+      }
+    },
+    add(list, query) {
+      return queue(list, async (base) => {
+        const updated = withRecent(base, query);
+        if (updated !== base) await write(updated);
+        return updated;
+      });
+    },
+    clear() {
+      return queue([], async () => {
+        await write([]);
+        return [];
+      });
+    },
+  };
 }

@@ -16,7 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFeature } from '@/config/config-store';
 import { SCREENS } from '@/config/texts';
 import { createHolder, type Holder, useHolder } from '@/lib/holder';
-import { addRecentSearch, clearRecentSearches, loadRecentSearches } from '@/lineage/recent-searches';
+import { useRecentSearches } from '@/lineage/recent-searches-context';
 import { RequestNameButton } from '@/lineage/request-name-button';
 import { SEARCH_PLACEHOLDER, SearchBar } from '@/lineage/search-bar';
 import { ResultsScrollView, SearchResultList } from '@/lineage/search-results';
@@ -86,6 +86,7 @@ export function Search({ tree }: { tree: Tree }) {
   // redraws those two and not the whole screen.
   const [query] = useState(() => createHolder(''));
   const [recent, setRecent] = useState<readonly string[]>([]);
+  const recentSearches = useRecentSearches();
   const [familyId, chooseFamily] = useFamilyFilter(tree);
   const familyName = familyId == null ? null : (tree.familyById.get(familyId)?.name ?? null);
 
@@ -94,13 +95,13 @@ export function Search({ tree }: { tree: Tree }) {
 
   useEffect(() => {
     let live = true;
-    void loadRecentSearches().then((list) => {
+    void recentSearches.load().then((list) => {
       if (live) setRecent(list);
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [recentSearches]);
 
   useFocusEffect(
     useCallback(() => {
@@ -132,15 +133,15 @@ export function Search({ tree }: { tree: Tree }) {
   });
   const pick = useCallback(
     (id: number, searched: string) => {
-      void addRecentSearch(latestRecent.current, searched.trim()).then(setRecent);
+      void recentSearches.add(latestRecent.current, searched.trim()).then(setRecent);
       router.push(`/person/${id}`);
     },
-    [router],
+    [router, recentSearches],
   );
 
   const clearRecent = useCallback(() => {
-    void clearRecentSearches().then(setRecent);
-  }, []);
+    void recentSearches.clear().then(setRecent);
+  }, [recentSearches]);
 
   return (
     <ResultsScrollView

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFinishOnboarding } from '@/config/onboarding-context';
 import { TextControl } from '@/onboarding/text-control';
-import { enablePush } from '@/push/push-settings';
+import { usePushSettingsStore } from '@/push/push-settings';
 import { minTouchTarget, radius, screenPadding, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import { AppButton } from '@/ui/app-button';
@@ -27,6 +27,7 @@ export function NotificationsPermissionScreen() {
   const insets = useSafeAreaInsets();
   const finishOnboarding = useFinishOnboarding();
   const [busy, setBusy] = useState(false);
+  const { enablePush } = usePushSettingsStore();
 
   const finish = () => {
     // Done before the screens close, so the tab group shows the tabs rather than the welcome redirect.

@@ -4,7 +4,8 @@ import { router } from 'expo-router';
 import { NotificationsPermissionScreen } from '@/onboarding/notifications-permission-screen';
 import { PickSelf } from '@/onboarding/pick-self-screen';
 import { WelcomeScreen } from '@/onboarding/welcome-screen';
-import { enablePush } from '@/push/push-settings';
+import { PushSettingsProvider } from '@/push/push-settings';
+import { fakePushSettings } from '@/push/testing/fake-push-settings';
 import { buildTree } from '@/tree/model';
 import { useTreeState } from '@/tree/tree-context';
 import { deferred } from '@/ui/test-support';
@@ -12,7 +13,6 @@ import { deferred } from '@/ui/test-support';
 jest.mock('expo-router', () => jest.requireActual('@/config/testing/router-fake').routerFake());
 const mockFinish = jest.fn();
 jest.mock('@/config/onboarding-context', () => ({ useFinishOnboarding: () => mockFinish }));
-jest.mock('@/push/push-settings', () => ({ enablePush: jest.fn() }));
 const mockSetSelf = jest.fn();
 jest.mock('@/tree/my-self', () => ({
   useMySelf: () => ({ selfId: null, setSelf: mockSetSelf, clearSelf: jest.fn() }),
@@ -110,12 +110,23 @@ describe('PickSelf', () => {
 });
 
 describe('NotificationsPermissionScreen', () => {
+  let pushSettings: ReturnType<typeof fakePushSettings>;
+  const showScreen = () =>
+    render(
+      <PushSettingsProvider store={pushSettings}>
+        <NotificationsPermissionScreen />
+      </PushSettingsProvider>,
+    );
+  beforeEach(() => {
+    pushSettings = fakePushSettings();
+  });
+
   test.each(['granted', 'denied', 'unavailable'])(
     'waits for the answer (%s), both controls off, then finishes',
     async (answer) => {
       const pending = deferred<string>();
-      jest.mocked(enablePush).mockReturnValue(pending.promise as never);
-      render(<NotificationsPermissionScreen />);
+      pushSettings.enablePush.mockReturnValue(pending.promise as never);
+      showScreen();
       fireEvent.press(screen.getByRole('button', { name: 'فعّل الإشعارات' }));
       expect(screen.getByRole('button', { name: 'لحظة…' })).toBeDisabled();
       fireEvent.press(screen.getByRole('button', { name: 'ليس الآن' }));
@@ -127,9 +138,9 @@ describe('NotificationsPermissionScreen', () => {
   );
 
   test('not now finishes at once without asking', () => {
-    render(<NotificationsPermissionScreen />);
+    showScreen();
     fireEvent.press(screen.getByRole('button', { name: 'ليس الآن' }));
-    expect(enablePush).not.toHaveBeenCalled();
+    expect(pushSettings.enablePush).not.toHaveBeenCalled();
     expect(mockFinish).toHaveBeenCalled();
   });
 });

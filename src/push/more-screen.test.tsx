@@ -1,8 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { whenLabel } from '@/format/dates';
 import { MoreScreen, REQUESTS_NEED_CHANGES_HINT } from '@/push/more-screen';
-import { useMyRequests } from '@/requests/my-requests-store';
+import { MyRequestsProvider } from '@/requests/my-requests-context';
+import { createMyRequestsStore, type MyRequestsStore } from '@/requests/my-requests-store';
 import type { MyRequestsState } from '@/requests/request-list';
 
 let mockTreeState = {
@@ -20,7 +22,6 @@ jest.mock('@/storage/store', () => ({
   ...jest.requireActual('@/storage/store'),
   getStore: () => Promise.resolve(jest.requireActual('@/storage/testing/memory-kv').memoryKv()),
 }));
-jest.mock('@/requests/my-requests-store', () => ({ useMyRequests: jest.fn() }));
 
 function requests(statuses: [string, string][]): MyRequestsState {
   return {
@@ -30,6 +31,16 @@ function requests(statuses: [string, string][]): MyRequestsState {
     sender: null,
   };
 }
+
+/** A requests store already holding this value, so the row shows it from the first drawing. */
+function storeWith(state: MyRequestsState): MyRequestsStore {
+  const store = createMyRequestsStore({ openStore: () => new Promise(() => undefined) });
+  store.holder.set(state);
+  return store;
+}
+const inRequests = (store: MyRequestsStore, ui: ReactElement) => (
+  <MyRequestsProvider store={store}>{ui}</MyRequestsProvider>
+);
 
 describe('MoreScreen requests row', () => {
   test.each([
@@ -45,8 +56,7 @@ describe('MoreScreen requests row', () => {
       REQUESTS_NEED_CHANGES_HINT,
     ],
   ])('%s', async (_name, statuses, label, hint) => {
-    jest.mocked(useMyRequests).mockReturnValue(requests(statuses));
-    render(<MoreScreen />);
+    render(inRequests(storeWith(requests(statuses)), <MoreScreen />));
     const row = await screen.findByRole('button', { name: label });
     expect(row.props.accessibilityHint).toBe(hint);
   });
@@ -54,15 +64,15 @@ describe('MoreScreen requests row', () => {
 
 describe('MoreScreen tree refresh row', () => {
   test('shows the last synchronisation, and a newer one as soon as it comes', async () => {
-    jest.mocked(useMyRequests).mockReturnValue(requests([]));
+    const store = storeWith(requests([]));
     const first = '2026-03-01T06:05:00.000Z';
     const later = '2026-03-02T14:40:00.000Z';
     mockTreeState = { ...mockTreeState, syncedAt: first };
-    const { rerender } = render(<MoreScreen />);
+    const { rerender } = render(inRequests(store, <MoreScreen />));
     expect(await screen.findByRole('button', { name: `تحديث بيانات الشجرة، ${whenLabel(first)}` })).toBeOnTheScreen();
     // A synchronisation started elsewhere: the context's time changes, the screen stays mounted.
     mockTreeState = { ...mockTreeState, syncedAt: later };
-    rerender(<MoreScreen />);
+    rerender(inRequests(store, <MoreScreen />));
     expect(await screen.findByRole('button', { name: `تحديث بيانات الشجرة، ${whenLabel(later)}` })).toBeOnTheScreen();
   });
 });

@@ -11,7 +11,7 @@ import { usePersistedContent } from '@/content/loaders';
 import { isolate } from '@/format/bidi';
 import { whenLabel } from '@/format/dates';
 import { FALLBACK_APP_VERSION } from '@/push/push-settings-store';
-import { useMyRequests } from '@/requests/my-requests-store';
+import { useMyRequests } from '@/requests/my-requests-context';
 import { actionNeededCount } from '@/requests/request-list';
 import { APPEARANCE_LABELS, type AppearanceMode, setAppearance, useAppearance } from '@/theme/appearance';
 import { READING_SCALE_LABELS, useReadingScale } from '@/theme/reading-scale';

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderScreen, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Linking } from 'react-native';
 
-import { createHolder } from '@/lib/holder';
 import {
   DEV_CLIENT_NOTE,
   MASTER_LABEL,
@@ -10,26 +10,26 @@ import {
 } from '@/push/notification-settings-screen';
 import { quietHoursDetail } from '@/push/notification-texts';
 import { DEFAULT_PREFS } from '@/push/prefs';
-import { enablePush, setPushSettings } from '@/push/push-settings';
+import { PushSettingsProvider } from '@/push/push-settings';
 import { INITIAL_PUSH_SETTINGS, type PushSettings } from '@/push/push-settings-store';
+import { fakePushSettings } from '@/push/testing/fake-push-settings';
 import { useTreeState } from '@/tree/tree-context';
 import { deferred } from '@/ui/test-support';
 
 jest.mock('@/tree/tree-context', () => ({ useTreeState: jest.fn() }));
 jest.mock('@/push/service', () => ({ canReceivePush: true }));
-const mockSettings = createHolder<PushSettings>(INITIAL_PUSH_SETTINGS);
-jest.mock('@/push/push-settings', () => ({
-  usePushSettings: () => jest.requireActual('@/lib/holder').useHolder(mockSettings),
-  setPushSettings: jest.fn(),
-  enablePush: jest.fn(),
-}));
 
 const families = [1, 2, 3].map((id) => ({ id, name: `عائلة ${id}` }));
 const master = () => screen.getByRole('switch', { name: MASTER_LABEL });
-const show = (patch: Partial<PushSettings>) => mockSettings.set({ ...INITIAL_PUSH_SETTINGS, loaded: true, ...patch });
+let pushSettings: ReturnType<typeof fakePushSettings>;
+const show = (patch: Partial<PushSettings>) =>
+  pushSettings.holder.set({ ...INITIAL_PUSH_SETTINGS, loaded: true, ...patch });
+const render = (ui: ReactElement) =>
+  renderScreen(<PushSettingsProvider store={pushSettings}>{ui}</PushSettingsProvider>);
 
 beforeEach(() => {
   jest.clearAllMocks();
+  pushSettings = fakePushSettings();
   jest
     .mocked(useTreeState)
     .mockReturnValue({ state: { status: 'ready', tree: { families } }, progress: null, refresh: jest.fn() } as never);
@@ -44,7 +44,7 @@ describe('NotificationSettingsScreen', () => {
     expect(screen.getByText('مقفلة من إعدادات الجوال')).toBeOnTheScreen();
     fireEvent.press(master());
     expect(open).toHaveBeenCalledTimes(1);
-    expect(setPushSettings).not.toHaveBeenCalled();
+    expect(pushSettings.setPushSettings).not.toHaveBeenCalled();
     expect(screen.getByTestId('notification-choices', { includeHiddenElements: true }).props.pointerEvents).toBe(
       'none',
     );
@@ -55,7 +55,7 @@ describe('NotificationSettingsScreen', () => {
 
   test('undetermined: the switch waits for the answer', async () => {
     const answer = deferred<string>();
-    jest.mocked(enablePush).mockReturnValue(answer.promise as never);
+    pushSettings.enablePush.mockReturnValue(answer.promise as never);
     show({ permission: 'undetermined' });
     render(<NotificationSettingsScreen />);
     fireEvent.press(master());
@@ -72,11 +72,11 @@ describe('NotificationSettingsScreen', () => {
     show({ permission: 'granted' });
     render(<NotificationSettingsScreen />);
     fireEvent.press(master());
-    expect(setPushSettings).toHaveBeenLastCalledWith({ enabled: false });
+    expect(pushSettings.setPushSettings).toHaveBeenLastCalledWith({ enabled: false });
     fireEvent.press(screen.getByRole('switch', { name: 'أخبار' }));
-    expect(setPushSettings).toHaveBeenLastCalledWith({ prefs: { ...DEFAULT_PREFS, news: false } });
+    expect(pushSettings.setPushSettings).toHaveBeenLastCalledWith({ prefs: { ...DEFAULT_PREFS, news: false } });
     fireEvent.press(screen.getByText('عائلة 2'));
-    expect(setPushSettings).toHaveBeenLastCalledWith({ prefs: { ...DEFAULT_PREFS, families: [1, 3] } });
+    expect(pushSettings.setPushSettings).toHaveBeenLastCalledWith({ prefs: { ...DEFAULT_PREFS, families: [1, 3] } });
   });
 });
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppConfig } from '@/config/config-store';
 import { masterDetail, masterOn, quietHoursDetail, SOUND_TEXTS, TYPE_ROWS } from '@/push/notification-texts';
 import { familySelected, PREF_TYPES, SOUND_MODES, type SoundMode, toggleFamily } from '@/push/prefs';
-import { enablePush, setPushSettings, usePushSettings } from '@/push/push-settings';
+import { usePushSettings, usePushSettingsStore } from '@/push/push-settings';
 import { canReceivePush } from '@/push/service';
 import { SwitchRow } from '@/push/switch-row';
 import { radius, screenPadding, spacing } from '@/theme/tokens';
@@ -28,6 +28,7 @@ export function NotificationSettingsScreen() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const settings = usePushSettings();
+  const { enablePush, setPushSettings } = usePushSettingsStore();
   const { quietHours } = useAppConfig().notifications;
   const { state } = useTreeState();
   const [busy, setBusy] = useState(false);

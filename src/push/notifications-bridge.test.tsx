@@ -1,19 +1,16 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render as renderScreen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { openLink } from '@/config/links';
 import { NotificationsBridge } from '@/push/notifications-bridge';
-import { markOpened, setKnownFamilies, usePushRegistration } from '@/push/push-settings';
+import { PushSettingsProvider } from '@/push/push-settings';
 import type { OpenedNotification } from '@/push/service';
+import { fakePushSettings } from '@/push/testing/fake-push-settings';
 import { useTreeState } from '@/tree/tree-context';
 
 let mockNavigatorKey: string | undefined = 'root';
 jest.mock('expo-router', () => ({ useRootNavigationState: () => ({ key: mockNavigatorKey }) }));
 jest.mock('@/config/links', () => ({ openLink: jest.fn() }));
-jest.mock('@/push/push-settings', () => ({
-  markOpened: jest.fn(async () => undefined),
-  setKnownFamilies: jest.fn(),
-  usePushRegistration: jest.fn(),
-}));
 let mockEmit: (opened: OpenedNotification) => void = () => undefined;
 const mockRemove = jest.fn();
 jest.mock('@/push/service', () => ({
@@ -29,8 +26,16 @@ const tree = (ids: number[]) =>
   ({ status: 'ready', tree: { families: ids.map((id) => ({ id, name: `f${id}` })) } }) as never;
 const setTree = (state: unknown) => treeState.mockReturnValue({ state, progress: null, refresh: jest.fn() } as never);
 
+let push: ReturnType<typeof fakePushSettings>;
+const render = (ui: ReactElement) => {
+  const wrap = (node: ReactElement) => <PushSettingsProvider store={push}>{node}</PushSettingsProvider>;
+  const view = renderScreen(wrap(ui));
+  return { ...view, rerender: (next: ReactElement) => view.rerender(wrap(next)) };
+};
+
 beforeEach(() => {
   jest.clearAllMocks();
+  push = fakePushSettings();
   mockNavigatorKey = 'root';
   setTree({ status: 'loading' });
 });
@@ -44,8 +49,8 @@ describe('NotificationsBridge', () => {
     });
     expect(openLink).toHaveBeenCalledTimes(1);
     expect(openLink).toHaveBeenCalledWith({ to: 'news', id: '42' });
-    expect(markOpened).toHaveBeenCalledTimes(1);
-    expect(jest.mocked(markOpened).mock.invocationCallOrder[0]).toBeGreaterThan(
+    expect(push.markOpened).toHaveBeenCalledTimes(1);
+    expect(push.markOpened.mock.invocationCallOrder[0]).toBeGreaterThan(
       jest.mocked(openLink).mock.invocationCallOrder[0],
     );
   });
@@ -58,7 +63,7 @@ describe('NotificationsBridge', () => {
     render(<NotificationsBridge />);
     act(() => mockEmit({ key: 'k', data }));
     expect(openLink).toHaveBeenCalledWith(link);
-    expect(markOpened).not.toHaveBeenCalled();
+    expect(push.markOpened).not.toHaveBeenCalled();
   });
 
   test('taps wait for the root navigator', () => {
@@ -69,24 +74,26 @@ describe('NotificationsBridge', () => {
     mockNavigatorKey = 'root';
     rerender(<NotificationsBridge />);
     expect(openLink).toHaveBeenCalledWith({ to: 'home' });
-    expect(markOpened).toHaveBeenCalledWith(3);
+    expect(push.markOpened).toHaveBeenCalledWith(3);
   });
 
   test('hands families over when they change by value, never an empty list, and registers once settled', () => {
     const { rerender, unmount } = render(<NotificationsBridge />);
-    expect(usePushRegistration).toHaveBeenLastCalledWith(false);
-    setTree(tree([]));
-    rerender(<NotificationsBridge />);
-    expect(setKnownFamilies).not.toHaveBeenCalled();
-    setTree(tree([4, 9]));
-    rerender(<NotificationsBridge />);
-    setTree(tree([4, 9]));
-    rerender(<NotificationsBridge />);
-    expect(setKnownFamilies).toHaveBeenCalledTimes(1);
-    expect(setKnownFamilies).toHaveBeenCalledWith([4, 9]);
+    expect(push.sync).not.toHaveBeenCalled();
+    // A tree that failed to arrive settles it too: the registration goes ahead.
     setTree({ status: 'error', message: 'x' });
     rerender(<NotificationsBridge />);
-    expect(usePushRegistration).toHaveBeenLastCalledWith(true);
+    expect(push.sync).toHaveBeenCalledWith(true);
+    setTree(tree([]));
+    rerender(<NotificationsBridge />);
+    expect(push.setKnownFamilies).not.toHaveBeenCalled();
+    setTree(tree([4, 9]));
+    rerender(<NotificationsBridge />);
+    setTree(tree([4, 9]));
+    rerender(<NotificationsBridge />);
+    expect(push.setKnownFamilies).toHaveBeenCalledTimes(1);
+    expect(push.setKnownFamilies).toHaveBeenCalledWith([4, 9]);
+    expect(push.sync).toHaveBeenCalledTimes(1);
     unmount();
     expect(mockRemove).toHaveBeenCalled();
   });

@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { decimalId } from '@/lib/decimal-id';
 import { ApiError, errorMessage } from '@/net/api-error';
+import { usePushSettingsStore } from '@/push/push-settings';
 import { SenderNameField, SenderPhoneField, TextField } from '@/requests/form-fields';
 import { FormLayout, FormNote, PersonField } from '@/requests/form-layout';
-import { addMyRequest, useSenderFields } from '@/requests/my-requests-store';
+import { useMyRequestsStore, useSenderFields } from '@/requests/my-requests-context';
 import type { ResendTarget } from '@/requests/request-list';
 import { type ContactKind, submitContact } from '@/requests/requests-api';
 import { SubmitSuccess } from '@/requests/submit-success';
@@ -86,6 +87,8 @@ export function ContactScreenContent(params: ContactParams) {
   const { state } = useTreeState();
   const tree = state.status === 'ready' ? state.tree : null;
   const sender = useSenderFields();
+  const requests = useMyRequestsStore();
+  const push = usePushSettingsStore();
   const [personId, setPersonId] = useState<number | null>(() => decimalId(params.personId));
   const [kind, setKind] = useState<ContactKind>(() => initialContactKind(params.kind, personId));
   const [message, setMessage] = useState('');
@@ -149,8 +152,8 @@ export function ContactScreenContent(params: ContactParams) {
     const key = keys.keyFor(body);
     send(async () => {
       try {
-        const receipt = await submitContact(body, key);
-        const saved = await addMyRequest(
+        const receipt = await submitContact(body, key, push.knownPushToken());
+        const saved = await requests.addMyRequest(
           { code: receipt.trackingCode, kind, title, createdAt: receipt.createdAt, resend },
           {
             sender: contactName !== '' && contactPhone !== '' ? { name: contactName, phone: contactPhone } : undefined,

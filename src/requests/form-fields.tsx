@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import type { DateOnly } from '@/format/dates';
 import { arabicDigits, formatNumber } from '@/format/numbers';
-import type { SenderFields } from '@/requests/my-requests-store';
+import type { SenderFields } from '@/requests/my-requests-context';
 import {
   type Calendar,
   type DateInput,

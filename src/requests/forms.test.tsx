@@ -1,13 +1,18 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render as renderScreen, screen, userEvent } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { riyadhToday, toIsoDate } from '@/format/dates';
 import { ApiError } from '@/net/api-error';
+import { PushSettingsProvider } from '@/push/push-settings';
+import { fakePushSettings } from '@/push/testing/fake-push-settings';
 import { ContactScreenContent, initialContactKind } from '@/requests/contact-screen';
-import { addMyRequest } from '@/requests/my-requests-store';
+import { MyRequestsProvider } from '@/requests/my-requests-context';
+import { createMyRequestsStore, type MyRequestsStore } from '@/requests/my-requests-store';
 import { submitBirth, submitContact, submitHeritage } from '@/requests/requests-api';
 import { BirthForm } from '@/requests/submit-birth-screen';
 import { SubmitHeritageScreenContent } from '@/requests/submit-heritage-screen';
 import { UNSAVED_CODE_NOTE } from '@/requests/submit-success';
+import { memoryKv } from '@/storage/testing/memory-kv';
 import { deferred } from '@/theme/test-support';
 import { buildTree } from '@/tree/model';
 import { useTreeState } from '@/tree/tree-context';
@@ -22,8 +27,8 @@ jest.mock('@/requests/requests-api', () => ({
   submitContact: jest.fn(),
   submitHeritage: jest.fn(),
 }));
-jest.mock('@/requests/my-requests-store', () => ({
-  addMyRequest: jest.fn(async () => true),
+jest.mock('@/requests/my-requests-context', () => ({
+  ...jest.requireActual('@/requests/my-requests-context'),
   useSenderFields: () => {
     const { useState: mockUseState } = jest.requireActual<typeof import('react')>('react');
     const [name, setName] = mockUseState('');
@@ -31,6 +36,23 @@ jest.mock('@/requests/my-requests-store', () => ({
     return { name, setName, phone, setPhone };
   },
 }));
+
+// The forms save into a store of the test's own; only its add is watched.
+const addMyRequest = jest.fn<
+  ReturnType<MyRequestsStore['addMyRequest']>,
+  Parameters<MyRequestsStore['addMyRequest']>
+>();
+const requestsStore: MyRequestsStore = {
+  ...createMyRequestsStore({ openStore: async () => memoryKv() }),
+  addMyRequest,
+};
+let pushSettings: ReturnType<typeof fakePushSettings>;
+const render = (ui: ReactElement) =>
+  renderScreen(
+    <PushSettingsProvider store={pushSettings}>
+      <MyRequestsProvider store={requestsStore}>{ui}</MyRequestsProvider>
+    </PushSettingsProvider>,
+  );
 
 const tree = buildTree(
   [
@@ -53,7 +75,10 @@ beforeEach(() => {
   jest.mocked(submitBirth).mockReset().mockResolvedValue(receipt);
   jest.mocked(submitContact).mockReset().mockResolvedValue(receipt);
   jest.mocked(submitHeritage).mockReset().mockResolvedValue(receipt);
-  jest.mocked(addMyRequest).mockClear();
+  addMyRequest.mockReset().mockResolvedValue(true);
+  pushSettings = fakePushSettings();
+  // The phone's registration goes with every request it sends.
+  pushSettings.knownPushToken.mockReturnValue('tok');
   jest.mocked(haptic).mockClear();
   jest
     .mocked(useTreeState)
@@ -110,6 +135,7 @@ describe('BirthForm', () => {
         contactPhone: '0551234567',
       },
       aKey,
+      'tok',
     );
     expect(addMyRequest).toHaveBeenCalledWith(
       {
@@ -215,6 +241,7 @@ describe('ContactScreenContent', () => {
         contactPhone: '',
       },
       aKey,
+      'tok',
     );
     expect(addMyRequest).toHaveBeenCalledWith(
       expect.objectContaining({ title: 'تصحيح نسب', resend: { pathname: '/contact', params: { kind: 'correction' } } }),
@@ -223,7 +250,7 @@ describe('ContactScreenContent', () => {
   });
 
   test('a code the phone could not store is shown with a word to copy it', async () => {
-    jest.mocked(addMyRequest).mockResolvedValueOnce(false);
+    addMyRequest.mockResolvedValueOnce(false);
     render(<ContactScreenContent kind="suggestion" />);
     await type('اقتراحك', 'اقتراح مفيد جداً');
     await act(async () => press('إرسال'));

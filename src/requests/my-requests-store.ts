@@ -1,10 +1,8 @@
 /**
  * The requests sent from this phone, their last known statuses and the remembered sender: one
- * value for the whole app, loaded once per run on first use, each change set first, then written.
+ * value for the whole app (its provider holds it), loaded once per run on first use, each change set first, then written.
  */
-import { useEffect, useState } from 'react';
-
-import { createHolder, type Holder, useHolder } from '@/lib/holder';
+import { createHolder, type Holder } from '@/lib/holder';
 import {
   addToRequestList,
   MAX_REQUESTS,
@@ -20,7 +18,6 @@ import { requestStash } from '@/requests/request-stash';
 import type { RequestStash, StashedRequest } from '@/requests/request-stash-types';
 import type { RequestStatus } from '@/requests/requests-api';
 import { REQUEST_SENDER_KEY, REQUEST_STATUS_KEY, REQUESTS_KEY } from '@/storage/keys';
-import { getStore } from '@/storage/store';
 
 interface KeyValue {
   getItem(key: string): Promise<string | null>;
@@ -213,38 +210,4 @@ export function createMyRequestsStore(deps: MyRequestsStoreDeps): MyRequestsStor
   }
 
   return { holder, load, addMyRequest, saveStatuses };
-}
-
-export const myRequestsStore = createMyRequestsStore({ openStore: getStore });
-
-export function addMyRequest(entry: MyRequest, options?: AddRequestOptions): Promise<boolean> {
-  return myRequestsStore.addMyRequest(entry, options);
-}
-
-/** The store's value; the first use in a run starts the one-time load. */
-export function useMyRequests(): MyRequestsState {
-  useEffect(() => {
-    void myRequestsStore.load();
-  }, []);
-  return useHolder(myRequestsStore.holder);
-}
-
-export interface SenderFields {
-  name: string;
-  setName(text: string): void;
-  phone: string;
-  setPhone(text: string): void;
-}
-
-/** A form's own edits win once made, even an emptied field; until then the remembered sender shows. */
-export function useSenderFields(): SenderFields {
-  const { sender } = useMyRequests();
-  const [name, setName] = useState<string | undefined>(undefined);
-  const [phone, setPhone] = useState<string | undefined>(undefined);
-  return {
-    name: name ?? sender?.name ?? '',
-    setName,
-    phone: phone ?? sender?.phone ?? '',
-    setPhone,
-  };
 }

@@ -10,9 +10,7 @@ import {
 } from '@/requests/requests-api';
 
 jest.mock('@/net/client', () => ({ apiGet: jest.fn(), apiPost: jest.fn() }));
-jest.mock('@/push/push-settings', () => ({ knownPushToken: jest.fn(() => undefined) }));
 
-const token = jest.requireMock<{ knownPushToken: jest.Mock }>('@/push/push-settings').knownPushToken;
 const get = jest.mocked(apiGet);
 const post = jest.mocked(apiPost);
 
@@ -29,13 +27,11 @@ const record = (c: string, extra: object = {}) => ({
 beforeEach(() => {
   get.mockReset();
   post.mockReset();
-  token.mockReturnValue(undefined);
 });
 
 describe('compact', () => {
   test('drops absent and empty texts, keeps null, 0 and false, puts the push token last', () => {
-    token.mockReturnValue('tok');
-    const body = compact({ a: '', b: undefined, c: null, d: 0, e: false, f: 'x' });
+    const body = compact({ a: '', b: undefined, c: null, d: 0, e: false, f: 'x' }, 'tok');
     expect(body).toEqual({ c: null, d: 0, e: false, f: 'x', pushToken: 'tok' });
     expect(Object.keys(body).at(-1)).toBe('pushToken');
   });
@@ -131,7 +127,6 @@ describe('fetchStatuses', () => {
 
 test('submitBirth posts the compacted body with its idempotency key', async () => {
   post.mockResolvedValue({ trackingCode: 'QZ-000001', status: 'pending', createdAt: '2025-06-26T10:00:00Z' });
-  token.mockReturnValue('device');
   await submitBirth(
     {
       fatherId: 5,
@@ -142,6 +137,7 @@ test('submitBirth posts the compacted body with its idempotency key', async () =
       contactPhone: '0551234567',
     },
     'k1',
+    'device',
   );
   expect(post).toHaveBeenCalledWith(
     '/requests/birth',

@@ -2,7 +2,6 @@
 import { invalid } from '@/net/api-error';
 import { apiGet, apiPost } from '@/net/client';
 import { asArray, asInt, asRecord } from '@/net/validators';
-import { knownPushToken } from '@/push/push-settings';
 import { IDEMPOTENCY_HEADER } from '@/requests/submission-key';
 
 export const TRACKING_CODE = /^QZ-[0-9]{6}$/;
@@ -61,9 +60,9 @@ export interface HeritageRequest {
 }
 
 /** The body as sent: the push token added last, then every absent or empty-text field dropped. */
-export function compact(fields: object): Record<string, unknown> {
+export function compact(fields: object, pushToken?: string): Record<string, unknown> {
   const body: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries({ ...fields, pushToken: knownPushToken() })) {
+  for (const [key, value] of Object.entries({ ...fields, pushToken })) {
     if (value !== undefined && value !== '') body[key] = value;
   }
   return body;
@@ -112,23 +111,43 @@ export function parseStatuses(answer: unknown): RequestStatus[] {
   return asArray(asRecord(answer).items).map(parseStatus);
 }
 
-/** The idempotency key, when given, lets the server answer a resend with the first receipt. */
-async function submit(path: string, request: object, idempotencyKey: string | undefined): Promise<SubmitReceipt> {
+/**
+ * The idempotency key, when given, lets the server answer a resend with the first receipt; the
+ * push token is this phone's registration, so the request's answer can be pushed to it.
+ */
+async function submit(
+  path: string,
+  request: object,
+  idempotencyKey: string | undefined,
+  pushToken: string | undefined,
+): Promise<SubmitReceipt> {
   const headers = idempotencyKey != null ? { [IDEMPOTENCY_HEADER]: idempotencyKey } : undefined;
   // The time limit and the answer's bound stay the client's defaults.
-  return parseSubmitted(await apiPost(path, compact(request), undefined, undefined, headers));
+  return parseSubmitted(await apiPost(path, compact(request, pushToken), undefined, undefined, headers));
 }
 
-export function submitBirth(request: BirthRequest, idempotencyKey?: string): Promise<SubmitReceipt> {
-  return submit('/requests/birth', request, idempotencyKey);
+export function submitBirth(
+  request: BirthRequest,
+  idempotencyKey?: string,
+  pushToken?: string,
+): Promise<SubmitReceipt> {
+  return submit('/requests/birth', request, idempotencyKey, pushToken);
 }
 
-export function submitContact(request: ContactRequest, idempotencyKey?: string): Promise<SubmitReceipt> {
-  return submit('/requests/contact', request, idempotencyKey);
+export function submitContact(
+  request: ContactRequest,
+  idempotencyKey?: string,
+  pushToken?: string,
+): Promise<SubmitReceipt> {
+  return submit('/requests/contact', request, idempotencyKey, pushToken);
 }
 
-export function submitHeritage(request: HeritageRequest, idempotencyKey?: string): Promise<SubmitReceipt> {
-  return submit('/requests/heritage', request, idempotencyKey);
+export function submitHeritage(
+  request: HeritageRequest,
+  idempotencyKey?: string,
+  pushToken?: string,
+): Promise<SubmitReceipt> {
+  return submit('/requests/heritage', request, idempotencyKey, pushToken);
 }
 
 /** The records of the valid codes, one query per 20 codes, all at once; one failure fails all. */

@@ -6,7 +6,7 @@ import { useFeature } from '@/config/config-store';
 import type { ContentNotice } from '@/content/loaders';
 import { whenLabel } from '@/format/dates';
 import { ApiError } from '@/net/api-error';
-import { useMyRequests } from '@/requests/my-requests-store';
+import { useMyRequests } from '@/requests/my-requests-context';
 import { type MyRequest, resendOf } from '@/requests/request-list';
 import type { RequestKind, RequestStatus, ReviewStatus } from '@/requests/requests-api';
 import { useRequestStatusSync } from '@/requests/status-sync';

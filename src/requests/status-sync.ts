@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { STALE_MS } from '@/content/query-client';
-import { myRequestsStore, useMyRequests } from '@/requests/my-requests-store';
+import { useMyRequests, useMyRequestsStore } from '@/requests/my-requests-context';
 import { fetchStatuses } from '@/requests/requests-api';
 
 export interface StatusSyncState {
@@ -15,6 +15,7 @@ export const requestStatusKey = (codes: readonly string[]) => ['requests', 'stat
 
 /** Fetches the listed requests' statuses while the calling screen is shown; the cache's freshness applies. */
 export function useRequestStatusSync(): StatusSyncState {
+  const store = useMyRequestsStore();
   const { loaded, items } = useMyRequests();
   const codes = items.map((item) => item.code);
   const enabled = loaded && codes.length > 0;
@@ -23,7 +24,7 @@ export function useRequestStatusSync(): StatusSyncState {
     // The merge happens here, so a fetch still running when the screen closes still lands.
     queryFn: async () => {
       const records = await fetchStatuses(codes);
-      await myRequestsStore.saveStatuses(records);
+      await store.saveStatuses(records);
       return records;
     },
     enabled,

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { gregorianLabel, hijriLabel, riyadhToday, toIsoDate } from '@/format/dates';
 import { decimalId } from '@/lib/decimal-id';
 import { ApiError, errorMessage } from '@/net/api-error';
+import { usePushSettingsStore } from '@/push/push-settings';
 import {
   DateField,
   FieldLabel,
@@ -13,7 +14,7 @@ import {
   TextField,
 } from '@/requests/form-fields';
 import { FormLayout, FormNote, PersonField } from '@/requests/form-layout';
-import { addMyRequest, useSenderFields } from '@/requests/my-requests-store';
+import { useMyRequestsStore, useSenderFields } from '@/requests/my-requests-context';
 import { submitBirth } from '@/requests/requests-api';
 import { SubmitSuccess } from '@/requests/submit-success';
 import { useSendOnce, useSubmissionKeys } from '@/requests/use-send-once';
@@ -87,6 +88,8 @@ export function BirthForm({ tree, params }: { tree: Tree; params: BirthParams })
   const today = riyadhToday();
   const self = useSelfPerson(tree);
   const sender = useSenderFields();
+  const requests = useMyRequestsStore();
+  const push = usePushSettingsStore();
   const [fatherId, setFatherId] = useState<number | null>(() => {
     const id = decimalId(params.fatherId);
     return id != null && tree.people.has(id) ? id : null;
@@ -156,8 +159,8 @@ export function BirthForm({ tree, params }: { tree: Tree; params: BirthParams })
     const key = keys.keyFor(request);
     send(async () => {
       try {
-        const receipt = await submitBirth(request, key);
-        const saved = await addMyRequest(
+        const receipt = await submitBirth(request, key, push.knownPushToken());
+        const saved = await requests.addMyRequest(
           {
             code: receipt.trackingCode,
             kind: 'birth',

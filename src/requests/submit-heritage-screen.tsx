@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiError, errorMessage } from '@/net/api-error';
+import { usePushSettingsStore } from '@/push/push-settings';
 import { SenderNameField, SenderPhoneField, TextField } from '@/requests/form-fields';
 import { FormLayout, FormNote } from '@/requests/form-layout';
-import { addMyRequest, useSenderFields } from '@/requests/my-requests-store';
+import { useMyRequestsStore, useSenderFields } from '@/requests/my-requests-context';
 import { type HeritageKind, submitHeritage } from '@/requests/requests-api';
 import { SubmitSuccess } from '@/requests/submit-success';
 import { useSendOnce, useSubmissionKeys } from '@/requests/use-send-once';
@@ -50,6 +51,8 @@ export function SubmitHeritageScreen(params: HeritageParams) {
 
 export function SubmitHeritageScreenContent(params: HeritageParams) {
   const sender = useSenderFields();
+  const requests = useMyRequestsStore();
+  const push = usePushSettingsStore();
   const [genre, setGenre] = useState<HeritageKind>(() => initialGenre(params.genre));
   const [title, setTitle] = useState(params.title ?? '');
   const [author, setAuthor] = useState('');
@@ -92,8 +95,8 @@ export function SubmitHeritageScreenContent(params: HeritageParams) {
     const key = keys.keyFor(request);
     send(async () => {
       try {
-        const receipt = await submitHeritage(request, key);
-        const saved = await addMyRequest(
+        const receipt = await submitHeritage(request, key, push.knownPushToken());
+        const saved = await requests.addMyRequest(
           {
             code: receipt.trackingCode,
             kind: 'heritage',

@@ -6,12 +6,16 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { PlaybackProvider } from '@/community/media/playback-context';
 import { AppGate, GateCover } from '@/config/app-gate';
 import { ConfigProvider } from '@/config/config-store';
 import { OnboardingProvider, useOnboarding } from '@/config/onboarding-context';
 import { SCREENS } from '@/config/texts';
 import { QueryProvider } from '@/content/query-provider';
+import { RecentSearchesProvider } from '@/lineage/recent-searches-context';
 import { NotificationsBridge } from '@/push/notifications-bridge';
+import { PushSettingsProvider } from '@/push/push-settings';
+import { MyRequestsProvider } from '@/requests/my-requests-context';
 import { loadAppearance } from '@/theme/appearance';
 import { NAVIGATION_DIRECTION, ROOT_DIRECTION_PROPS } from '@/theme/direction';
 import { fontAssets, fonts } from '@/theme/fonts';
@@ -65,7 +69,15 @@ export default function RootLayout() {
     <OnboardingProvider>
       <ConfigProvider>
         <ReducedMotionProvider>
-          <RootStack />
+          <MyRequestsProvider>
+            <PushSettingsProvider>
+              <PlaybackProvider>
+                <RecentSearchesProvider>
+                  <RootStack />
+                </RecentSearchesProvider>
+              </PlaybackProvider>
+            </PushSettingsProvider>
+          </MyRequestsProvider>
         </ReducedMotionProvider>
       </ConfigProvider>
     </OnboardingProvider>

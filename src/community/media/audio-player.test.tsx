@@ -1,8 +1,9 @@
-import { act, fireEvent, fireEventAsync, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, render as renderScreen, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { AudioPlayer } from '@/community/media/audio-player';
-import type { AudioStatus } from '@/community/media/playback';
-import { claimPlayback, heldPlayback, releasePlayback } from '@/community/media/playback';
+import { type AudioStatus, createPlaybackSlot, type PlaybackSlot } from '@/community/media/playback';
+import { PlaybackProvider } from '@/community/media/playback-context';
 
 interface FakeRecording {
   calls: string[];
@@ -55,6 +56,10 @@ jest.mock('@/community/platform/audio', () => {
 
 const URL_A = 'https://m.example/a.mp3';
 
+// Each case has a slot of its own, shared by the cards it draws.
+let slot: PlaybackSlot;
+const render = (ui: ReactElement) => renderScreen(<PlaybackProvider slot={slot}>{ui}</PlaybackProvider>);
+
 function report(fake: FakeRecording, status: Partial<AudioStatus>) {
   fake.status = { ...fake.status, ...status };
   act(() => (fake as unknown as { redraw: () => void }).redraw());
@@ -62,8 +67,7 @@ function report(fake: FakeRecording, status: Partial<AudioStatus>) {
 
 beforeEach(() => {
   recordings.length = 0;
-  const held = heldPlayback();
-  if (held) releasePlayback(held);
+  slot = createPlaybackSlot();
 });
 
 describe('AudioPlayer', () => {
@@ -71,11 +75,11 @@ describe('AudioPlayer', () => {
     render(<AudioPlayer url={URL_A} durationSec={187} label="القصيدة" />);
     const fake = recordings[0];
     const other = { pause: jest.fn() };
-    claimPlayback(other);
+    slot.claim(other);
     await fireEventAsync.press(screen.getByRole('button', { name: 'تشغيل القصيدة' }));
     expect(fake.calls).toEqual([`replace:${URL_A}`, 'play', 'rate:1']);
     expect(other.pause).toHaveBeenCalled();
-    expect(heldPlayback()).toBe(fake.player);
+    expect(slot.held()).toBe(fake.player);
   });
 
   test('speed pressed twice before the first play shows ١٫٥× and the first play runs at 1.5', async () => {
@@ -107,7 +111,7 @@ describe('AudioPlayer', () => {
     report(fake, { isLoaded: true, playing: true, duration: 10, currentTime: 4 });
     fireEvent.press(screen.getByRole('button', { name: 'إيقاف التسجيل الصوتي' }));
     expect(fake.calls.slice(-1)).toEqual(['pause']);
-    expect(heldPlayback()).toBe(fake.player);
+    expect(slot.held()).toBe(fake.player);
 
     report(fake, { playing: false, currentTime: 10, didJustFinish: true });
     fake.calls.length = 0;
@@ -115,7 +119,7 @@ describe('AudioPlayer', () => {
     expect(fake.calls).toEqual(['seekTo:0', 'play', 'rate:1']);
 
     view.unmount();
-    expect(heldPlayback()).toBeNull();
+    expect(slot.held()).toBeNull();
   });
 
   test('the track drags right to left, seeks on release or when taken away, and skips by 10 s', async () => {

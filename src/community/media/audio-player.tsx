@@ -11,14 +11,13 @@ import {
 
 import {
   audioDerived,
-  claimPlayback,
   dragFractionAt,
   nextRateIndex,
   PLAYBACK_RATES,
-  releasePlayback,
   shouldRestart,
   skipTarget,
 } from '@/community/media/playback';
+import { usePlayback } from '@/community/media/playback-context';
 import { ensureAudioMode, useRecording } from '@/community/platform/audio';
 import { formatClock, formatRate } from '@/format/numbers';
 import { minTouchTarget, radius, spacing } from '@/theme/tokens';
@@ -51,7 +50,8 @@ export function AudioPlayer({ url, durationSec, label = 'التسجيل الصو
 
   const shown = audioDerived({ url, loadedUrl, durationSec, status, dragFraction: drag });
 
-  useEffect(() => () => releasePlayback(player), [player]);
+  const playback = usePlayback();
+  useEffect(() => () => playback.release(player), [player, playback]);
 
   const onPlay = async () => {
     if (status.playing) {
@@ -66,7 +66,7 @@ export function AudioPlayer({ url, durationSec, label = 'التسجيل الصو
     } else if (shouldRestart(status, shown.duration)) {
       await player.seekTo(0);
     }
-    claimPlayback(player);
+    playback.claim(player);
     player.play();
     player.setPlaybackRate(PLAYBACK_RATES[rateRef.current]);
   };

@@ -1,11 +1,9 @@
 import {
   audioDerived,
   type AudioStatus,
-  claimPlayback,
+  createPlaybackSlot,
   dragFractionAt,
-  heldPlayback,
   nextRateIndex,
-  releasePlayback,
   shouldRestart,
   skipTarget,
 } from '@/community/media/playback';
@@ -14,20 +12,20 @@ const player = () => ({ pause: jest.fn() });
 const idle: AudioStatus = { isLoaded: false, playing: false, currentTime: 0, duration: 0, didJustFinish: false };
 
 describe('the playback registry', () => {
-  afterEach(() => {
-    const held = heldPlayback();
-    if (held) releasePlayback(held);
+  let slot: ReturnType<typeof createPlaybackSlot>;
+  beforeEach(() => {
+    slot = createPlaybackSlot();
   });
 
   test('a new player pauses the held one; claiming the held one again pauses nothing', () => {
     const a = player();
     const b = player();
-    claimPlayback(a);
-    claimPlayback(a);
+    slot.claim(a);
+    slot.claim(a);
     expect(a.pause).not.toHaveBeenCalled();
-    claimPlayback(b);
+    slot.claim(b);
     expect(a.pause).toHaveBeenCalledTimes(1);
-    expect(heldPlayback()).toBe(b);
+    expect(slot.held()).toBe(b);
   });
 
   test('a throwing pause is ignored and the new player is held', () => {
@@ -37,20 +35,20 @@ describe('the playback registry', () => {
       },
     };
     const b = player();
-    claimPlayback(gone);
-    expect(() => claimPlayback(b)).not.toThrow();
-    expect(heldPlayback()).toBe(b);
+    slot.claim(gone);
+    expect(() => slot.claim(b)).not.toThrow();
+    expect(slot.held()).toBe(b);
   });
 
   test('only the held player releases the slot; a later player then pauses nothing', () => {
     const a = player();
     const b = player();
-    claimPlayback(a);
-    releasePlayback(b);
-    expect(heldPlayback()).toBe(a);
-    releasePlayback(a);
-    expect(heldPlayback()).toBeNull();
-    claimPlayback(b);
+    slot.claim(a);
+    slot.release(b);
+    expect(slot.held()).toBe(a);
+    slot.release(a);
+    expect(slot.held()).toBeNull();
+    slot.claim(b);
     expect(a.pause).not.toHaveBeenCalled();
   });
 });

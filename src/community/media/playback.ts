@@ -7,27 +7,34 @@ export interface Pausable {
   pause(): void;
 }
 
-let held: Pausable | null = null;
-
-export function claimPlayback(player: Pausable): void {
-  if (held === player) return;
-  const previous = held;
-  held = player;
-  if (previous == null) return;
-  try {
-    previous.pause();
-  } catch {
-    // A player whose card is already gone may throw; the new one plays all the same.
-  }
+export interface PlaybackSlot {
+  /** The player claiming the slot pauses the one held before. */
+  claim(player: Pausable): void;
+  /** Only the held player frees the slot. */
+  release(player: Pausable): void;
+  /** The player now holding the slot, for tests and the players' own checks. */
+  held(): Pausable | null;
 }
 
-export function releasePlayback(player: Pausable): void {
-  if (held === player) held = null;
-}
-
-/** The player now holding the slot, for tests and the players' own checks. */
-export function heldPlayback(): Pausable | null {
-  return held;
+export function createPlaybackSlot(): PlaybackSlot {
+  let held: Pausable | null = null;
+  return {
+    claim(player) {
+      if (held === player) return;
+      const previous = held;
+      held = player;
+      if (previous == null) return;
+      try {
+        previous.pause();
+      } catch {
+        // A player whose card is already gone may throw; the new one plays all the same.
+      }
+    },
+    release(player) {
+      if (held === player) held = null;
+    },
+    held: () => held,
+  };
 }
 
 export const PLAYBACK_RATES = [1, 1.25, 1.5] as const;

@@ -3,7 +3,7 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { type ComponentProps, useEffect } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { claimPlayback, releasePlayback } from '@/community/media/playback';
+import { usePlayback } from '@/community/media/playback-context';
 
 export interface PlayingVideoProps {
   url: string;
@@ -16,15 +16,16 @@ export interface PlayingVideoProps {
  */
 export function PlayingVideo({ url, style }: PlayingVideoProps) {
   const player = useVideoPlayer(url);
+  const playback = usePlayback();
   useEventListener(player, 'playingChange', ({ isPlaying }) => {
-    if (isPlaying) claimPlayback(player);
+    if (isPlaying) playback.claim(player);
   });
   // Started once the view below has mounted: the web player only plays through a mounted view.
   useEffect(() => {
-    claimPlayback(player);
+    playback.claim(player);
     player.play();
-    return () => releasePlayback(player);
-  }, [player]);
+    return () => playback.release(player);
+  }, [player, playback]);
   return (
     <VideoView
       // expo-video's web typings want a web player type that the hook's own result does not name.

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { ScrollView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PlaybackProvider } from '@/community/media/playback-context';
 import { type PostDetail, PostReader } from '@/community/reader/post-reader';
 import { layOutGalleries } from '@/community/testing/lay-out';
 import type { ContentItemState } from '@/content/loaders';
@@ -92,7 +93,9 @@ function show(result: ContentItemState<PostDetail>, tone: 'article' | 'poem' = '
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ReducedMotionProvider>
-        <PostReader result={result} tone={tone} noun={noun} />
+        <PlaybackProvider>
+          <PostReader result={result} tone={tone} noun={noun} />
+        </PlaybackProvider>
       </ReducedMotionProvider>
     </SafeAreaProvider>,
   );
@@ -115,7 +118,9 @@ describe('PostReader', () => {
     rerender(
       <SafeAreaProvider initialMetrics={metrics}>
         <ReducedMotionProvider>
-          <PostReader result={failed} tone="poem" noun="القصيدة" />
+          <PlaybackProvider>
+            <PostReader result={failed} tone="poem" noun="القصيدة" />
+          </PlaybackProvider>
         </ReducedMotionProvider>
       </SafeAreaProvider>,
     );
@@ -134,7 +139,9 @@ describe('PostReader', () => {
     rerender(
       <SafeAreaProvider initialMetrics={metrics}>
         <ReducedMotionProvider>
-          <PostReader result={state({ item: copy, state: 'ready', notice: 'offline' })} tone="article" noun="الخبر" />
+          <PlaybackProvider>
+            <PostReader result={state({ item: copy, state: 'ready', notice: 'offline' })} tone="article" noun="الخبر" />
+          </PlaybackProvider>
         </ReducedMotionProvider>
       </SafeAreaProvider>,
     );

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, View } from 'react-native';
 
+import { PlaybackProvider } from '@/community/media/playback-context';
 import { LIST_SLICE_ITEMS } from '@/community/rich-text/body-pieces';
 import { parseRichText } from '@/community/rich-text/parse-rich-text';
 import { RichText } from '@/community/rich-text/rich-text';
@@ -36,7 +37,11 @@ describe('RichText', () => {
   });
 
   test('an audio block without a matching attachment has no known length', () => {
-    render(<RichText blocks={parseRichText('<audio src="https://m.example/x.mp3"></audio>')} media={[]} />);
+    render(
+      <PlaybackProvider>
+        <RichText blocks={parseRichText('<audio src="https://m.example/x.mp3"></audio>')} media={[]} />
+      </PlaybackProvider>,
+    );
     expect(screen.getByText('\u2013:\u2013\u2013', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 

@@ -1,14 +1,30 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import type { PlaybackSlot } from '@/community/media/playback';
+import { PlaybackProvider } from '@/community/media/playback-context';
 import type { AppConfig } from '@/config/app-config';
 import { ConfigProvider, type ConfigStore } from '@/config/config-store';
 import { fixedConfigStore } from '@/config/testing/config';
+import type { RecentSearches } from '@/lineage/recent-searches';
+import { RecentSearchesProvider } from '@/lineage/recent-searches-context';
+import { PushSettingsProvider } from '@/push/push-settings';
+import type { PushSettingsStore } from '@/push/push-settings-store';
+import { MyRequestsProvider } from '@/requests/my-requests-context';
+import type { MyRequestsStore } from '@/requests/my-requests-store';
 import { ReducedMotionProvider } from '@/ui/use-reduced-motion';
 
-export interface RenderOptions {
+export interface AppValues {
   /** The configuration in force (`configWith(...)`), or a store the test changes it through. */
-  config?: AppConfig | ConfigStore;
+  readonly config?: AppConfig | ConfigStore;
+  /** The requests store the screen reads (default: a fresh one on the suite's store). */
+  readonly myRequests?: MyRequestsStore;
+  /** The push settings store the screen reads (default: the app's own). */
+  readonly pushSettings?: PushSettingsStore;
+  /** The one-at-a-time playback slot the players share (default: a fresh one). */
+  readonly playback?: PlaybackSlot;
+  /** The recent searches the search screen keeps (default: on the suite's store). */
+  readonly recentSearches?: RecentSearches;
 }
 
 /**
@@ -16,12 +32,20 @@ export interface RenderOptions {
  * comes from `config` (the defaults without it), the tree and self person from a mocked
  * `useTreeState`, the router from `routerFake()`.
  */
-export async function renderWithApp(ui: ReactElement, options: RenderOptions = {}): Promise<void> {
-  const { config } = options;
+export async function renderWithApp(ui: ReactElement, values: AppValues = {}): Promise<void> {
+  const { config } = values;
   const store = config != null && 'holder' in config ? config : fixedConfigStore(config);
   render(
     <ConfigProvider store={store}>
-      <ReducedMotionProvider>{ui}</ReducedMotionProvider>
+      <ReducedMotionProvider>
+        <MyRequestsProvider store={values.myRequests}>
+          <PushSettingsProvider store={values.pushSettings}>
+            <PlaybackProvider slot={values.playback}>
+              <RecentSearchesProvider recent={values.recentSearches}>{ui}</RecentSearchesProvider>
+            </PlaybackProvider>
+          </PushSettingsProvider>
+        </MyRequestsProvider>
+      </ReducedMotionProvider>
     </ConfigProvider>,
   );
   await act(async () => undefined);

@@ -1,50 +1,44 @@
+import { notifyManager, type QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { queryClient } from '@/content/query-client';
+import { ApiError } from '@/net/api-error';
+import { MyRequestsProvider } from '@/requests/my-requests-context';
+import { createMyRequestsStore, type MyRequestsStore } from '@/requests/my-requests-store';
+import { fetchStatuses } from '@/requests/requests-api';
+import { useRequestStatusSync } from '@/requests/status-sync';
 import { REQUESTS_KEY } from '@/storage/keys';
-import type { memoryKv } from '@/storage/testing/memory-kv';
+import { memoryKv } from '@/storage/testing/memory-kv';
 import { deferred } from '@/theme/test-support';
 
-jest.mock('@/storage/store', () => ({ getStore: jest.fn() }));
 jest.mock('@/requests/requests-api', () => ({
   ...jest.requireActual('@/requests/requests-api'),
   fetchStatuses: jest.fn(),
 }));
 
-// The requests store is one value per module load: each case loads the modules afresh (React and
-// the testing library with them, so the hook and its renderer share one React) and starts empty.
-let cleanup: typeof import('@testing-library/react-native/pure').cleanup;
-let act: typeof import('@testing-library/react-native/pure').act;
-let renderHook: typeof import('@testing-library/react-native/pure').renderHook;
-let waitFor: typeof import('@testing-library/react-native/pure').waitFor;
-let ApiError: typeof import('@/net/api-error').ApiError;
-let myRequestsStore: typeof import('@/requests/my-requests-store').myRequestsStore;
-let useRequestStatusSync: typeof import('@/requests/status-sync').useRequestStatusSync;
-let getStore: typeof import('@/storage/store').getStore;
-let fetchMock: jest.MockedFunction<typeof import('@/requests/requests-api').fetchStatuses>;
+const fetchMock = jest.mocked(fetchStatuses);
+// The cache tells its observers at once rather than on a later timer turn, where a notice of
+// the last fetch would land outside act().
+notifyManager.setScheduler((notify) => notify());
+// Each case starts with an empty store of its own, handed to the hook through its provider.
+let kv: ReturnType<typeof memoryKv>;
+let myRequestsStore: MyRequestsStore;
 let wrapper: (props: { children: ReactNode }) => ReactNode;
-let client: import('@tanstack/react-query').QueryClient;
+let client: QueryClient;
 
 beforeEach(() => {
-  jest.resetModules();
-  ({ act, cleanup, renderHook, waitFor } = require('@testing-library/react-native/pure'));
-  ({ ApiError } = require('@/net/api-error'));
-  ({ myRequestsStore } = require('@/requests/my-requests-store'));
-  ({ useRequestStatusSync } = require('@/requests/status-sync'));
-  ({ getStore } = require('@/storage/store'));
-  fetchMock = jest.mocked(require('@/requests/requests-api').fetchStatuses);
-  const { notifyManager, QueryClientProvider } =
-    require('@tanstack/react-query') as typeof import('@tanstack/react-query');
-  // The cache tells its observers at once rather than on a later timer turn, where a notice of
-  // the last fetch would land outside act().
-  notifyManager.setScheduler((notify) => notify());
-  const { createElement } = require('react') as typeof import('react');
-  client = (require('@/content/query-client') as typeof import('@/content/query-client')).queryClient();
-  wrapper = ({ children }) => createElement(QueryClientProvider, { client }, children);
-  const { memoryKv: freshKv } = require('@/storage/testing/memory-kv') as typeof import('@/storage/testing/memory-kv');
-  jest.mocked(getStore).mockResolvedValue(freshKv() as never);
+  fetchMock.mockReset();
+  kv = memoryKv();
+  myRequestsStore = createMyRequestsStore({ openStore: async () => kv });
+  client = queryClient();
+  wrapper = ({ children }) => (
+    <QueryClientProvider client={client}>
+      <MyRequestsProvider store={myRequestsStore}>{children}</MyRequestsProvider>
+    </QueryClientProvider>
+  );
 });
 afterEach(async () => {
-  cleanup();
   // Drops the cache's garbage-collection timers so the run can end.
   client.clear();
   // Lets the cache's last batched notice go out now, not in the middle of the next case.
@@ -96,6 +90,5 @@ test('a failed fetch is reported and a later success clears it; stored statuses 
 
 test('the stored list is written under its key', async () => {
   await myRequestsStore.addMyRequest(entry as never);
-  const kv = (await getStore()) as unknown as ReturnType<typeof memoryKv>;
   expect(JSON.parse(kv.items.get(REQUESTS_KEY)!)).toEqual([entry]);
 });
