@@ -12,11 +12,12 @@ import { OnboardingProvider, useOnboarding } from '@/config/onboarding-context';
 import { SCREENS } from '@/config/texts';
 import { QueryProvider } from '@/content/query-provider';
 import { NotificationsBridge } from '@/push/notifications-bridge';
-import { loadAppearance } from '@/theme/appearance';
 import { NAVIGATION_DIRECTION, ROOT_DIRECTION_PROPS } from '@/theme/direction';
 import { fontAssets, fonts } from '@/theme/fonts';
 import type { Theme } from '@/theme/theme';
-import { useTheme } from '@/theme/use-theme';
+import { AppearanceProvider, useAppearanceStore } from '@/theme/use-appearance';
+import { ReadingScaleProvider } from '@/theme/use-reading-scale';
+import { ThemeProvider as AppThemeProvider, useTheme } from '@/theme/use-theme';
 import { MySelfProvider } from '@/tree/my-self';
 import { TreeProvider } from '@/tree/tree-context';
 import { GestureRoot } from '@/ui/gesture-root';
@@ -63,7 +64,13 @@ export default function RootLayout() {
   return (
     <OnboardingProvider>
       <ReducedMotionProvider>
-        <RootStack />
+        <AppearanceProvider>
+          <ReadingScaleProvider>
+            <AppThemeProvider>
+              <RootStack />
+            </AppThemeProvider>
+          </ReadingScaleProvider>
+        </AppearanceProvider>
       </ReducedMotionProvider>
     </OnboardingProvider>
   );
@@ -83,9 +90,10 @@ function RootStack() {
     return () => cancelAnimationFrame(frame);
   }, [canShow, fontsLoaded, fontError, onboarding]);
 
+  const { loadAppearance } = useAppearanceStore();
   useEffect(() => {
     void loadAppearance();
-  }, []);
+  }, [loadAppearance]);
 
   const theme = useTheme();
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
