@@ -87,7 +87,11 @@ module.exports = {
         '<rootDir>/src/config/testing/reanimated.ts',
         '<rootDir>/src/config/testing/library-mocks.ts',
       ],
-      setupFilesAfterEnv: ['<rootDir>/src/config/testing/native-components.ts', ...shared.setupFilesAfterEnv],
+      setupFilesAfterEnv: [
+        '<rootDir>/src/config/testing/native-components.ts',
+        '<rootDir>/src/config/testing/app-wrapper.ts',
+        ...shared.setupFilesAfterEnv,
+      ],
       transform: hermesTransform,
     },
     {

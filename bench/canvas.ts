@@ -12,12 +12,15 @@ import { buildTree } from '@/tree/model';
 import { parseFamilies, parseSnapshot } from '@/tree/tree-api';
 
 import { passOnboarding } from '../e2e/browser';
+import { checkExports, distLabel, DISTS, inTurns, median } from './dists';
 import { subtreeSize } from './layout';
 import { openPhoneBrowser } from './phone-browser';
 
 const PEOPLE = Number(process.env.BENCH_PEOPLE ?? 50000);
 const PORT = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 8799);
 const CPU_THROTTLE = 4;
+// BENCH_RUNS runs per export (BENCH_DIST=a,b measures them in turns).
+const RUNS = Number(process.env.BENCH_RUNS ?? 1);
 const TARGET_NODES = 2000;
 const TOGGLES = 20;
 const DRAG_MS = 2000;
@@ -118,8 +121,19 @@ async function timedFloor(page: Page, nodes: number): Promise<number> {
   }, nodes);
 }
 
-export async function run(): Promise<void> {
-  const { server, context, close } = await openPhoneBrowser('canvas', PORT, PEOPLE);
+interface CanvasSample {
+  nodes: number;
+  best: number;
+  startId: number;
+  toggles: number[];
+  floors: number[];
+  gaps: number[];
+  steps: number;
+}
+
+/** One run against an export: the unfolded drawing's toggles and floors, and the drag's frame gaps. */
+async function sampleOf(dist: string): Promise<CanvasSample> {
+  const { server, context, close } = await openPhoneBrowser('canvas', PORT, PEOPLE, dist);
   try {
     // tsx names the helper functions it compiles; the page needs the naming helper they call.
     await context.addInitScript('window.__name = (f) => f;');
@@ -232,17 +246,36 @@ export async function run(): Promise<void> {
     const gaps = stamps.slice(1).map((t, i) => t - stamps[i]);
     if (errors.length) throw new Error(errors.join('\n'));
 
+    return { nodes: shown.nodes, best, startId, toggles, floors, gaps, steps: step };
+  } finally {
+    await close();
+  }
+}
+
+export async function run(): Promise<void> {
+  checkExports();
+  const runs = await inTurns(DISTS, RUNS, sampleOf);
+  for (const dist of DISTS) {
+    const taken = runs.get(dist)!;
+    const { nodes, best, startId } = taken[0];
+    const toggles = taken.flatMap((t) => t.toggles);
+    const floors = taken.flatMap((t) => t.floors);
+    const gaps = taken.flatMap((t) => t.gaps);
     const toggleP95 = percentile(toggles, 95);
     const floorP95 = percentile(floors, 95);
     console.log(
-      `canvas: ${PEOPLE} people, family of ${best} from ${startId}, ${shown.nodes} nodes; ` +
-        `toggles ${round(Math.min(...toggles))}-${round(Math.max(...toggles))} ms, ` +
-        `floor ${round(Math.min(...floors))}-${round(Math.max(...floors))} ms, drag ${step} steps, ${gaps.length} frames`,
+      `canvas: ${PEOPLE} people, family of ${best} from ${startId}, ${nodes} nodes, ${RUNS} runs` +
+        `${DISTS.length > 1 ? `, ${dist}` : ''}; ` +
+        `toggles ${round(Math.min(...toggles))}-${round(Math.max(...toggles))} ms (median ${round(median(toggles))}), ` +
+        `floor ${round(Math.min(...floors))}-${round(Math.max(...floors))} ms, ` +
+        `drag ${taken.map((t) => t.steps).join('+')} steps, ${gaps.length} frames (median gap ${round(median(gaps))} ms)`,
     );
     console.log(
       JSON.stringify({
         bench: 'canvas',
-        nodes: shown.nodes,
+        ...distLabel(dist),
+        nodes,
+        runs: RUNS,
         toggleP95Ms: round(toggleP95),
         floorP95Ms: round(floorP95),
         canvasVsFloor: round(toggleP95 / floorP95),
@@ -251,7 +284,5 @@ export async function run(): Promise<void> {
         people: PEOPLE,
       }),
     );
-  } finally {
-    await close();
   }
 }

@@ -1,6 +1,6 @@
 // The browser benches' common start: the web export served with a tribe of the asked size, and
 // a phone-sized headless Chromium on a fresh persistent profile (incognito writes SQLite slower).
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -8,6 +8,7 @@ import { type BrowserContext, chromium } from 'playwright-core';
 
 import { startServer } from '../dev-server/server';
 import { findChromium } from '../e2e/browser';
+import { checkExports, DISTS } from './dists';
 
 export interface PhoneBrowser {
   server: Awaited<ReturnType<typeof startServer>>;
@@ -15,10 +16,14 @@ export interface PhoneBrowser {
   close(): Promise<void>;
 }
 
-export async function openPhoneBrowser(name: string, port: number, people: number): Promise<PhoneBrowser> {
-  // BENCH_DIST measures another export, such as a branch's, against the same server.
-  const dist = path.resolve(process.env.BENCH_DIST ?? path.join(__dirname, '..', 'dist'));
-  if (!existsSync(path.join(dist, 'index.html'))) throw new Error('no web export: run `npm run export:web` first');
+/** `dist` is the export to serve: the first of BENCH_DIST's unless a bench takes them in turns. */
+export async function openPhoneBrowser(
+  name: string,
+  port: number,
+  people: number,
+  dist: string = DISTS[0],
+): Promise<PhoneBrowser> {
+  checkExports([dist]);
   const server = await startServer({ port, people, webRoot: dist });
   const profile = mkdtempSync(path.join(os.tmpdir(), `bench-${name}-`));
   const context = await chromium.launchPersistentContext(profile, {

@@ -7,11 +7,14 @@ import { writeFileSync } from 'node:fs';
 import { type Page } from 'playwright-core';
 
 import { passOnboarding } from '../e2e/browser';
+import { checkExports, distLabel, DISTS, inTurns } from './dists';
 import { openPhoneBrowser } from './phone-browser';
 
 const PEOPLE = Number(process.env.BENCH_PEOPLE ?? 50000);
 const PORT = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 8798);
 const CPU_THROTTLE = 4;
+// BENCH_RUNS runs of the typing per export (BENCH_DIST=a,b measures them in turns).
+const RUNS = Number(process.env.BENCH_RUNS ?? 1);
 const QUERIES = ['محمد بن عبدالله بن سعد', 'عايض', 'ابراهيم بن', 'عبد الرحمن بن علي', 'سعيد بن مسفر بن ناصر'];
 /** A key that changes nothing on screen is given this long before its field repaint counts. */
 const QUIET_MS = 1500;
@@ -65,8 +68,9 @@ async function arm(page: Page): Promise<void> {
   }, QUIET_MS);
 }
 
-export async function run(): Promise<void> {
-  const { server, context, close } = await openPhoneBrowser('search-ui', PORT, PEOPLE);
+/** One run of the typing against an export: every key's time, and how many changed nothing. */
+async function sampleOf(dist: string): Promise<{ samples: number[]; quiet: number }> {
+  const { server, context, close } = await openPhoneBrowser('search-ui', PORT, PEOPLE, dist);
   try {
     await context.addInitScript('window.__name = (f) => f;');
     const page = context.pages()[0] ?? (await context.newPage());
@@ -128,22 +132,35 @@ export async function run(): Promise<void> {
       await done;
       writeFileSync(traceTo, JSON.stringify({ traceEvents: traced }));
     }
-    const letters = samples.length;
+    return { samples, quiet };
+  } finally {
+    await close();
+  }
+}
+
+export async function run(): Promise<void> {
+  checkExports();
+  const runs = await inTurns(DISTS, RUNS, sampleOf);
+  for (const dist of DISTS) {
+    const taken = runs.get(dist)!;
+    const samples = taken.flatMap((t) => t.samples);
+    const quiet = taken.reduce((sum, t) => sum + t.quiet, 0);
     console.log(
-      `search-ui: ${letters} keys over ${QUERIES.length} queries, ${PEOPLE} people, CPU ${CPU_THROTTLE}x; ` +
+      `search-ui: ${samples.length} keys over ${QUERIES.length} queries × ${RUNS} runs, ${PEOPLE} people, ` +
+        `CPU ${CPU_THROTTLE}x${DISTS.length > 1 ? `, ${dist}` : ''}; ` +
         `min ${round(Math.min(...samples))} ms, max ${round(Math.max(...samples))} ms; ` +
         `${quiet} keys left the results as they were`,
     );
     console.log(
       JSON.stringify({
         bench: 'search-ui',
+        ...distLabel(dist),
         people: PEOPLE,
+        runs: RUNS,
         keystrokeP50Ms: round(percentile(samples, 50)),
         keystrokeP95Ms: round(percentile(samples, 95)),
         cpuThrottle: CPU_THROTTLE,
       }),
     );
-  } finally {
-    await close();
   }
 }

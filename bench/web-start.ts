@@ -16,15 +16,13 @@ import { type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { type DevServer, startServer } from '../dev-server/server';
 import { findChromium } from '../e2e/browser';
+import { checkExports, distLabel, DISTS, inTurns, median } from './dists';
 
 const PORT = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 8787);
 const SIZES = (process.env.BENCH_PEOPLE ?? '50000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 // A phone, roughly; BENCH_CPU=1 runs at the machine's own speed.
 const CPU_THROTTLE = Number(process.env.BENCH_CPU ?? 4);
-// Several exports, comma-separated, are measured in turns, sample by sample, so a busy machine
-// weighs on each alike: `BENCH_DIST=/tmp/before,dist` compares a change with what it replaced.
-const DISTS = (process.env.BENCH_DIST ?? path.join(__dirname, '..', 'dist')).split(',').map((d) => path.resolve(d));
 // The onboarding step that stands behind the tree gate: its skip control is drawn once the tree is ready.
 const TREE_PATH = '/pick-self?step=onboarding';
 const TREE_READY_TEST_ID = 'pick-self-leave';
@@ -237,22 +235,9 @@ async function sample(server: DevServer, dist: string): Promise<Sample> {
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 const round = (n: number) => Math.round(n);
 const spread = (values: number[]) =>
   `median ${round(median(values))} (min ${round(Math.min(...values))}, max ${round(Math.max(...values))})`;
-
-function checkExports(): void {
-  // The page takes its own loopback origin as the server's, so one export serves any port.
-  for (const dist of DISTS) {
-    if (!fs.existsSync(path.join(dist, 'index.html')))
-      throw new Error(`no web export in ${dist}: run "npm run export:web" first`);
-  }
-}
 
 /** One sample of an export, against a server of its own. */
 async function sampleOf(dist: string, people: number): Promise<{ sample: Sample; total: number }> {
@@ -269,15 +254,12 @@ export async function run(): Promise<void> {
   for (const people of SIZES) {
     // Warm-up: the machine's caches, not the page's.
     for (const dist of DISTS) await sampleOf(dist, people);
-    const samples = new Map<string, Sample[]>(DISTS.map((dist) => [dist, []]));
     let total = people;
-    for (let i = 0; i < RUNS; i++) {
-      for (const dist of DISTS) {
-        const taken = await sampleOf(dist, people);
-        samples.get(dist)!.push(taken.sample);
-        total = taken.total;
-      }
-    }
+    const samples = await inTurns(DISTS, RUNS, async (dist) => {
+      const taken = await sampleOf(dist, people);
+      total = taken.total;
+      return taken.sample;
+    });
     for (const dist of DISTS) report(dist, total, samples.get(dist)!);
   }
 }
@@ -313,7 +295,7 @@ function report(dist: string, total: number, samples: Sample[]): void {
   console.log(
     JSON.stringify({
       bench: 'web-start',
-      ...(DISTS.length > 1 && { dist: path.basename(dist) }),
+      ...distLabel(dist),
       people: total,
       cpuThrottle: CPU_THROTTLE,
       firstRunMs: round(median(firstRun)),

@@ -16,11 +16,12 @@ import { RecentSearchesProvider } from '@/lineage/recent-searches-context';
 import { NotificationsBridge } from '@/push/notifications-bridge';
 import { PushSettingsProvider } from '@/push/push-settings';
 import { MyRequestsProvider } from '@/requests/my-requests-context';
-import { loadAppearance } from '@/theme/appearance';
 import { NAVIGATION_DIRECTION, ROOT_DIRECTION_PROPS } from '@/theme/direction';
 import { fontAssets, fonts } from '@/theme/fonts';
 import type { Theme } from '@/theme/theme';
-import { useTheme } from '@/theme/use-theme';
+import { AppearanceProvider, useAppearanceStore } from '@/theme/use-appearance';
+import { ReadingScaleProvider } from '@/theme/use-reading-scale';
+import { ThemeProvider as AppThemeProvider, useTheme } from '@/theme/use-theme';
 import { MySelfProvider } from '@/tree/my-self';
 import { TreeProvider } from '@/tree/tree-context';
 import { GestureRoot } from '@/ui/gesture-root';
@@ -69,15 +70,21 @@ export default function RootLayout() {
     <OnboardingProvider>
       <ConfigProvider>
         <ReducedMotionProvider>
-          <MyRequestsProvider>
-            <PushSettingsProvider>
-              <PlaybackProvider>
-                <RecentSearchesProvider>
-                  <RootStack />
-                </RecentSearchesProvider>
-              </PlaybackProvider>
-            </PushSettingsProvider>
-          </MyRequestsProvider>
+          <AppearanceProvider>
+            <ReadingScaleProvider>
+              <AppThemeProvider>
+                <MyRequestsProvider>
+                  <PushSettingsProvider>
+                    <PlaybackProvider>
+                      <RecentSearchesProvider>
+                        <RootStack />
+                      </RecentSearchesProvider>
+                    </PlaybackProvider>
+                  </PushSettingsProvider>
+                </MyRequestsProvider>
+              </AppThemeProvider>
+            </ReadingScaleProvider>
+          </AppearanceProvider>
         </ReducedMotionProvider>
       </ConfigProvider>
     </OnboardingProvider>
@@ -97,9 +104,10 @@ function RootStack() {
     return () => cancelAnimationFrame(frame);
   }, [canShow, fontsLoaded, fontError, onboarding]);
 
+  const { loadAppearance } = useAppearanceStore();
   useEffect(() => {
     void loadAppearance();
-  }, []);
+  }, [loadAppearance]);
 
   const theme = useTheme();
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);

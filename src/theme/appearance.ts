@@ -1,8 +1,5 @@
-import { Appearance } from 'react-native';
-
-import { createHolder, type Holder, useHolder } from '@/lib/holder';
+import { createHolder, type Holder } from '@/lib/holder';
 import { APPEARANCE_KEY } from '@/storage/keys';
-import { getStore } from '@/storage/store';
 import { type OpenPreferences, readPreference, writePreference } from '@/theme/stored-preference';
 
 export type AppearanceMode = 'auto' | 'light' | 'dark';
@@ -54,16 +51,4 @@ export function createAppearanceStore(deps: AppearanceDeps): AppearanceStore {
       if (stored != null) apply(stored);
     },
   };
-}
-
-const appearanceStore = createAppearanceStore({
-  openStore: getStore,
-  setPlatformScheme: (scheme) => Appearance.setColorScheme(scheme),
-});
-
-export const setAppearance = appearanceStore.setAppearance;
-export const loadAppearance = appearanceStore.loadAppearance;
-
-export function useAppearance(): AppearanceMode {
-  return useHolder(appearanceStore.holder);
 }

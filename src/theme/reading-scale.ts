@@ -2,7 +2,6 @@ import { useEffect, useMemo } from 'react';
 
 import { createHolder, type Holder, useHolder } from '@/lib/holder';
 import { READING_SCALE_KEY } from '@/storage/keys';
-import { getStore } from '@/storage/store';
 import { type OpenPreferences, readPreference, writePreference } from '@/theme/stored-preference';
 
 export const READING_SCALES = [0.9, 1, 1.15, 1.3, 1.5] as const;
@@ -74,8 +73,3 @@ export function createReadingScaleStore(openStore: OpenPreferences): ReadingScal
 
   return { holder, useReadingScale };
 }
-
-const readingScale = createReadingScaleStore(getStore);
-
-/** The reader's text size: one value for the whole app, remembered on the device. */
-export const useReadingScale = readingScale.useReadingScale;

@@ -1,11 +1,17 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { type AppConfig, DEFAULT_CONFIG } from '@/config/app-config';
 import { configWrapper, fixedConfigStore } from '@/config/testing/config';
-import { setAppearance } from '@/theme/appearance';
 import { colors } from '@/theme/palettes';
+import { useAppearanceStore } from '@/theme/use-appearance';
 import { useTheme } from '@/theme/use-theme';
 
+// The real store, its colour reads counted.
+jest.mock('@/config/config-store', () => {
+  const actual = jest.requireActual<typeof import('@/config/config-store')>('@/config/config-store');
+  return { ...actual, useThemeColour: jest.fn(actual.useThemeColour) };
+});
 jest.mock('@/storage/store', () => ({ getStore: () => new Promise(() => undefined) }));
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn() }));
 
@@ -20,31 +26,61 @@ function withTheme(primary: string, gold: string): AppConfig {
 
 beforeEach(() => {
   useColorScheme.mockReturnValue('light');
-  act(() => setAppearance('auto'));
   act(() => config.holder.set(DEFAULT_CONFIG));
 });
+
+/** The theme under the app's providers, with the run's appearance to change it by. */
+function renderTheme() {
+  const rendered = renderHook(() => ({ theme: useTheme(), setAppearance: useAppearanceStore().setAppearance }), {
+    wrapper,
+  });
+  const setAppearance = (mode: 'auto' | 'light' | 'dark') => act(() => rendered.result.current.setAppearance(mode));
+  return { ...rendered, theme: () => rendered.result.current.theme, setAppearance };
+}
 
 describe('useTheme', () => {
   test('follows the phone on auto, the preference otherwise', () => {
     useColorScheme.mockReturnValue('dark');
-    const { result, rerender } = renderHook(() => useTheme(), { wrapper });
-    expect(result.current).toMatchObject({ scheme: 'dark', colors: colors.dark });
-    act(() => setAppearance('light'));
-    expect(result.current.colors).toBe(colors.light);
+    const { theme, setAppearance, rerender } = renderTheme();
+    expect(theme()).toMatchObject({ scheme: 'dark', colors: colors.dark });
+    setAppearance('light');
+    expect(theme().colors).toBe(colors.light);
     useColorScheme.mockReturnValue(null);
-    act(() => setAppearance('auto'));
+    setAppearance('auto');
     rerender({});
-    expect(result.current.scheme).toBe('light');
+    expect(theme().scheme).toBe('light');
   });
 
   test('recolours open screens on new configured colours and keeps the record for the same pair', () => {
-    const { result } = renderHook(() => useTheme(), { wrapper });
+    const { theme, setAppearance } = renderTheme();
     act(() => config.holder.set(withTheme('#0A0B0C', DEFAULT_CONFIG.theme.gold)));
-    const patched = result.current;
+    const patched = theme();
     expect(patched.colors.navy700).toBe('#0A0B0C');
     act(() => config.holder.set({ ...withTheme('#0A0B0C', DEFAULT_CONFIG.theme.gold), version: 2 }));
-    expect(result.current).toBe(patched);
-    act(() => setAppearance('dark'));
-    expect(result.current.colors).toBe(colors.dark);
+    expect(theme()).toBe(patched);
+    setAppearance('dark');
+    expect(theme().colors).toBe(colors.dark);
+  });
+
+  test('is worked out once per change, however many read it', () => {
+    const reads = jest.mocked(
+      jest.requireMock<typeof import('@/config/config-store')>('@/config/config-store').useThemeColour,
+    );
+    const Reader = () => <Text>{useTheme().scheme}</Text>;
+    const readsFor = (readers: number) => {
+      reads.mockClear();
+      const { unmount } = render(
+        <>
+          {Array.from({ length: readers }, (_, i) => (
+            <Reader key={i} />
+          ))}
+        </>,
+      );
+      unmount();
+      return reads.mock.calls.length;
+    };
+    const once = readsFor(1);
+    expect(once).toBeGreaterThan(0);
+    expect(readsFor(12)).toBe(once);
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, fireEventAsync, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -27,7 +27,7 @@ jest.mock('@/ui/share-text', () => ({ shareText: jest.fn() }));
 jest.mock('@/ui/capture', () => ({ captureImage: jest.fn(async () => 'file:///poem.png') }));
 jest.mock('@/ui/share', () => ({ ...jest.requireActual('@/ui/share'), shareImage: jest.fn(async () => true) }));
 jest.mock('@/ui/haptic', () => ({ haptic: jest.fn() }));
-jest.mock('@/theme/reading-scale', () => {
+jest.mock('@/theme/use-reading-scale', () => {
   const state = {
     index: 1,
     scale: 1,
@@ -37,7 +37,11 @@ jest.mock('@/theme/reading-scale', () => {
     grow: jest.fn(),
     setIndex: jest.fn(),
   };
-  return { mockState: state, useReadingScale: () => state };
+  return {
+    mockState: state,
+    useReadingScale: () => state,
+    ReadingScaleProvider: ({ children }: { children: ReactNode }) => children,
+  };
 });
 
 // The header options the screen sets, so the header's own buttons can be drawn and pressed.
@@ -51,7 +55,7 @@ const { copyText: writeClipboard } = jest.requireMock('@/ui/clipboard');
 const { shareText } = jest.requireMock('@/ui/share-text');
 const { shareImage } = jest.requireMock('@/ui/share');
 const { captureImage } = jest.requireMock('@/ui/capture');
-const { mockState: readingState } = jest.requireMock('@/theme/reading-scale');
+const { mockState: readingState } = jest.requireMock('@/theme/use-reading-scale');
 
 const news: NewsDetail = {
   id: '7',

@@ -4,6 +4,7 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { type AppConfig, DEFAULT_CONFIG } from '@/config/app-config';
 import { ConfigProvider, type ConfigStore } from '@/config/config-store';
 import { createHolder } from '@/lib/holder';
+import { ThemeProvider } from '@/theme/use-theme';
 
 export interface ConfigOverrides extends Partial<Omit<AppConfig, 'features' | 'texts' | 'theme'>> {
   features?: Partial<AppConfig['features']>;
@@ -40,6 +41,11 @@ type Wrapper = ComponentType<{ children: ReactNode }>;
 export function configWrapper(store: ConfigStore, inner?: Wrapper): (props: { children?: ReactNode }) => ReactElement {
   const Inner = inner;
   return function ConfigWrapper({ children }) {
-    return <ConfigProvider store={store}>{Inner == null ? children : <Inner>{children}</Inner>}</ConfigProvider>;
+    // The theme under the test's configuration, as the root layout mounts it under the app's.
+    return (
+      <ConfigProvider store={store}>
+        <ThemeProvider>{Inner == null ? children : <Inner>{children}</Inner>}</ThemeProvider>
+      </ConfigProvider>
+    );
   };
 }

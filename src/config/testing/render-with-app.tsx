@@ -12,6 +12,7 @@ import { PushSettingsProvider } from '@/push/push-settings';
 import type { PushSettingsStore } from '@/push/push-settings-store';
 import { MyRequestsProvider } from '@/requests/my-requests-context';
 import type { MyRequestsStore } from '@/requests/my-requests-store';
+import { ThemeProvider } from '@/theme/use-theme';
 import { ReducedMotionProvider } from '@/ui/use-reduced-motion';
 
 export interface AppValues {
@@ -37,15 +38,18 @@ export async function renderWithApp(ui: ReactElement, values: AppValues = {}): P
   const store = config != null && 'holder' in config ? config : fixedConfigStore(config);
   render(
     <ConfigProvider store={store}>
-      <ReducedMotionProvider>
-        <MyRequestsProvider store={values.myRequests}>
-          <PushSettingsProvider store={values.pushSettings}>
-            <PlaybackProvider slot={values.playback}>
-              <RecentSearchesProvider recent={values.recentSearches}>{ui}</RecentSearchesProvider>
-            </PlaybackProvider>
-          </PushSettingsProvider>
-        </MyRequestsProvider>
-      </ReducedMotionProvider>
+      {/* The theme under the test's configuration, as the root layout mounts it under the app's. */}
+      <ThemeProvider>
+        <ReducedMotionProvider>
+          <MyRequestsProvider store={values.myRequests}>
+            <PushSettingsProvider store={values.pushSettings}>
+              <PlaybackProvider slot={values.playback}>
+                <RecentSearchesProvider recent={values.recentSearches}>{ui}</RecentSearchesProvider>
+              </PlaybackProvider>
+            </PushSettingsProvider>
+          </MyRequestsProvider>
+        </ReducedMotionProvider>
+      </ThemeProvider>
     </ConfigProvider>,
   );
   await act(async () => undefined);

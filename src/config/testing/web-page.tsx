@@ -4,6 +4,8 @@
  */
 import { act, type ReactElement } from 'react';
 
+import { TestProviders } from '@/config/testing/test-providers';
+
 // react-dom ships no types of its own, and these two calls are all the web tests need of it.
 interface Root {
   render(element: ReactElement): void;
@@ -25,7 +27,7 @@ export async function drawPage(element: ReactElement): Promise<HTMLElement> {
   document.body.appendChild(host);
   const root = createRoot(host);
   mounted.push({ root, host });
-  await act(async () => root.render(element));
+  await act(async () => root.render(<TestProviders>{element}</TestProviders>));
   return host;
 }
 
