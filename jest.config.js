@@ -37,7 +37,7 @@ const NODE_TESTS = [
   'src/community/reader/reader-rules.test.ts',
   'src/community/rich-text/parse-rich-text.test.ts',
   'src/config/app-config.test.ts',
-  'src/config/onboarding.test.ts',
+  'src/shell/onboarding.test.ts',
   'src/config/texts.test.ts',
   'src/content/endpoints.test.ts',
   'src/content/offline-copy.test.ts',

@@ -1,5 +1,5 @@
 // Finds and words the kinship of 10,000 seeded random pairs of a 50,000-person tribe.
-import { describeKinship, findKinship } from '@/lineage/kinship';
+import { describeKinship, findKinship } from '@/lineage/kinship/kinship';
 import { buildTree } from '@/tree/model';
 
 import { createRandom } from '../dev-server/random';

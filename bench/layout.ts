@@ -2,7 +2,14 @@
 // times layoutTree against d3-hierarchy's tidy tree of the same nodes in the same run.
 import { hierarchy, tree as d3Tree } from 'd3-hierarchy';
 
-import { COL_W, layoutTree, LEVEL_H, pathBetween, visibleChildren, type VisibleItem } from '@/lineage/tree-layout';
+import {
+  COL_W,
+  layoutTree,
+  LEVEL_H,
+  pathBetween,
+  visibleChildren,
+  type VisibleItem,
+} from '@/lineage/canvas/tree-layout';
 import { buildTree, type Tree } from '@/tree/model';
 
 import { generateTribe } from '../dev-server/tribe';

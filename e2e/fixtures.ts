@@ -5,8 +5,8 @@ import path from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import { type Dialog, expect, type Locator, type Page, test as base } from '@playwright/test';
 
-import { TABS } from '@/config/tabs';
 import { namesLabel } from '@/format/numbers';
+import { TABS } from '@/shell/tabs';
 import { buildTree, type Tree } from '@/tree/model';
 import { parseFamilies, parseSnapshot } from '@/tree/tree-api';
 

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { parseNotables } from '@/content/records';
-import { describeKinship, findKinship } from '@/lineage/kinship';
+import { describeKinship, findKinship } from '@/lineage/kinship/kinship';
 import { ancestorsOf, buildTree, type Tree } from '@/tree/model';
 import { parseFamilies, parseSnapshot } from '@/tree/tree-api';
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { selfTarget } from '@/lineage/tree-browser-model';
+import { selfTarget } from '@/lineage/family/tree-browser-model';
 import { ancestorsOf, childrenOf } from '@/tree/model';
 
 import {

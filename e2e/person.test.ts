@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { parseNotables } from '@/content/records';
-import { describeKinship, findKinship } from '@/lineage/kinship';
+import { describeKinship, findKinship } from '@/lineage/kinship/kinship';
 import { ancestorsOf, buildTree, type Tree } from '@/tree/model';
 import { parseFamilies, parseSnapshot } from '@/tree/tree-api';
 

@@ -17,17 +17,15 @@ jest.mock('@/net/server-address', () => ({ serverAddress: () => 'http://127.0.0.
 jest.mock('@/community/platform/embed-web-view', () =>
   jest.requireActual('@/community/testing/mock-platform').mockEmbedWebView(),
 );
-jest.mock('@/community/platform/audio', () => jest.requireActual('@/community/testing/mock-platform').mockAudio());
+jest.mock('@/device/audio', () => jest.requireActual('@/community/testing/mock-platform').mockAudio());
 jest.mock('@/community/platform/zoomable', () =>
   jest.requireActual('@/community/testing/mock-platform').mockZoomable(),
 );
-jest.mock('@/community/platform/orientation', () =>
-  jest.requireActual('@/community/testing/mock-platform').mockOrientation(),
-);
+jest.mock('@/device/orientation', () => jest.requireActual('@/community/testing/mock-platform').mockOrientation());
 jest.mock('@/community/platform/video', () => jest.requireActual('@/community/testing/mock-platform').mockVideo());
-jest.mock('@/ui/share-text', () => ({ shareText: jest.fn() }));
+jest.mock('@/device/share-text', () => ({ shareText: jest.fn() }));
 jest.mock('@/community/occasions/device-calendar', () => ({ addToCalendar: jest.fn(), canAddToCalendar: true }));
-jest.mock('@/ui/haptic', () => ({ haptic: jest.fn() }));
+jest.mock('@/device/haptic', () => ({ haptic: jest.fn() }));
 jest.mock('@/content/loaders', () => ({ useContentItem: jest.fn() }));
 jest.mock('@/tree/tree-context', () => ({ useTreeState: jest.fn() }));
 jest.mock('@/format/dates', () => ({
@@ -43,7 +41,7 @@ jest.mock('expo-router', () => ({
 }));
 
 const { useContentItem } = jest.requireMock('@/content/loaders');
-const { shareText } = jest.requireMock('@/ui/share-text');
+const { shareText } = jest.requireMock('@/device/share-text');
 
 // 1 سعد (family 10 from him) ─ 2 محمد ─ 3 علي
 const tree = lineTree(['سعد', 'محمد', 'علي'], [family(10, 1, 'آل سعد'), family(20, 3, 'آل علي')]);

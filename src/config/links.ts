@@ -1,7 +1,7 @@
 import { type Href, router } from 'expo-router';
 
 import { type AppLink, httpsUrl, LINK_ID_FORM } from '@/config/app-config';
-import { openAddress } from '@/ui/open-external';
+import { openAddress } from '@/device/open-external';
 
 /** The route path of an in-app link; null for an outside address. */
 export function hrefOf(link: AppLink): Href | null {

@@ -14,9 +14,9 @@ function mockShowsId(name: string) {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { [name]: ({ id }: { id: unknown }) => createElement(Text, { testID: 'id' }, JSON.stringify(id)) };
 }
-jest.mock('@/lineage/lineage-card-screen', () => mockShowsId('LineageCardScreen'));
-jest.mock('@/lineage/family-screen', () => mockShowsId('FamilyScreen'));
-jest.mock('@/lineage/person-screen', () => mockShowsId('PersonScreen'));
+jest.mock('@/lineage/card/lineage-card-screen', () => mockShowsId('LineageCardScreen'));
+jest.mock('@/lineage/family/family-screen', () => mockShowsId('FamilyScreen'));
+jest.mock('@/lineage/person/person-screen', () => mockShowsId('PersonScreen'));
 jest.mock('@/community/heritage-item-screen', () => mockShowsId('HeritageItemScreen'));
 jest.mock('@/community/news-item-screen', () => mockShowsId('NewsItemScreen'));
 jest.mock('@/community/occasion-screen', () => mockShowsId('OccasionScreen'));

@@ -1,9 +1,22 @@
 import type { Notable } from '@/content/records';
-import { cardChain, cardGeometry, cardWidthFor, generationLine, saveNotice, shareNotice } from '@/lineage/card-layout';
-import { findKinship } from '@/lineage/kinship';
-import { defaultSlots, diagramLabel, guideCase, paramPerson } from '@/lineage/kinship-texts';
-import { notableHeading, notableLabel, notableMeta } from '@/lineage/notables-texts';
-import { kinshipParams, lineageShareText, originLine, selfConfirmation, shownAncestors } from '@/lineage/person-texts';
+import {
+  cardChain,
+  cardGeometry,
+  cardWidthFor,
+  generationLine,
+  saveNotice,
+  shareNotice,
+} from '@/lineage/card/card-layout';
+import { findKinship } from '@/lineage/kinship/kinship';
+import { defaultSlots, diagramLabel, guideCase, paramPerson } from '@/lineage/kinship/kinship-texts';
+import { notableHeading, notableLabel, notableMeta } from '@/lineage/notables/notables-texts';
+import {
+  kinshipParams,
+  lineageShareText,
+  originLine,
+  selfConfirmation,
+  shownAncestors,
+} from '@/lineage/person/person-texts';
 import {
   countLine,
   createRowReveal,
@@ -12,7 +25,7 @@ import {
   linkKey,
   markedRuns,
   resultRowTexts,
-} from '@/lineage/search-texts';
+} from '@/lineage/search/search-texts';
 import { buildTree, type Person } from '@/tree/model';
 
 // 1 سالم ─ 2 محمد ─ 4 علي ─ 6 فهد ─ 7 سعد ─ 8 ناصر ─ 9 خالد ─ 10 بدر

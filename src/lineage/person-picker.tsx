@@ -3,9 +3,9 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatNumber } from '@/format/numbers';
-import { SEARCH_PLACEHOLDER, SearchBar } from '@/lineage/search-bar';
-import { ResultsScrollView, SearchResultList } from '@/lineage/search-results';
-import { PICKER_LIMIT } from '@/lineage/search-texts';
+import { SEARCH_PLACEHOLDER, SearchBar } from '@/lineage/search/search-bar';
+import { ResultsScrollView, SearchResultList } from '@/lineage/search/search-results';
+import { PICKER_LIMIT } from '@/lineage/search/search-texts';
 import { fonts } from '@/theme/fonts';
 import { minTouchTarget, screenPadding, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';

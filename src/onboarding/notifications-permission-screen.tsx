@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useFinishOnboarding } from '@/config/onboarding-context';
 import { TextControl } from '@/onboarding/text-control';
 import { usePushSettingsStore } from '@/push/push-settings';
+import { useFinishOnboarding } from '@/shell/onboarding-context';
 import { minTouchTarget, radius, screenPadding, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import { AppButton } from '@/ui/app-button';

@@ -12,7 +12,7 @@ import { deferred } from '@/ui/test-support';
 
 jest.mock('expo-router', () => jest.requireActual('@/config/testing/router-fake').routerFake());
 const mockFinish = jest.fn();
-jest.mock('@/config/onboarding-context', () => ({ useFinishOnboarding: () => mockFinish }));
+jest.mock('@/shell/onboarding-context', () => ({ useFinishOnboarding: () => mockFinish }));
 const mockSetSelf = jest.fn();
 jest.mock('@/tree/my-self', () => ({
   useMySelf: () => ({ selfId: null, setSelf: mockSetSelf, clearSelf: jest.fn() }),

@@ -5,9 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFeature } from '@/config/config-store';
 import { SCREENS } from '@/config/texts';
+import { haptic } from '@/device/haptic';
 import { formatNumber } from '@/format/numbers';
 import { RequestNameButton } from '@/lineage/request-name-button';
-import { SearchBar } from '@/lineage/search-bar';
+import { SearchBar } from '@/lineage/search/search-bar';
 import { candidateTexts } from '@/onboarding/candidate-texts';
 import { TextControl } from '@/onboarding/text-control';
 import { shadows } from '@/theme/palettes';
@@ -20,7 +21,6 @@ import { TreeGate, useReadyTree } from '@/tree/tree-gate';
 import { AppButton } from '@/ui/app-button';
 import { AppText } from '@/ui/app-text';
 import { EmptyState } from '@/ui/empty-state';
-import { haptic } from '@/ui/haptic';
 import { Icon } from '@/ui/icon';
 
 export const CONFIRM_SELF = 'نعم، هذا أنا';

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppConfig } from '@/config/config-store';
+import { openAppSettings } from '@/device/system-settings';
 import { masterDetail, masterOn, quietHoursDetail, SOUND_TEXTS, TYPE_ROWS } from '@/push/notification-texts';
 import { familySelected, PREF_TYPES, SOUND_MODES, type SoundMode, toggleFamily } from '@/push/prefs';
 import { usePushSettings, usePushSettingsStore } from '@/push/push-settings';
@@ -16,7 +17,6 @@ import { AppText } from '@/ui/app-text';
 import { Chip } from '@/ui/chip';
 import { Icon } from '@/ui/icon';
 import { SegmentedControl } from '@/ui/segmented-control';
-import { openAppSettings } from '@/ui/system-settings';
 
 export const MASTER_LABEL = 'تفعيل الإشعارات';
 export const DEV_CLIENT_NOTE =

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { haptic } from '@/device/haptic';
 import { decimalId } from '@/lib/decimal-id';
 import { ApiError, errorMessage } from '@/net/api-error';
 import { usePushSettingsStore } from '@/push/push-settings';
@@ -20,7 +21,6 @@ import { useTreeState } from '@/tree/tree-context';
 import { AppButton } from '@/ui/app-button';
 import { AppText } from '@/ui/app-text';
 import { FeatureGate } from '@/ui/feature-gate';
-import { haptic } from '@/ui/haptic';
 import { SegmentedControl } from '@/ui/segmented-control';
 
 export const CONTACT_KINDS = [

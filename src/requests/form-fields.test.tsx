@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { DateField, SenderNameField, StepHeader, TextField } from '@/requests/form-fields';
 import type { DateInput } from '@/requests/validation';
 
-jest.mock('@/ui/haptic', () => ({ haptic: jest.fn() }));
+jest.mock('@/device/haptic', () => ({ haptic: jest.fn() }));
 
 const today = { year: 2025, month: 6, day: 26 };
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render as renderScreen, screen, userEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { haptic } from '@/device/haptic';
 import { riyadhToday, toIsoDate } from '@/format/dates';
 import { ApiError } from '@/net/api-error';
 import { PushSettingsProvider } from '@/push/push-settings';
@@ -16,10 +17,9 @@ import { memoryKv } from '@/storage/testing/memory-kv';
 import { deferred } from '@/theme/test-support';
 import { buildTree } from '@/tree/model';
 import { useTreeState } from '@/tree/tree-context';
-import { haptic } from '@/ui/haptic';
 
 jest.mock('expo-router', () => jest.requireActual('@/config/testing/router-fake').routerFake());
-jest.mock('@/ui/haptic', () => ({ haptic: jest.fn() }));
+jest.mock('@/device/haptic', () => ({ haptic: jest.fn() }));
 jest.mock('@/tree/my-self', () => ({ useSelfPerson: () => null }));
 jest.mock('@/tree/tree-context', () => ({ useTreeState: jest.fn() }));
 jest.mock('@/requests/requests-api', () => ({

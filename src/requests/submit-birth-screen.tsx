@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { haptic } from '@/device/haptic';
 import { gregorianLabel, hijriLabel, riyadhToday, toIsoDate } from '@/format/dates';
 import { decimalId } from '@/lib/decimal-id';
 import { ApiError, errorMessage } from '@/net/api-error';
@@ -38,7 +39,6 @@ import { TreeGate, useReadyTree } from '@/tree/tree-gate';
 import { AppButton } from '@/ui/app-button';
 import { AppText } from '@/ui/app-text';
 import { FeatureGate } from '@/ui/feature-gate';
-import { haptic } from '@/ui/haptic';
 import { SegmentedControl } from '@/ui/segmented-control';
 
 export const BIRTH_STEPS = ['الأب', 'بيانات المولود', 'بياناتك'] as const;

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { haptic } from '@/device/haptic';
 import { ApiError, errorMessage } from '@/net/api-error';
 import { usePushSettingsStore } from '@/push/push-settings';
 import { SenderNameField, SenderPhoneField, TextField } from '@/requests/form-fields';
@@ -12,7 +13,6 @@ import { useSendOnce, useSubmissionKeys } from '@/requests/use-send-once';
 import { cleanPhone, personNameError, phoneError, textError } from '@/requests/validation';
 import { AppButton } from '@/ui/app-button';
 import { FeatureGate } from '@/ui/feature-gate';
-import { haptic } from '@/ui/haptic';
 import { SegmentedControl } from '@/ui/segmented-control';
 
 export const GENRE_TEXTS: Record<HeritageKind, { label: string; author: string; piece: string; placeholder: string }> =

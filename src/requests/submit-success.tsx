@@ -4,13 +4,13 @@ import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useText } from '@/config/config-store';
+import { copyText } from '@/device/clipboard';
+import { haptic } from '@/device/haptic';
 import { fonts } from '@/theme/fonts';
 import { radius, screenPadding, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import { AppButton } from '@/ui/app-button';
 import { AppText } from '@/ui/app-text';
-import { copyText } from '@/ui/clipboard';
-import { haptic } from '@/ui/haptic';
 import { Icon } from '@/ui/icon';
 import { pressedOpacity } from '@/ui/pressed-style';
 

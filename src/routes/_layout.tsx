@@ -7,15 +7,15 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { PlaybackProvider } from '@/community/media/playback-context';
-import { AppGate, GateCover } from '@/config/app-gate';
 import { ConfigProvider } from '@/config/config-store';
-import { OnboardingProvider, useOnboarding } from '@/config/onboarding-context';
 import { SCREENS } from '@/config/texts';
 import { QueryProvider } from '@/content/query-provider';
-import { RecentSearchesProvider } from '@/lineage/recent-searches-context';
+import { RecentSearchesProvider } from '@/lineage/search/recent-searches-context';
 import { NotificationsBridge } from '@/push/notifications-bridge';
 import { PushSettingsProvider } from '@/push/push-settings';
 import { MyRequestsProvider } from '@/requests/my-requests-context';
+import { AppGate, GateCover } from '@/shell/app-gate';
+import { OnboardingProvider, useOnboarding } from '@/shell/onboarding-context';
 import { NAVIGATION_DIRECTION, ROOT_DIRECTION_PROPS } from '@/theme/direction';
 import { fontAssets, fonts } from '@/theme/fonts';
 import type { Theme } from '@/theme/theme';

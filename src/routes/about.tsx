@@ -1,3 +1,3 @@
-import { AboutScreen } from '@/push/about-screen';
+import { AboutScreen } from '@/settings/about-screen';
 
 export default AboutScreen;

@@ -1,3 +1,3 @@
-import { KinshipScreen } from '@/lineage/kinship-screen';
+import { KinshipScreen } from '@/lineage/kinship/kinship-screen';
 
 export default KinshipScreen;

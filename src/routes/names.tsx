@@ -1,3 +1,3 @@
-import { NamesScreen } from '@/lineage/names-screen';
+import { NamesScreen } from '@/lineage/family/names-screen';
 
 export default NamesScreen;

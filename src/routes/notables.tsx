@@ -1,3 +1,3 @@
-import { NotablesScreen } from '@/lineage/notables-screen';
+import { NotablesScreen } from '@/lineage/notables/notables-screen';
 
 export default NotablesScreen;

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { haptic } from '@/device/haptic';
 import { fonts } from '@/theme/fonts';
 import { spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import { AppText } from '@/ui/app-text';
-import { haptic } from '@/ui/haptic';
 import { pressedStyle } from '@/ui/pressed-style';
 import { selectedState } from '@/ui/selected-state';
 

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { ConfirmOptions } from '@/ui/device-types';
+import type { ConfirmOptions } from '@/device/device-types';
 
 export type { ConfirmOptions };
 

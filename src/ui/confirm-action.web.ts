@@ -1,4 +1,4 @@
-import type { ConfirmOptions } from '@/ui/device-types';
+import type { ConfirmOptions } from '@/device/device-types';
 
 export type { ConfirmOptions };
 

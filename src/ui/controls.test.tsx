@@ -1,15 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { haptic } from '@/device/haptic';
 import { colors } from '@/theme/palettes';
 import { AppButton } from '@/ui/app-button';
 import { Chip } from '@/ui/chip';
-import { haptic } from '@/ui/haptic';
 import { HeaderButton } from '@/ui/header-button';
 import { Icon } from '@/ui/icon';
 import { SegmentedControl } from '@/ui/segmented-control';
 import { flatStyle, setFontScale } from '@/ui/test-support';
 
-jest.mock('@/ui/haptic', () => ({ haptic: jest.fn() }));
+jest.mock('@/device/haptic', () => ({ haptic: jest.fn() }));
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () =>
   jest.requireActual('@/ui/test-support').mockWindow(),
 );

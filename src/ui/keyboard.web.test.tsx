@@ -4,7 +4,7 @@ import { drawPage } from '@/config/testing/web-page';
 import { SwitchRow } from '@/push/switch-row';
 import { SegmentedControl } from '@/ui/segmented-control';
 
-jest.mock('@/ui/haptic', () => ({ haptic: jest.fn() }));
+jest.mock('@/device/haptic', () => ({ haptic: jest.fn() }));
 
 /** Presses a key on the element as the browser does: down, then up. */
 async function press(element: Element, key: string): Promise<void> {

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { haptic } from '@/ui/haptic';
+import { haptic } from '@/device/haptic';
 import { OptionSheet, type SheetOption } from '@/ui/option-sheet';
 
-jest.mock('@/ui/haptic', () => ({ haptic: jest.fn() }));
+jest.mock('@/device/haptic', () => ({ haptic: jest.fn() }));
 
 const ten: SheetOption[] = Array.from({ length: 10 }, (_, i) => ({ value: i, label: `خيار ${i}` }));
 

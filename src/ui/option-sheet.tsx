@@ -2,11 +2,11 @@ import { useRef } from 'react';
 import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { haptic } from '@/device/haptic';
 import { fonts } from '@/theme/fonts';
 import { minTouchTarget, screenPadding, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import { AppText } from '@/ui/app-text';
-import { haptic } from '@/ui/haptic';
 import { Icon } from '@/ui/icon';
 import { initialTopIndex, selectedOptionIndex, SHEET_ROW_MIN_HEIGHT } from '@/ui/option-sheet-layout';
 import { PageSheet } from '@/ui/page-sheet';

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { haptic } from '@/device/haptic';
 import { fonts } from '@/theme/fonts';
 import { shadows } from '@/theme/palettes';
 import { useTheme } from '@/theme/use-theme';
 import { AppText } from '@/ui/app-text';
-import { haptic } from '@/ui/haptic';
 import { onKeys } from '@/ui/key-press';
 
 export interface SegmentOption {

@@ -20,7 +20,7 @@ interface FakeRecording {
 const recordings: FakeRecording[] = [];
 const mockRecordings = recordings;
 
-jest.mock('@/community/platform/audio', () => {
+jest.mock('@/device/audio', () => {
   const { useState } = jest.requireActual('react');
   return {
     ensureAudioMode: jest.fn(async () => undefined),

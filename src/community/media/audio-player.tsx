@@ -18,7 +18,7 @@ import {
   skipTarget,
 } from '@/community/media/playback';
 import { usePlayback } from '@/community/media/playback-context';
-import { ensureAudioMode, useRecording } from '@/community/platform/audio';
+import { ensureAudioMode, useRecording } from '@/device/audio';
 import { formatClock, formatRate } from '@/format/numbers';
 import { minTouchTarget, radius, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';

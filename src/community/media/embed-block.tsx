@@ -14,12 +14,12 @@ import {
 } from '@/community/media/embed-page';
 import { canShowEmbeds, EmbedWebView } from '@/community/platform/embed-web-view';
 import type { EmbedProvider } from '@/community/rich-text/parse-rich-text';
+import { openExternal } from '@/device/open-external';
 import { colors as palettes } from '@/theme/palettes';
 import { minTouchTarget, radius, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import { AppText } from '@/ui/app-text';
 import { Icon } from '@/ui/icon';
-import { openExternal } from '@/ui/open-external';
 import { pressedOpacity } from '@/ui/pressed-style';
 
 export interface EmbedFrameProps {

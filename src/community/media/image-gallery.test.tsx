@@ -7,9 +7,7 @@ import { ImageGallery } from '@/community/media/image-gallery';
 jest.mock('@/community/platform/zoomable', () =>
   jest.requireActual('@/community/testing/mock-platform').mockZoomable(),
 );
-jest.mock('@/community/platform/orientation', () =>
-  jest.requireActual('@/community/testing/mock-platform').mockOrientation(),
-);
+jest.mock('@/device/orientation', () => jest.requireActual('@/community/testing/mock-platform').mockOrientation());
 
 const five = [1, 2, 3, 4, 5].map((n) => ({ url: `https://m.example/${n}.jpg`, width: 800, height: 600 }));
 

@@ -19,8 +19,8 @@ import {
   PAGER_DIRECTION,
   SHOWN_SHARE,
 } from '@/community/media/gallery-rules';
-import { allowTurning } from '@/community/platform/orientation';
 import { Zoomable } from '@/community/platform/zoomable';
+import { allowTurning } from '@/device/orientation';
 import { colors as palettes } from '@/theme/palettes';
 import { minTouchTarget, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';

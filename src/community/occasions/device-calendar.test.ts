@@ -1,6 +1,6 @@
 import { type CalendarEventInput, calendarRange, createAddToCalendar } from '@/community/occasions/device-calendar';
 import { directionsUrl } from '@/community/occasions/directions';
-import type { CalendarModule, DeviceCalendar } from '@/community/platform/calendar-types';
+import type { CalendarModule, DeviceCalendar } from '@/device/calendar-types';
 
 const day = { year: 2025, month: 6, day: 26 };
 const input: CalendarEventInput = {

@@ -1,5 +1,5 @@
-import { hasDeviceCalendar, inDevelopmentClient, loadCalendarModule } from '@/community/platform/calendar';
-import type { CalendarModule, DeviceCalendar } from '@/community/platform/calendar-types';
+import { hasDeviceCalendar, inDevelopmentClient, loadCalendarModule } from '@/device/calendar';
+import type { CalendarModule, DeviceCalendar } from '@/device/calendar-types';
 import type { DateOnly } from '@/format/dates';
 
 export const CALENDAR_UTC_OFFSET_HOURS = 3;

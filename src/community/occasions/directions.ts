@@ -1,4 +1,4 @@
-import { openExternal } from '@/ui/open-external';
+import { openExternal } from '@/device/open-external';
 
 export function directionsUrl(placeName: string): string {
   return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(placeName.trim())}`;

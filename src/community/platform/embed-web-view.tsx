@@ -2,7 +2,7 @@ import { WebView } from 'react-native-webview';
 
 import { staysInEmbed } from '@/community/media/embed-page';
 import type { EmbedWebViewProps } from '@/community/platform/embed-web-view-props';
-import { openExternal } from '@/ui/open-external';
+import { openExternal } from '@/device/open-external';
 
 export type { EmbedWebViewProps };
 

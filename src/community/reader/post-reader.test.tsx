@@ -14,19 +14,17 @@ jest.mock('@/net/server-address', () => ({ serverAddress: () => 'http://127.0.0.
 jest.mock('@/community/platform/embed-web-view', () =>
   jest.requireActual('@/community/testing/mock-platform').mockEmbedWebView(),
 );
-jest.mock('@/community/platform/audio', () => jest.requireActual('@/community/testing/mock-platform').mockAudio());
+jest.mock('@/device/audio', () => jest.requireActual('@/community/testing/mock-platform').mockAudio());
 jest.mock('@/community/platform/zoomable', () =>
   jest.requireActual('@/community/testing/mock-platform').mockZoomable(),
 );
-jest.mock('@/community/platform/orientation', () =>
-  jest.requireActual('@/community/testing/mock-platform').mockOrientation(),
-);
+jest.mock('@/device/orientation', () => jest.requireActual('@/community/testing/mock-platform').mockOrientation());
 jest.mock('@/community/platform/video', () => jest.requireActual('@/community/testing/mock-platform').mockVideo());
-jest.mock('@/ui/clipboard', () => ({ copyText: jest.fn(async () => true) }));
-jest.mock('@/ui/share-text', () => ({ shareText: jest.fn() }));
-jest.mock('@/ui/capture', () => ({ captureImage: jest.fn(async () => 'file:///poem.png') }));
-jest.mock('@/ui/share', () => ({ ...jest.requireActual('@/ui/share'), shareImage: jest.fn(async () => true) }));
-jest.mock('@/ui/haptic', () => ({ haptic: jest.fn() }));
+jest.mock('@/device/clipboard', () => ({ copyText: jest.fn(async () => true) }));
+jest.mock('@/device/share-text', () => ({ shareText: jest.fn() }));
+jest.mock('@/device/capture', () => ({ captureImage: jest.fn(async () => 'file:///poem.png') }));
+jest.mock('@/device/share', () => ({ ...jest.requireActual('@/device/share'), shareImage: jest.fn(async () => true) }));
+jest.mock('@/device/haptic', () => ({ haptic: jest.fn() }));
 jest.mock('@/theme/use-reading-scale', () => {
   const state = {
     index: 1,
@@ -51,10 +49,10 @@ jest.mock('expo-router', () => ({
   useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }),
 }));
 
-const { copyText: writeClipboard } = jest.requireMock('@/ui/clipboard');
-const { shareText } = jest.requireMock('@/ui/share-text');
-const { shareImage } = jest.requireMock('@/ui/share');
-const { captureImage } = jest.requireMock('@/ui/capture');
+const { copyText: writeClipboard } = jest.requireMock('@/device/clipboard');
+const { shareText } = jest.requireMock('@/device/share-text');
+const { shareImage } = jest.requireMock('@/device/share');
+const { captureImage } = jest.requireMock('@/device/capture');
 const { mockState: readingState } = jest.requireMock('@/theme/use-reading-scale');
 
 const news: NewsDetail = {

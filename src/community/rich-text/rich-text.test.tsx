@@ -10,13 +10,11 @@ jest.mock('@/net/server-address', () => ({ serverAddress: () => 'http://127.0.0.
 jest.mock('@/community/platform/embed-web-view', () =>
   jest.requireActual('@/community/testing/mock-platform').mockEmbedWebView(),
 );
-jest.mock('@/community/platform/audio', () => jest.requireActual('@/community/testing/mock-platform').mockAudio());
+jest.mock('@/device/audio', () => jest.requireActual('@/community/testing/mock-platform').mockAudio());
 jest.mock('@/community/platform/zoomable', () =>
   jest.requireActual('@/community/testing/mock-platform').mockZoomable(),
 );
-jest.mock('@/community/platform/orientation', () =>
-  jest.requireActual('@/community/testing/mock-platform').mockOrientation(),
-);
+jest.mock('@/device/orientation', () => jest.requireActual('@/community/testing/mock-platform').mockOrientation());
 jest.mock('@/community/platform/video', () => jest.requireActual('@/community/testing/mock-platform').mockVideo());
 
 const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);

@@ -19,11 +19,11 @@ import {
   textAlignOf,
 } from '@/community/rich-text/rich-text-style';
 import type { Media } from '@/content/records';
+import { LINK_SCHEMES, openExternal } from '@/device/open-external';
 import { fonts } from '@/theme/fonts';
 import { spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
 import { AppText } from '@/ui/app-text';
-import { LINK_SCHEMES, openExternal } from '@/ui/open-external';
 
 export interface RichTextProps {
   blocks: readonly RichBlock[];

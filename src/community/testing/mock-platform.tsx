@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { createElement } from 'react';
 import { View } from 'react-native';
 
-/** `jest.mock('@/community/platform/audio', () => …mockAudio())`: a silent player that never loads. */
+/** `jest.mock('@/device/audio', () => …mockAudio())`: a silent player that never loads. */
 export function mockAudio() {
   return {
     ensureAudioMode: async () => undefined,

@@ -35,7 +35,7 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => undefined),
 }));
 // The readers' device modules (players, web view, pinch layer) have no native side under jest.
-jest.mock('@/community/platform/audio', () => jest.requireActual('@/community/testing/mock-platform').mockAudio());
+jest.mock('@/device/audio', () => jest.requireActual('@/community/testing/mock-platform').mockAudio());
 jest.mock('@/community/platform/video', () => jest.requireActual('@/community/testing/mock-platform').mockVideo());
 jest.mock('@/community/platform/embed-web-view', () =>
   jest.requireActual('@/community/testing/mock-platform').mockEmbedWebView(),
@@ -43,9 +43,7 @@ jest.mock('@/community/platform/embed-web-view', () =>
 jest.mock('@/community/platform/zoomable', () =>
   jest.requireActual('@/community/testing/mock-platform').mockZoomable(),
 );
-jest.mock('@/community/platform/orientation', () =>
-  jest.requireActual('@/community/testing/mock-platform').mockOrientation(),
-);
+jest.mock('@/device/orientation', () => jest.requireActual('@/community/testing/mock-platform').mockOrientation());
 jest.mock('@/storage/store', () => ({ getStore: jest.fn() }));
 jest.mock('@/tree/tree-api', () => ({ treeApi: {} }));
 jest.mock('@/net/client', () => ({

@@ -1,7 +1,7 @@
 import { Redirect } from 'expo-router';
 
-import { AppTabs } from '@/config/app-tabs';
-import { useOnboarding } from '@/config/onboarding-context';
+import { AppTabs } from '@/shell/app-tabs';
+import { useOnboarding } from '@/shell/onboarding-context';
 
 export default function TabsLayout() {
   const onboarding = useOnboarding();

@@ -1,3 +1,3 @@
-import { LineageScreen } from '@/lineage/lineage-screen';
+import { LineageScreen } from '@/lineage/hub/lineage-screen';
 
 export default LineageScreen;

@@ -1,3 +1,3 @@
-import { MoreScreen } from '@/push/more-screen';
+import { MoreScreen } from '@/settings/more-screen';
 
 export default MoreScreen;

@@ -1,3 +1,3 @@
-import { SearchScreen } from '@/lineage/search-screen';
+import { SearchScreen } from '@/lineage/search/search-screen';
 
 export default SearchScreen;
