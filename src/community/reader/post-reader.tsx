@@ -31,7 +31,7 @@ import {
   grownLimit,
   SCROLL_CHECK_MS,
   type ScrollMetrics,
-} from '@/community/rich-text/body-pieces';
+} from '@/community/rich-text/body-slices';
 import { hasReadableText, parseRichText, type RichBlock, richTextToPlain } from '@/community/rich-text/parse-rich-text';
 import { RichText } from '@/community/rich-text/rich-text';
 import type { ReaderTone } from '@/community/rich-text/rich-text-style';

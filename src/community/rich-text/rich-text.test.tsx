@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, View } from 'react-native';
 
 import { PlaybackProvider } from '@/community/media/playback-context';
-import { LIST_SLICE_ITEMS } from '@/community/rich-text/body-pieces';
+import { LIST_SLICE_ITEMS } from '@/community/rich-text/body-slices';
 import { parseRichText } from '@/community/rich-text/parse-rich-text';
 import { RichText } from '@/community/rich-text/rich-text';
 

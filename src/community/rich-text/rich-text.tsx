@@ -5,7 +5,7 @@ import { AudioPlayer } from '@/community/media/audio-player';
 import { EmbedBlock } from '@/community/media/embed-block';
 import { ImageGallery } from '@/community/media/image-gallery';
 import { VideoPlayer } from '@/community/media/video-player';
-import { type BodyPiece, bodyPieces } from '@/community/rich-text/body-pieces';
+import { type BodyPiece, bodyPieces } from '@/community/rich-text/body-slices';
 import type { RichBlock, RichInline } from '@/community/rich-text/parse-rich-text';
 import {
   bodySize,

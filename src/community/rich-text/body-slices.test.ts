@@ -4,7 +4,7 @@ import {
   LIST_SLICE_ITEMS,
   MORE_PIECES,
   SCREENS_AHEAD,
-} from '@/community/rich-text/body-pieces';
+} from '@/community/rich-text/body-slices';
 import { parseRichText } from '@/community/rich-text/parse-rich-text';
 
 describe('bodyPieces', () => {
