@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { testRouter } from 'expo-router/testing-library';
 
 import { HeritageScreen } from '@/community/heritage-screen';
 import { listState } from '@/community/testing/mock-loaders';
@@ -10,13 +10,6 @@ import { useContentList } from '@/content/loaders';
 import type { HeritageItem } from '@/content/records';
 
 jest.mock('@/content/loaders', () => ({ useContentList: jest.fn() }));
-
-let mockOptions: { headerRight?: () => ReactElement } = {};
-const mockRouter = { push: jest.fn(), canGoBack: () => true, back: jest.fn(), replace: jest.fn() };
-jest.mock('expo-router', () => ({
-  Stack: { Screen: ({ options }: { options: typeof mockOptions }) => ((mockOptions = options), null) },
-  useRouter: () => mockRouter,
-}));
 
 let config: AppConfig;
 const withFeatures = (features: Partial<AppConfig['features']>) => {
@@ -44,8 +37,6 @@ function lists(byPath: Record<string, ReturnType<typeof listState<HeritageItem>>
 const askedPaths = () => jest.mocked(useContentList).mock.calls.map(([make]) => make(undefined).path);
 
 beforeEach(() => {
-  jest.clearAllMocks();
-  mockOptions = {};
   withFeatures({});
 });
 
@@ -61,7 +52,8 @@ describe('HeritageScreen', () => {
     expect(askedPaths().at(-1)).toBe('/heritage?kind=poem');
     expect(screen.queryByText('قصيدة')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: /^قصيدة الصبر/ }));
-    expect(mockRouter.push).toHaveBeenCalledWith('/heritage/31');
+    expect(screen).toHavePathname('/heritage/31');
+    testRouter.back('/');
 
     fireEvent.press(screen.getByRole('tab', { name: 'سوالف' }));
     expect(screen.getByText('ما فيه سوالف منشورة')).toBeOnTheScreen();
@@ -84,14 +76,14 @@ describe('HeritageScreen', () => {
     withFeatures({ heritageSubmissions: on });
     lists({ '/heritage': listState({ items: [poem] }) });
     await renderWithApp(<HeritageScreen />, { config });
-    const footer = screen.queryByRole('button', { name: 'أرسل قصيدة أو سالفة' });
-    expect(footer != null).toBe(on);
-    expect(mockOptions.headerRight != null).toBe(on);
-    if (footer == null || mockOptions.headerRight == null) return;
-    fireEvent.press(footer);
-    await renderWithApp(mockOptions.headerRight(), { config });
-    fireEvent.press(screen.getByRole('button', { name: 'أرسل قصيدة أو سالفة' }));
-    expect(mockRouter.push.mock.calls).toEqual([['/submit/heritage'], ['/submit/heritage']]);
+    const offers = screen.queryAllByRole('button', { name: 'أرسل قصيدة أو سالفة' });
+    // The footer's button, and the header's.
+    expect(offers).toHaveLength(on ? 2 : 0);
+    for (const offer of offers) {
+      fireEvent.press(offer);
+      expect(screen).toHavePathname('/submit/heritage');
+      testRouter.back('/');
+    }
   });
 
   test('with heritage switched off, no list is asked for', async () => {

@@ -13,11 +13,9 @@ import { apiGet } from '@/net/client';
 import { getStore, type LocalStore } from '@/storage/store';
 import { memoryKv } from '@/storage/testing/memory-kv';
 
-jest.mock('expo-router', () => jest.requireActual('@/config/testing/router-fake').routerFake(() => mockRouter));
 jest.mock('@/net/client', () => ({ apiGet: jest.fn() }));
 jest.mock('@/storage/store', () => ({ getStore: jest.fn() }));
 
-const mockRouter = { push: jest.fn() };
 const record = (id: number) => ({ id: String(id), slug: `n${id}`, title: `خبر ${id}`, date: '2025-06-20' });
 const item = (id: number) => ({
   ...record(id),
@@ -56,10 +54,6 @@ const pressNotice = () =>
 const calls = (path: string) => jest.mocked(apiGet).mock.calls.filter(([p]) => p === path).length;
 
 let client: QueryClient | null = null;
-beforeEach(() => {
-  jest.restoreAllMocks();
-  jest.clearAllMocks();
-});
 afterEach(() => client?.clear());
 
 describe('NewsScreen', () => {
@@ -89,7 +83,7 @@ describe('NewsScreen', () => {
     expect(state.refresh).toHaveBeenCalled();
     expect(screen.getAllByRole('button', { name: /^خبر \d/ })).toHaveLength(3);
     fireEvent.press(screen.getByRole('button', { name: /^خبر 3/ }));
-    expect(mockRouter.push).toHaveBeenCalledWith('/news/3');
+    expect(screen).toHavePathname('/news/3');
   });
 
   test('a next page that fails keeps what is shown and stops paging until a refresh succeeds', async () => {

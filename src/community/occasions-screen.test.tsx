@@ -1,4 +1,5 @@
 import { act, fireEvent, fireEventAsync, screen } from '@testing-library/react-native';
+import { testRouter } from 'expo-router/testing-library';
 import { SectionList } from 'react-native';
 
 import { OccasionsScreen } from '@/community/occasions-screen';
@@ -7,17 +8,24 @@ import { occasionOf } from '@/community/testing/occasion-fixture';
 import { renderWithApp } from '@/config/testing/render-with-app';
 import { useContentList } from '@/content/loaders';
 import type { Occasion } from '@/content/records';
-import { useSelfFamilyId } from '@/tree/my-self';
+import { familyOf, treeOf } from '@/tree/testing/small-tree';
 
-jest.mock('expo-router', () => jest.requireActual('@/config/testing/router-fake').routerFake(() => mockRouter));
 jest.mock('@/content/loaders', () => ({ useContentList: jest.fn() }));
-jest.mock('@/tree/my-self', () => ({ useSelfFamilyId: jest.fn() }));
 jest.mock('@/format/dates', () => ({
   ...jest.requireActual('@/format/dates'),
   riyadhToday: () => ({ year: 2025, month: 6, day: 26 }),
 }));
 
-const mockRouter = { push: jest.fn() };
+// Fahd (2) is of family 7, Ali (4) of family 8.
+const tree = treeOf(
+  [
+    [1, 'جد', null],
+    [2, 'فهد', 1],
+    [3, 'سعد', null],
+    [4, 'علي', 3],
+  ],
+  [familyOf(7, 1, 'آل جد'), familyOf(8, 3, 'آل سعد')],
+);
 type List = ReturnType<typeof listState<Occasion>>;
 
 const wedding = occasionOf({
@@ -40,21 +48,17 @@ function lists(upcoming: List, past: List) {
 const askedPaths = () => [...new Set(jest.mocked(useContentList).mock.calls.map(([make]) => make(undefined).path))];
 const cards = () => screen.queryAllByRole('button', { name: /زواج فهد|الملتقى|محاضرة/ });
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  jest.mocked(useSelfFamilyId).mockReturnValue(null);
-});
-
 describe('OccasionsScreen', () => {
   test('coming and past sections with Arabic countdowns; a kind chip asks for both lists of that kind', async () => {
     lists(listState({ items: [gathering, wedding] }), listState({ items: [pastLecture] }));
-    await renderWithApp(<OccasionsScreen />);
+    await renderWithApp(<OccasionsScreen />, { tree });
     expect(askedPaths()).toEqual(['/occasions?status=upcoming', '/occasions?status=past']);
     expect(screen.getByText('الحالية والقادمة')).toBeOnTheScreen();
     expect(screen.getByText('السابقة')).toBeOnTheScreen();
     expect(screen.getByText('فرح · باقي ٥ أيام')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: /زواج فهد/ }));
-    expect(mockRouter.push).toHaveBeenCalledWith('/occasion/206');
+    expect(screen).toHavePathname('/occasion/206');
+    testRouter.back('/');
 
     fireEvent.press(screen.getByRole('tab', { name: 'أفراح' }));
     expect(askedPaths().slice(2)).toEqual([
@@ -65,11 +69,10 @@ describe('OccasionsScreen', () => {
 
   test('the family chip shows only with a known family and keeps that family’s occasions, on the device', async () => {
     lists(listState({ items: [gathering, wedding] }), listState({ items: [pastLecture] }));
-    await renderWithApp(<OccasionsScreen />);
+    await renderWithApp(<OccasionsScreen />, { tree });
     expect(screen.queryByRole('button', { name: 'عائلتي فقط' })).not.toBeOnTheScreen();
 
-    jest.mocked(useSelfFamilyId).mockReturnValue(7);
-    await renderWithApp(<OccasionsScreen />);
+    await renderWithApp(<OccasionsScreen />, { tree, self: 2 });
     fireEvent.press(screen.getByRole('button', { name: 'عائلتي فقط' }));
     // Tribe-wide ones stay; another family's go.
     expect(cards().map((card) => card.props.accessibilityLabel)).toEqual([
@@ -79,9 +82,8 @@ describe('OccasionsScreen', () => {
     // Filtering asks for nothing new.
     expect(askedPaths()).toHaveLength(2);
 
-    jest.mocked(useSelfFamilyId).mockReturnValue(8);
     lists(listState({ items: [wedding] }), listState({ items: [pastLecture] }));
-    await renderWithApp(<OccasionsScreen />);
+    await renderWithApp(<OccasionsScreen />, { tree, self: 4 });
     fireEvent.press(screen.getByRole('button', { name: 'عائلتي فقط' }));
     expect(cards()).toHaveLength(0);
     expect(screen.getByText('ما فيه مناسبات لعائلتك')).toBeOnTheScreen();
@@ -89,7 +91,7 @@ describe('OccasionsScreen', () => {
 
   test('offline: the stored copies show under the notice, and only coming ones missing leaves a note', async () => {
     lists(listState({ notice: 'offline' }), listState({ items: [pastLecture], notice: 'failed' }));
-    await renderWithApp(<OccasionsScreen />);
+    await renderWithApp(<OccasionsScreen />, { tree });
     expect(screen.getByText('بدون اتصال · تعرض آخر بيانات محفوظة')).toBeOnTheScreen();
     expect(screen.queryByText(/تعذّر التحديث/)).not.toBeOnTheScreen();
     expect(screen.getByText('ما فيه مناسبات قادمة حالياً')).toBeOnTheScreen();
@@ -100,7 +102,7 @@ describe('OccasionsScreen', () => {
     const upcoming = listState({ items: [gathering], hasMore: true });
     const past = listState({ items: [pastLecture], hasMore: true });
     lists(upcoming, past);
-    await renderWithApp(<OccasionsScreen />);
+    await renderWithApp(<OccasionsScreen />, { tree });
     const reachEnd = () =>
       act(() => {
         screen.UNSAFE_getByType(SectionList).props.onEndReached();
@@ -108,7 +110,7 @@ describe('OccasionsScreen', () => {
     reachEnd();
     expect([upcoming.loadMore, past.loadMore].map((f) => jest.mocked(f).mock.calls.length)).toEqual([1, 0]);
     lists({ ...upcoming, hasMore: false }, past);
-    await renderWithApp(<OccasionsScreen />);
+    await renderWithApp(<OccasionsScreen />, { tree });
     reachEnd();
     expect(past.loadMore).toHaveBeenCalledTimes(1);
   });
@@ -120,7 +122,7 @@ describe('OccasionsScreen', () => {
     const upcoming = listState<Occasion>({ state: 'error', error: 'تعذّر الاتصال.' });
     const past = listState<Occasion>({ state: pastState, error: pastState === 'error' ? 'خطأ آخر' : null });
     lists(upcoming, past);
-    await renderWithApp(<OccasionsScreen />);
+    await renderWithApp(<OccasionsScreen />, { tree });
     expect(screen.getByText(shown)).toBeOnTheScreen();
     const retry = screen.queryByRole('button', { name: /إعادة المحاولة/ });
     expect(retry != null).toBe(pastState === 'error');
@@ -131,7 +133,7 @@ describe('OccasionsScreen', () => {
 
   test('while either list loads with nothing to show, placeholder cards stand in', async () => {
     lists(listState({ state: 'loading' }), listState());
-    await renderWithApp(<OccasionsScreen />);
+    await renderWithApp(<OccasionsScreen />, { tree });
     expect(screen.queryAllByLabelText('جاري التحميل')).not.toHaveLength(0);
   });
 });

@@ -37,8 +37,8 @@ function persistSelf(text: string): void {
  * The self id of the run. The stored id read at start applies only while no choice has been
  * made: setting and clearing alike, so a removal made during the read is not undone by it.
  */
-function createSelfChoice() {
-  const holder = createHolder<number | null>(null);
+function createSelfChoice(start: number | null) {
+  const holder = createHolder<number | null>(start);
   let chosen = false;
   return {
     holder,
@@ -52,11 +52,14 @@ function createSelfChoice() {
   };
 }
 
-export function MySelfProvider({ children }: { children: ReactNode }) {
-  const [choice] = useState(createSelfChoice);
+/** `initial` starts the run from a given choice instead of the stored one (tests). */
+export function MySelfProvider({ children, initial }: { children: ReactNode; initial?: number | null }) {
+  const [choice] = useState(() => createSelfChoice(initial ?? null));
   const selfId = useHolder(choice.holder);
+  const fromStore = initial === undefined;
 
   useEffect(() => {
+    if (!fromStore) return;
     let live = true;
     void (async () => {
       try {
@@ -70,7 +73,7 @@ export function MySelfProvider({ children }: { children: ReactNode }) {
     return () => {
       live = false;
     };
-  }, [choice]);
+  }, [choice, fromStore]);
 
   const value = useMemo<MySelf>(
     () => ({

@@ -42,6 +42,11 @@ export function TreeProvider({ children }: { children: ReactNode }) {
     () => ({ state, progress, syncedAt, refresh: controller.refresh }),
     [state, progress, syncedAt, controller],
   );
+  return <TreeStateProvider value={value}>{children}</TreeStateProvider>;
+}
+
+/** Hands down a tree state as it is: the provider above, or a test's own. */
+export function TreeStateProvider({ value, children }: { value: TreeState; children: ReactNode }) {
   return <TreeContext.Provider value={value}>{children}</TreeContext.Provider>;
 }
 
