@@ -42,7 +42,6 @@ const NODE_TESTS = [
   'src/content/endpoints.test.ts',
   'src/content/offline-copy.test.ts',
   'src/content/records.test.ts',
-  'src/content/shown-records.test.ts',
   'src/lib/holder.test.ts',
   'src/onboarding/candidate-texts.test.ts',
   'src/onboarding/slides.test.ts',

@@ -229,15 +229,13 @@ describe('list pages and details', () => {
     expect(page.nextCursor).toBe('c2');
   });
 
-  test('skipped items are counted, all sharing one error while they are skipped', () => {
+  test('skipped items are counted, all sharing one error', () => {
     const counts: number[] = [];
     const bad = Array.from({ length: 100000 }, (_, i) => ({ ...occasion, id: i }));
     const page = parseOccasionPage({ items: [...bad, { ...occasion, id: '7' }] }, (n) => counts.push(n));
     expect(page.items.map((o) => o.id)).toEqual(['7']);
     expect(counts).toEqual([100000]);
-    parsedOrNull(() => expect(invalid()).toBe(invalid()));
-    // Outside a skipping parse every failure is its own error.
-    expect(invalid()).not.toBe(invalid());
+    expect(invalid()).toBe(invalid());
     expect(parsedOrNull(() => invalid())).toBeInstanceOf(ApiError);
   });
 

@@ -18,22 +18,14 @@ export function useRecording(): { player: AudioHandle; status: AudioStatus } {
   return { player, status };
 }
 
-let requested = false;
-
-/** The app's audio mode, asked once per run; a failed request is asked again at the next play. */
-export async function ensureAudioMode(): Promise<void> {
-  if (requested) return;
-  requested = true;
-  try {
-    await setAudioModeAsync({
-      playsInSilentMode: true,
-      interruptionMode: 'doNotMix',
-      shouldPlayInBackground: true,
-      // Playback only: the app never records.
-      allowsRecording: false,
-      shouldRouteThroughEarpiece: false,
-    });
-  } catch {
-    requested = false;
-  }
+/** Asks the platform for the app's audio mode; rejects when it is refused. */
+export async function setAppAudioMode(): Promise<void> {
+  await setAudioModeAsync({
+    playsInSilentMode: true,
+    interruptionMode: 'doNotMix',
+    shouldPlayInBackground: true,
+    // Playback only: the app never records.
+    allowsRecording: false,
+    shouldRouteThroughEarpiece: false,
+  });
 }

@@ -19,12 +19,11 @@ import {
   weekdayName,
   whenLabel,
 } from '@/format/dates';
-import { setHijriFormatterFactory } from '@/format/hijri';
+import { withoutHijri } from '@/format/testing/without-hijri';
 
 const day = (text: string): DateOnly => parseDateOnly(text)!;
 
 afterEach(() => {
-  setHijriFormatterFactory();
   jest.useRealTimers();
 });
 
@@ -151,15 +150,13 @@ describe('Hijri date labels', () => {
   });
 
   test('without the Umm al-Qura calendar they fall back to Gregorian text', () => {
-    setHijriFormatterFactory(() => {
-      throw new RangeError('Invalid calendar');
-    });
+    const dates = withoutHijri(() => jest.requireActual<typeof import('@/format/dates')>('@/format/dates'));
     const d = day('2025-06-26');
-    expect(shortDateLabel(d)).toBe('٢٦ يونيو');
-    expect(fullDateLine(d)).toBe('الخميس ٢٦ يونيو ٢٠٢٥');
-    expect(hijriLabel(d)).toBeNull();
-    expect(hijriPartsOf(d)).toBeNull();
-    expect(hijriNumericOf(d)).toBeNull();
+    expect(dates.shortDateLabel(d)).toBe('٢٦ يونيو');
+    expect(dates.fullDateLine(d)).toBe('الخميس ٢٦ يونيو ٢٠٢٥');
+    expect(dates.hijriLabel(d)).toBeNull();
+    expect(dates.hijriPartsOf(d)).toBeNull();
+    expect(dates.hijriNumericOf(d)).toBeNull();
   });
 });
 

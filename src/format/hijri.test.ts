@@ -1,12 +1,12 @@
 import { type DateOnly, toIsoDate } from '@/format/dates';
 import {
+  createHijriCalendar,
   formatHijri,
   type HijriFormatters,
   hijriNumeric,
   hijriParts,
   hijriToGregorian,
   platformHijriFormatters,
-  setHijriFormatterFactory,
 } from '@/format/hijri';
 
 const DAY_MS = 86400000;
@@ -18,8 +18,6 @@ function fakeFormatters(fields: (ms: number) => [string, string, string]): Hijri
   const field = (i: number) => ({ format: (date: Date) => fields(date.getTime())[i] });
   return { day: field(0), month: field(1), year: field(2) };
 }
-
-afterEach(() => setHijriFormatterFactory());
 
 describe('reading the Umm al-Qura calendar', () => {
   test.each([
@@ -45,20 +43,20 @@ describe('reading the Umm al-Qura calendar', () => {
   });
 
   test('Arabic-Indic digits and other marks in the formatted fields are read', () => {
-    setHijriFormatterFactory(() => fakeFormatters(() => ['١', '\u200f1', '١٤٤٧ هـ']));
-    expect(hijriNumeric(0)).toEqual({ day: 1, month: 1, year: 1447 });
+    const calendar = createHijriCalendar(() => fakeFormatters(() => ['١', '\u200f1', '١٤٤٧ هـ']));
+    expect(calendar.hijriNumeric(0)).toEqual({ day: 1, month: 1, year: 1447 });
   });
 
   test('a formatter that fails for one instant gives absent for it only', () => {
     const bad = noon('2025-07-01');
-    setHijriFormatterFactory(() =>
+    const calendar = createHijriCalendar(() =>
       fakeFormatters((ms) => {
         if (ms === bad) throw new RangeError('boom');
         return ['1', '1', '1447 AH'];
       }),
     );
-    expect(hijriNumeric(bad)).toBeNull();
-    expect(hijriNumeric(noon('2025-06-26'))).toEqual({ day: 1, month: 1, year: 1447 });
+    expect(calendar.hijriNumeric(bad)).toBeNull();
+    expect(calendar.hijriNumeric(noon('2025-06-26'))).toEqual({ day: 1, month: 1, year: 1447 });
   });
 });
 
@@ -99,7 +97,7 @@ describe('hijriToGregorian', () => {
 
   test('reads 81 candidate days at noon UTC, nearest the estimate first', () => {
     const read: number[] = [];
-    setHijriFormatterFactory(() => {
+    const calendar = createHijriCalendar(() => {
       const real = platformHijriFormatters();
       const day = {
         format(date: Date) {
@@ -109,10 +107,10 @@ describe('hijriToGregorian', () => {
       };
       return { ...real, day };
     });
-    hijriNumeric(0); // makes the formatters and runs their self-check
+    calendar.hijriNumeric(0); // makes the formatters and runs their self-check
     read.length = 0;
     // Muharram 1446 has 29 days; the estimate is round(-12 * 29.530588 + 29) = -325 days from the anchor.
-    expect(hijriToGregorian(1446, 1, 30)).toBeNull();
+    expect(calendar.hijriToGregorian(1446, 1, 30)).toBeNull();
     const estimate = noon('2025-06-26') - 325 * DAY_MS;
     const offsets = read.map((ms) => (ms - estimate) / DAY_MS);
     expect(offsets).toHaveLength(81);
@@ -140,11 +138,11 @@ describe('without the Umm al-Qura calendar', () => {
     ['the self-check day reads wrong', () => fakeFormatters(() => ['2', '1', '1447'])],
   ])('%s: every reading is absent, and the factory is not retried', (_case, factory) => {
     const spy = jest.fn(factory as () => HijriFormatters);
-    setHijriFormatterFactory(spy);
-    expect(hijriNumeric(noon('2025-06-26'))).toBeNull();
-    expect(hijriParts(noon('2025-06-26'))).toBeNull();
-    expect(formatHijri(noon('2025-06-26'))).toBeNull();
-    expect(hijriToGregorian(1447, 1, 1)).toBeNull();
+    const calendar = createHijriCalendar(spy);
+    expect(calendar.hijriNumeric(noon('2025-06-26'))).toBeNull();
+    expect(calendar.hijriParts(noon('2025-06-26'))).toBeNull();
+    expect(calendar.formatHijri(noon('2025-06-26'))).toBeNull();
+    expect(calendar.hijriToGregorian(1447, 1, 1)).toBeNull();
     expect(spy).toHaveBeenCalledTimes(1);
   });
 });

@@ -67,15 +67,6 @@ export function platformHijriFormatters(): HijriFormatters {
   return { day: make('day'), month: make('month'), year: make('year') };
 }
 
-let factory: HijriFormatterFactory = platformHijriFormatters;
-let formatters: HijriFormatters | 'unmade' | 'unavailable' = 'unmade';
-
-/** Replaces the formatter factory (tests); the next reading makes the formatters afresh. */
-export function setHijriFormatterFactory(next?: HijriFormatterFactory): void {
-  factory = next ?? platformHijriFormatters;
-  formatters = 'unmade';
-}
-
 /** Arabic-Indic digits count as digits; everything else ("AH", marks, spaces) is dropped. */
 function readNumber(text: string): number {
   let digits = '';
@@ -100,60 +91,79 @@ function read(made: HijriFormatters, instant: Date): HijriDate | null {
   }
 }
 
-function currentFormatters(): HijriFormatters | null {
-  if (formatters === 'unmade') {
-    formatters = 'unavailable';
-    try {
-      const made = factory();
-      // Some engines accept the calendar option and ignore it: check a known day.
-      const check = read(made, new Date(ANCHOR_MS + NOON_MS));
-      if (check && check.day === 1 && check.month === 1 && check.year === 1447) formatters = made;
-    } catch {
-      // Stays unavailable for the rest of the run.
-    }
-  }
-  return formatters === 'unavailable' ? null : formatters;
-}
-
 function toDate(instant: Date | number): Date {
   return typeof instant === 'number' ? new Date(instant) : instant;
 }
 
-/** The Umm al-Qura date of an instant (as read in UTC), or null without the calendar. */
-export function hijriNumeric(instant: Date | number): HijriDate | null {
-  const made = currentFormatters();
-  return made ? read(made, toDate(instant)) : null;
+/** The four readings of the Umm al-Qura calendar; each is null where the platform lacks it. */
+export interface HijriCalendar {
+  /** The Umm al-Qura date of an instant (as read in UTC), or null without the calendar. */
+  hijriNumeric(instant: Date | number): HijriDate | null;
+  hijriParts(instant: Date | number): HijriParts | null;
+  /** E.g. ١ محرم ١٤٤٧هـ; null without the calendar. */
+  formatHijri(instant: Date | number): string | null;
+  /**
+   * The Gregorian day of a Hijri date, found by reading the days around an estimate;
+   * null for a day the month lacks (the 30th of a 29-day month) or without the calendar.
+   */
+  hijriToGregorian(year: number, month: number, day: number): DateOnly | null;
 }
 
-export function hijriParts(instant: Date | number): HijriParts | null {
-  const date = hijriNumeric(instant);
-  return date ? { day: date.day, month: HIJRI_MONTHS[date.month - 1], year: date.year } : null;
-}
+/** The calendar over the formatters a factory makes (the platform's unless told), made at the first reading. */
+export function createHijriCalendar(factory: HijriFormatterFactory = platformHijriFormatters): HijriCalendar {
+  let formatters: HijriFormatters | 'unmade' | 'unavailable' = 'unmade';
 
-/** E.g. ١ محرم ١٤٤٧هـ; null without the calendar. */
-export function formatHijri(instant: Date | number): string | null {
-  const parts = hijriParts(instant);
-  return parts ? arabicDigits(parts.day) + ' ' + parts.month + ' ' + arabicDigits(parts.year) + 'هـ' : null;
-}
-
-/**
- * The Gregorian day of a Hijri date, found by reading the days around an estimate;
- * null for a day the month lacks (the 30th of a 29-day month) or without the calendar.
- */
-export function hijriToGregorian(year: number, month: number, day: number): DateOnly | null {
-  if (!Number.isInteger(year) || !Number.isInteger(month) || !Number.isInteger(day)) return null;
-  if (month < 1 || month > 12 || day < 1 || day > 30) return null;
-  const made = currentFormatters();
-  if (!made) return null;
-  const estimate = Math.round(((year - 1447) * 12 + (month - 1)) * MEAN_MONTH_DAYS + (day - 1));
-  for (let i = 0; i <= 2 * SEARCH_REACH; i++) {
-    // 0, +1, -1, +2, -2, ...
-    const k = i % 2 === 1 ? (i + 1) / 2 : -i / 2;
-    const instant = new Date(ANCHOR_MS + (estimate + k) * DAY_MS + NOON_MS);
-    const reading = read(made, instant);
-    if (reading && reading.year === year && reading.month === month && reading.day === day) {
-      return { year: instant.getUTCFullYear(), month: instant.getUTCMonth() + 1, day: instant.getUTCDate() };
+  function currentFormatters(): HijriFormatters | null {
+    if (formatters === 'unmade') {
+      formatters = 'unavailable';
+      try {
+        const made = factory();
+        // Some engines accept the calendar option and ignore it: check a known day.
+        const check = read(made, new Date(ANCHOR_MS + NOON_MS));
+        if (check && check.day === 1 && check.month === 1 && check.year === 1447) formatters = made;
+      } catch {
+        // Stays unavailable for the rest of the run.
+      }
     }
+    return formatters === 'unavailable' ? null : formatters;
   }
-  return null;
+
+  function hijriNumeric(instant: Date | number): HijriDate | null {
+    const made = currentFormatters();
+    return made ? read(made, toDate(instant)) : null;
+  }
+
+  function hijriParts(instant: Date | number): HijriParts | null {
+    const date = hijriNumeric(instant);
+    return date ? { day: date.day, month: HIJRI_MONTHS[date.month - 1], year: date.year } : null;
+  }
+
+  function formatHijri(instant: Date | number): string | null {
+    const parts = hijriParts(instant);
+    return parts ? arabicDigits(parts.day) + ' ' + parts.month + ' ' + arabicDigits(parts.year) + 'هـ' : null;
+  }
+
+  function hijriToGregorian(year: number, month: number, day: number): DateOnly | null {
+    if (!Number.isInteger(year) || !Number.isInteger(month) || !Number.isInteger(day)) return null;
+    if (month < 1 || month > 12 || day < 1 || day > 30) return null;
+    const made = currentFormatters();
+    if (!made) return null;
+    const estimate = Math.round(((year - 1447) * 12 + (month - 1)) * MEAN_MONTH_DAYS + (day - 1));
+    for (let i = 0; i <= 2 * SEARCH_REACH; i++) {
+      // 0, +1, -1, +2, -2, ...
+      const k = i % 2 === 1 ? (i + 1) / 2 : -i / 2;
+      const instant = new Date(ANCHOR_MS + (estimate + k) * DAY_MS + NOON_MS);
+      const reading = read(made, instant);
+      if (reading && reading.year === year && reading.month === month && reading.day === day) {
+        return { year: instant.getUTCFullYear(), month: instant.getUTCMonth() + 1, day: instant.getUTCDate() };
+      }
+    }
+    return null;
+  }
+
+  return { hijriNumeric, hijriParts, formatHijri, hijriToGregorian };
 }
+
+// The platform's calendar: its formatters are made at the first reading and kept, as the platform
+// does not change during a run.
+export const { hijriNumeric, hijriParts, formatHijri, hijriToGregorian } = createHijriCalendar();

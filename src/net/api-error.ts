@@ -21,15 +21,13 @@ export class ApiError extends Error {
   }
 }
 
-// While a parse runs whose failure is only counted, every check throws this one error:
-// a list of 100,000 bad items must not build 100,000 errors with their stacks.
-let quiet = 0;
-let shared: ApiError | null = null;
+// Every check of an answer throws this one error: a list of 100,000 bad items, each dropped
+// on its own, must not build 100,000 errors with their stacks. It carries nothing of the failure.
+const INVALID_ANSWER: ApiError = Object.freeze(new ApiError('invalid', INVALID_RESPONSE));
 
-/** A fresh "invalid answer" error; parsers throw it for rules of their own. */
+/** The "invalid answer" error; parsers throw it for rules of their own. */
 export function invalid(): ApiError {
-  if (quiet > 0) return (shared ??= new ApiError('invalid', INVALID_RESPONSE));
-  return new ApiError('invalid', INVALID_RESPONSE);
+  return INVALID_ANSWER;
 }
 
 /** The text to show for a failure: the server call's own message, else the unexpected-error text. */
@@ -39,12 +37,9 @@ export function errorMessage(error: unknown): string {
 
 /** Runs a parse whose failure the caller drops, giving null for it. */
 export function parsedOrNull<T>(parse: () => T): T | null {
-  quiet++;
   try {
     return parse();
   } catch {
     return null;
-  } finally {
-    quiet--;
   }
 }

@@ -17,7 +17,8 @@ export function serverAddress(): string {
   const address = typeof raw === 'string' ? raw.replace(/\/+$/, '') : '';
   const problem = problemOf(address);
   if (problem != null) {
-    reportOnce(`Server address "${address}" is not usable: ${problem}`);
+    // Said at every refused call: a build with this setting can reach no server at all.
+    console.error(`Server address "${address}" is not usable: ${problem}`);
     throw new ApiError('network', NETWORK_MESSAGE);
   }
   return onPageOrigin(address, pageOrigin());
@@ -55,11 +56,4 @@ function problemOf(address: string): string | null {
   if (url.protocol === 'https:') return null;
   if (url.protocol === 'http:' && isLoopback(url.hostname)) return null;
   return 'only https is allowed (http only for a loopback host)';
-}
-
-let reported: string | null = null;
-function reportOnce(message: string) {
-  if (reported === message) return;
-  reported = message;
-  console.error(message);
 }

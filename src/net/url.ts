@@ -5,11 +5,17 @@
  * approximation that never throws).
  */
 
+// The platform's URL never changes during a run, so it is probed once, on first use (Expo installs
+// its own during start-up, after this module may have loaded).
 let conformant: boolean | null = null;
 
 /** True when the global `URL` follows the WHATWG rules this app depends on. */
 export function urlIsConformant(): boolean {
-  if (conformant == null) conformant = probe();
+  if (conformant == null) {
+    conformant = probe();
+    // Refusing every address is safer than trusting a parser that accepts anything.
+    if (!conformant) console.error('The global URL is not standards-conformant; every address is refused.');
+  }
   return conformant;
 }
 
@@ -41,23 +47,12 @@ function probe(): boolean {
  */
 export function parseUrl(text: string, base?: string): URL | null {
   if (typeof text !== 'string') return null;
-  if (!urlIsConformant()) {
-    warnOnce();
-    return null;
-  }
+  if (!urlIsConformant()) return null;
   try {
     return base === undefined ? new URL(text) : new URL(text, base);
   } catch {
     return null;
   }
-}
-
-let warned = false;
-function warnOnce() {
-  if (warned) return;
-  warned = true;
-  // Refusing every address is safer than trusting a parser that accepts anything.
-  console.error('The global URL is not standards-conformant; every address is refused.');
 }
 
 /** This device's own loopback host: "localhost", 127.x.x.x or [::1]. */

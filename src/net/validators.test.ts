@@ -100,12 +100,13 @@ describe('validators', () => {
     expect(outcome(check)).toBe(expected);
   });
 
-  test('invalid() gives a fresh error without throwing it', () => {
+  test('invalid() gives the one frozen invalid-answer error without throwing it', () => {
     const a = invalid();
     expect(a).toBeInstanceOf(ApiError);
     expect(a).toBeInstanceOf(Error);
     expect(a.name).toBe('ApiError');
-    expect(a).not.toBe(invalid());
+    expect(a).toBe(invalid());
+    expect(Object.isFrozen(a)).toBe(true);
     expect(a.status).toBeUndefined();
     expect(a.field).toBeUndefined();
   });

@@ -10,12 +10,9 @@ type Notifications = typeof import('expo-notifications');
 // Remote push does not reach the platform's development client.
 export const canReceivePush: boolean = !isRunningInExpoGo();
 
-let facility: Promise<Notifications> | null = null;
-
-function load(): Promise<Notifications> {
-  // Loaded on first use; a failure to load is each operation's soft result.
-  facility ??= Promise.resolve().then(() => require('expo-notifications') as Notifications);
-  return facility;
+async function load(): Promise<Notifications> {
+  // Loaded on first use (the module system keeps it); a failure to load is each operation's soft result.
+  return require('expo-notifications') as Notifications;
 }
 
 export async function permissionState(): Promise<PushPermission> {

@@ -1,4 +1,4 @@
-import { setHijriFormatterFactory } from '@/format/hijri';
+import { withoutHijri } from '@/format/testing/without-hijri';
 import {
   CHILD_NAME_BIDI,
   CHILD_NAME_FATHER,
@@ -12,7 +12,6 @@ import {
   DATE_MISSING,
   type DateInput,
   dateInputError,
-  dateInputFor,
   daysInMonth,
   latinDigits,
   monthNames,
@@ -29,14 +28,6 @@ import {
 const today = { year: 2025, month: 6, day: 26 }; // 1 Muharram 1447
 const hijri = (year: number, month: number, day: number): DateInput => ({ calendar: 'hijri', year, month, day });
 const greg = (year: number, month: number, day: number): DateInput => ({ calendar: 'gregorian', year, month, day });
-
-afterEach(() => setHijriFormatterFactory());
-
-function withoutHijri() {
-  setHijriFormatterFactory(() => {
-    throw new Error('no Umm al-Qura here');
-  });
-}
 
 describe('phones', () => {
   test('Arabic-Indic and extended digits fold; blanks and hyphens go', () => {
@@ -131,12 +122,14 @@ describe('date input', () => {
   });
 
   test('without Umm al-Qura a switch to Hijri stays Gregorian and Hijri inputs do not resolve', () => {
-    withoutHijri();
-    expect(switchCalendar(greg(2025, 6, 26), 'hijri')).toEqual(greg(2025, 6, 26));
-    expect(dateInputFor('hijri', today)).toEqual(greg(2025, 6, 26));
-    expect(resolveDateInput(hijri(1447, 1, 1))).toBeNull();
-    expect(otherCalendarLine(greg(2025, 6, 26))).toBeNull();
-    expect(yearOptions('hijri', today)[0]).toBe(2025);
+    const rules = withoutHijri(() =>
+      jest.requireActual<typeof import('@/requests/validation')>('@/requests/validation'),
+    );
+    expect(rules.switchCalendar(greg(2025, 6, 26), 'hijri')).toEqual(greg(2025, 6, 26));
+    expect(rules.dateInputFor('hijri', today)).toEqual(greg(2025, 6, 26));
+    expect(rules.resolveDateInput(hijri(1447, 1, 1))).toBeNull();
+    expect(rules.otherCalendarLine(greg(2025, 6, 26))).toBeNull();
+    expect(rules.yearOptions('hijri', today)[0]).toBe(2025);
   });
 
   test('days offered, month names and years', () => {

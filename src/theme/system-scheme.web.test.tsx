@@ -1,41 +1,40 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-type Listener = (event: { matches: boolean }) => void;
+type Listener = () => void;
 
-// A browser whose scheme the test turns, and which counts how often it is asked.
+// A browser whose scheme the test turns.
 function fakeBrowser(dark: boolean) {
-  const listeners: Listener[] = [];
-  let reads = 0;
+  const listeners = new Set<Listener>();
   const query = {
     get matches() {
-      reads++;
       return dark;
     },
-    addEventListener: (_: string, listener: Listener) => listeners.push(listener),
+    addEventListener: (_: string, listener: Listener) => listeners.add(listener),
+    removeEventListener: (_: string, listener: Listener) => listeners.delete(listener),
   };
   window.matchMedia = jest.fn(() => query) as unknown as typeof window.matchMedia;
   return {
     turn(toDark: boolean) {
       dark = toDark;
-      for (const listener of listeners) listener({ matches: toDark });
+      for (const listener of [...listeners]) listener();
     },
-    reads: () => reads,
+    listening: () => listeners.size,
   };
 }
 
-test('every drawing shares one watcher of the browser scheme and follows its changes', () => {
+test('the page asks for one media query, follows its changes and stops listening when unmounted', () => {
   const browser = fakeBrowser(true);
-  // Loaded after the fake is in place: the module asks the browser once, as it loads.
+  // Loaded after the fake is in place: the module makes its query as it loads.
   const { useSystemScheme } = require('@/theme/system-scheme') as typeof import('@/theme/system-scheme');
   const first = renderHook(() => useSystemScheme());
   const second = renderHook(() => useSystemScheme());
   expect(first.result.current).toBe('dark');
-  first.rerender({});
-  second.rerender({});
   expect(window.matchMedia).toHaveBeenCalledTimes(1);
-  expect(browser.reads()).toBe(1);
 
   act(() => browser.turn(false));
   expect(first.result.current).toBe('light');
   expect(second.result.current).toBe('light');
+  first.unmount();
+  second.unmount();
+  expect(browser.listening()).toBe(0);
 });

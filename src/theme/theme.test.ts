@@ -80,12 +80,6 @@ describe('lightPalette', () => {
   test('a configured gold with the default primary replaces gold500 and goldOnNavy only', () => {
     expect(lightPalette('#1f3a5f', '#aa0000')).toEqual({ ...colors.light, gold500: '#aa0000', goldOnNavy: '#aa0000' });
   });
-
-  test('the same pair always gives the same record; another pair another', () => {
-    const first = lightPalette('#112233', '#445566');
-    expect(lightPalette('#112233', '#445566')).toBe(first);
-    expect(lightPalette('#112233', GOLD)).not.toBe(first);
-  });
 });
 
 describe('themeFor', () => {
@@ -93,9 +87,7 @@ describe('themeFor', () => {
     expect(themeFor('dark', '#112233', '#445566').colors).toBe(colors.dark);
   });
 
-  test('the same scheme and colours give the same theme record', () => {
-    const theme = themeFor('light', '#123456', GOLD);
-    expect(theme).toEqual({ scheme: 'light', colors: lightPalette('#123456', GOLD) });
-    expect(themeFor('light', '#123456', GOLD)).toBe(theme);
+  test('light takes the configured colours', () => {
+    expect(themeFor('light', '#123456', GOLD)).toEqual({ scheme: 'light', colors: lightPalette('#123456', GOLD) });
   });
 });

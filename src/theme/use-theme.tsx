@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
 
 import { useThemeColour } from '@/config/config-store';
 import { useSystemScheme } from '@/theme/system-scheme';
@@ -16,7 +16,9 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   const system = useSystemScheme();
   const primary = useThemeColour('primary');
   const gold = useThemeColour('gold');
-  const theme = themeFor(effectiveScheme(mode, system), primary, gold);
+  const scheme = effectiveScheme(mode, system);
+  // One record while the inputs stay, so styles derived from the palette stay put.
+  const theme = useMemo(() => themeFor(scheme, primary, gold), [scheme, primary, gold]);
   return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
 }
 

@@ -1,5 +1,6 @@
 import type { Tree } from '@/tree/model';
 
+// Made at first use, as it takes tens of milliseconds, and kept: the engine does not change in a run.
 let collator: Intl.Collator | null | undefined;
 
 /** One shared Arabic collator; null where the engine has no Intl. */

@@ -1,4 +1,4 @@
-import { highlightParts, nameKey, normalize, normalizeWithMap, setNfkcMode, tokenize } from '@/tree/normalize';
+import { highlightParts, nameKey, normalize, normalizeWithMap, tokenize } from '@/tree/normalize';
 
 describe('normalize', () => {
   test.each([
@@ -47,7 +47,19 @@ describe('nameKey', () => {
 });
 
 describe('the built-in compatibility table', () => {
-  afterEach(() => setNfkcMode('auto'));
+  type Normalize = typeof import('@/tree/normalize');
+  /** The module loaded afresh, as on an engine whose own normaliser is `engine` (none: undefined). */
+  function onEngine(engine: ((this: string) => string) | undefined, check: (fresh: Normalize) => void) {
+    const original = Object.getOwnPropertyDescriptor(String.prototype, 'normalize')!;
+    // eslint-disable-next-line no-extend-native -- another engine's normaliser, for this test only
+    Object.defineProperty(String.prototype, 'normalize', { value: engine, configurable: true, writable: true });
+    try {
+      jest.isolateModules(() => check(jest.requireActual<Normalize>('@/tree/normalize')));
+    } finally {
+      // eslint-disable-next-line no-extend-native -- puts the engine's own back
+      Object.defineProperty(String.prototype, 'normalize', original);
+    }
+  }
 
   const units: number[] = [];
   for (let u = 0xfb50; u <= 0xfdff; u++) units.push(u);
@@ -57,37 +69,25 @@ describe('the built-in compatibility table', () => {
 
   test('folds every tabled unit as the engine NFKC does', () => {
     const text = units.map((u) => `x${String.fromCharCode(u)}x`).join(' ');
-    setNfkcMode('auto');
     const native = normalizeWithMap(text);
-    setNfkcMode('fallback');
-    expect(normalizeWithMap(text)).toEqual(native);
+    onEngine(undefined, (fresh) => expect(fresh.normalizeWithMap(text)).toEqual(native));
   });
 
   test('is used when the engine normaliser ignores compatibility forms', () => {
     // Like an engine that returns every text unchanged.
-    const unchanged = jest.spyOn(String.prototype, 'normalize').mockImplementation(function (this: string) {
-      return String(this);
-    });
-    try {
-      setNfkcMode('auto');
-      expect(normalize('ﻣﺤﻤﺪ ﻻ ＡＢ ³')).toBe('محمد لا ab 3');
-      expect(normalizeWithMap('ﻻم').map).toEqual([0, 0, 1]);
-    } finally {
-      unchanged.mockRestore();
-    }
+    onEngine(
+      function (this: string) {
+        return String(this);
+      },
+      (fresh) => {
+        expect(fresh.normalize('ﻣﺤﻤﺪ ﻻ ＡＢ ³')).toBe('محمد لا ab 3');
+        expect(fresh.normalizeWithMap('ﻻم').map).toEqual([0, 0, 1]);
+      },
+    );
   });
 
   test('is used when the engine has no normaliser at all', () => {
-    const original = Object.getOwnPropertyDescriptor(String.prototype, 'normalize')!;
-    // eslint-disable-next-line no-extend-native -- an engine without a normaliser, for this test only
-    Object.defineProperty(String.prototype, 'normalize', { value: undefined, configurable: true, writable: true });
-    try {
-      setNfkcMode('auto');
-      expect(nameKey('عبد ﷲ')).toBe('عبدالله');
-    } finally {
-      // eslint-disable-next-line no-extend-native -- puts the engine's own back
-      Object.defineProperty(String.prototype, 'normalize', original);
-    }
+    onEngine(undefined, (fresh) => expect(fresh.nameKey('عبد ﷲ')).toBe('عبدالله'));
   });
 });
 

@@ -16,19 +16,9 @@ const SEPARATOR = ' ';
 // every character that breaks a word. Units that fold to nothing give ''.
 const folded: (string | undefined)[] = new Array(0x10000);
 
-type NfkcMode = 'auto' | 'fallback';
-let mode: NfkcMode = 'auto';
+// Compatibility forms go through the engine's `normalize` when it handles the Arabic presentation
+// forms, else through the built-in table. The engine is asked once: it does not change in a run.
 let nativeWorks: boolean | undefined;
-
-/**
- * Chooses how compatibility forms are resolved: the engine's `normalize` when it handles
- * the Arabic presentation forms ('auto'), or always the built-in table ('fallback').
- */
-export function setNfkcMode(next: NfkcMode): void {
-  mode = next;
-  nativeWorks = undefined;
-  folded.fill(undefined);
-}
 
 function nativeNfkcWorks(): boolean {
   if (nativeWorks === undefined) {
@@ -59,17 +49,16 @@ const SUPERSCRIPT_DIGITS: Record<number, string> = {
   0x2079: '9',
 };
 
-let blockForms: string[][] | undefined;
+const BLOCK_FORMS: readonly (readonly string[])[] = PRESENTATION_BLOCKS.map((b) => b.forms.split('|'));
 
 function fallbackNfkc(unit: number, ch: string): string {
   if (unit >= 0xff01 && unit <= 0xff5e) return String.fromCharCode(unit - 0xfee0);
   const digit = SUPERSCRIPT_DIGITS[unit];
   if (digit !== undefined) return digit;
-  if (!blockForms) blockForms = PRESENTATION_BLOCKS.map((b) => b.forms.split('|'));
   for (let b = 0; b < PRESENTATION_BLOCKS.length; b++) {
     const block = PRESENTATION_BLOCKS[b];
     if (unit >= block.first && unit <= block.last) {
-      return blockForms[b][unit - block.first] || ch;
+      return BLOCK_FORMS[b][unit - block.first] || ch;
     }
   }
   try {
@@ -81,7 +70,7 @@ function fallbackNfkc(unit: number, ch: string): string {
 }
 
 function nfkc(unit: number, ch: string): string {
-  if (mode === 'auto' && nativeNfkcWorks()) return ch.normalize('NFKC');
+  if (nativeNfkcWorks()) return ch.normalize('NFKC');
   return fallbackNfkc(unit, ch);
 }
 

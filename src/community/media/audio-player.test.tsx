@@ -23,7 +23,7 @@ const mockRecordings = recordings;
 jest.mock('@/device/audio', () => {
   const { useState } = jest.requireActual('react');
   return {
-    ensureAudioMode: jest.fn(async () => undefined),
+    setAppAudioMode: jest.fn(async () => undefined),
     useRecording: () => {
       const [fake] = useState(() => {
         const calls: string[] = [];

@@ -18,7 +18,7 @@ import {
   skipTarget,
 } from '@/community/media/playback';
 import { usePlayback } from '@/community/media/playback-context';
-import { ensureAudioMode, useRecording } from '@/device/audio';
+import { setAppAudioMode, useRecording } from '@/device/audio';
 import { formatClock, formatRate } from '@/format/numbers';
 import { minTouchTarget, radius, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/use-theme';
@@ -58,7 +58,7 @@ export function AudioPlayer({ url, durationSec, label = 'التسجيل الصو
       player.pause();
       return;
     }
-    await ensureAudioMode();
+    await playback.prepareAudio(setAppAudioMode);
     if (loadedRef.current !== url) {
       player.replace(url);
       loadedRef.current = url;

@@ -19,24 +19,17 @@ export const EMBED_LABELS: Readonly<Record<EmbedProvider, string>> = Object.free
 // A reserved name that no real request can start with, should the server address be unusable.
 const NO_BASE = 'https://embed.invalid/';
 
-function embedBase(): string {
+/**
+ * The address the embed pages are loaded under: https on the server's host. Worked out at each
+ * use, so that merely loading this module neither reads the server setting nor reports it.
+ */
+export function embedBaseUrl(): string {
   try {
     const url = parseUrl(serverAddress());
     return url == null ? NO_BASE : `https://${url.host}/`;
   } catch {
     return NO_BASE;
   }
-}
-
-let base: string | undefined;
-
-/**
- * The address the embed pages are loaded under: https on the server's host. Worked out on first
- * use, so that merely loading this module neither reads the server setting nor reports it.
- */
-export function embedBaseUrl(): string {
-  base ??= embedBase();
-  return base;
 }
 
 export interface EmbedPageOptions {

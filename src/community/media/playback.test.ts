@@ -28,6 +28,22 @@ describe('the playback registry', () => {
     expect(slot.held()).toBe(b);
   });
 
+  test('the audio mode is asked once, waited for by every play, and asked again after a refusal', async () => {
+    let refuse = true;
+    const setMode = jest.fn(async () => {
+      if (refuse) throw new Error('refused');
+    });
+    await expect(Promise.all([slot.prepareAudio(setMode), slot.prepareAudio(setMode)])).resolves.toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(setMode).toHaveBeenCalledTimes(1);
+    refuse = false;
+    await slot.prepareAudio(setMode);
+    await slot.prepareAudio(setMode);
+    expect(setMode).toHaveBeenCalledTimes(2);
+  });
+
   test('a throwing pause is ignored and the new player is held', () => {
     const gone = {
       pause: () => {

@@ -14,11 +14,20 @@ export interface PlaybackSlot {
   release(player: Pausable): void;
   /** The player now holding the slot, for tests and the players' own checks. */
   held(): Pausable | null;
+  /** The app's audio mode, set once per run before a recording plays; a refusal is asked again next time. Never rejects. */
+  prepareAudio(setAudioMode: () => Promise<void>): Promise<void>;
 }
 
 export function createPlaybackSlot(): PlaybackSlot {
   let held: Pausable | null = null;
+  let audioMode: Promise<void> | null = null;
   return {
+    prepareAudio(setAudioMode) {
+      audioMode ??= setAudioMode().catch(() => {
+        audioMode = null;
+      });
+      return audioMode;
+    },
     claim(player) {
       if (held === player) return;
       const previous = held;

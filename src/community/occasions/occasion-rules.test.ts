@@ -13,15 +13,9 @@ import {
 } from '@/community/occasions/occasion-rules';
 import { occasionOf } from '@/community/testing/occasion-fixture';
 import type { DateOnly } from '@/format/dates';
-import { setHijriFormatterFactory } from '@/format/hijri';
+import { withoutHijri } from '@/format/testing/without-hijri';
 
 const today: DateOnly = { year: 2025, month: 6, day: 26 };
-const noHijri = () => {
-  throw new Error('no calendar');
-};
-
-afterEach(() => setHijriFormatterFactory());
-
 describe('occasionTiming and occasionKicker', () => {
   test.each([
     ['undated', { startsAt: null }, { days: null, upcoming: true, ongoing: false }, 'فعالية'],
@@ -82,9 +76,11 @@ describe('labels and lines', () => {
       primary: 'الخميس ١ محرم ١٤٤٧هـ',
       secondary: '٢٦ يونيو ٢٠٢٥، ٧:٣٠ مساءً',
     });
-    setHijriFormatterFactory(noHijri);
-    expect(dateLines(today)).toEqual({ primary: 'الخميس ٢٦ يونيو ٢٠٢٥', secondary: '' });
-    expect(dateBadge(today)).toEqual({ weekday: 'الخميس', day: '٢٦', month: 'يونيو' });
+    const rules = withoutHijri(() =>
+      jest.requireActual<typeof import('@/community/occasions/occasion-rules')>('@/community/occasions/occasion-rules'),
+    );
+    expect(rules.dateLines(today)).toEqual({ primary: 'الخميس ٢٦ يونيو ٢٠٢٥', secondary: '' });
+    expect(rules.dateBadge(today)).toEqual({ weekday: 'الخميس', day: '٢٦', month: 'يونيو' });
   });
 
   test('dateBadge reads the Hijri day and month', () => {

@@ -6,7 +6,7 @@ import { View } from 'react-native';
 /** `jest.mock('@/device/audio', () => …mockAudio())`: a silent player that never loads. */
 export function mockAudio() {
   return {
-    ensureAudioMode: async () => undefined,
+    setAppAudioMode: async () => undefined,
     useRecording: () => ({
       player: { replace() {}, play() {}, pause() {}, seekTo: async () => undefined, setPlaybackRate() {} },
       status: { isLoaded: false, playing: false, currentTime: 0, duration: 0, didJustFinish: false },
