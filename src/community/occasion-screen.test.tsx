@@ -83,7 +83,7 @@ async function show(
 const loading = () => screen.queryAllByLabelText('جاري التحميل');
 // The native stack hands the header's colour to its header config view.
 const headerColor = () =>
-  screen.UNSAFE_root.find((node) => node.type === 'RNSScreenStackHeaderConfig').props.backgroundColor;
+  screen.UNSAFE_root.find((node) => String(node.type) === 'RNSScreenStackHeaderConfig').props.backgroundColor;
 
 describe('OccasionScreen', () => {
   test('an invalid id asks for nothing and shows the error card without a retry', async () => {

@@ -74,7 +74,7 @@ function show(
   noun = 'الخبر',
   storedSize?: number,
 ) {
-  const stored = storedSize == null ? {} : { [READING_SCALE_KEY]: String(storedSize) };
+  const stored: Record<string, string> = storedSize == null ? {} : { [READING_SCALE_KEY]: String(storedSize) };
   jest.mocked(getStore).mockResolvedValue(memoryKv(stored) as unknown as LocalStore);
   return renderWithApp(<PostReader result={result} tone={tone} noun={noun} />);
 }
