@@ -1,13 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { HeritageItemScreen } from '@/community/heritage-item-screen';
 import { NewsItemScreen } from '@/community/news-item-screen';
 import { DEFAULT_CONFIG } from '@/config/app-config';
-import { configWrapper, fixedConfigStore } from '@/config/testing/config';
+import { fixedConfigStore } from '@/config/testing/config';
+import { renderWithApp } from '@/config/testing/render-with-app';
 
-jest.mock('expo-router', () =>
-  jest.requireActual('@/config/testing/router-fake').routerFake(() => ({ canGoBack: () => true })),
-);
 jest.mock('@/content/loaders', () => ({ useContentItem: jest.fn() }));
 jest.mock('@/community/reader/post-reader', () => ({
   PostReader: (props: { tone: string; noun: string; title?: string }) => {
@@ -18,7 +16,6 @@ jest.mock('@/community/reader/post-reader', () => ({
 
 const { useContentItem } = jest.requireMock('@/content/loaders');
 const config = fixedConfigStore();
-const wrapper = configWrapper(config);
 const record = (kind: string | null) => ({
   item: kind == null ? null : { kind },
   full: false,
@@ -34,12 +31,12 @@ beforeEach(() => {
 });
 
 describe('item screens', () => {
-  test('the news item asks for its path; an invalid id sends no request', () => {
+  test('the news item asks for its path; an invalid id sends no request', async () => {
     useContentItem.mockReturnValue(record(null));
-    render(<NewsItemScreen id="42" />, { wrapper });
+    await renderWithApp(<NewsItemScreen id="42" />, { config, route: 'news/[id]', url: '/news/42' });
     expect(useContentItem.mock.calls[0][0].path).toBe('/news/42');
     expect(useContentItem.mock.calls[0].slice(1)).toEqual(['/news', '42']);
-    render(<NewsItemScreen id={null} />, { wrapper });
+    await renderWithApp(<NewsItemScreen id={null} />, { config, route: 'news/[id]', url: '/news/x' });
     expect(useContentItem.mock.calls[1][0]).toBeNull();
     expect(screen.getByText('article الخبر -')).toBeOnTheScreen();
   });
@@ -49,16 +46,16 @@ describe('item screens', () => {
     ['proverb', 'poem المثل المثل'],
     ['poem', 'poem القصيدة -'],
     [null, 'poem القصيدة -'],
-  ])('a heritage %p reads as "%s"', (kind, shown) => {
+  ])('a heritage %p reads as "%s"', async (kind, shown) => {
     useContentItem.mockReturnValue(record(kind));
-    render(<HeritageItemScreen id="5" />, { wrapper });
+    await renderWithApp(<HeritageItemScreen id="5" />, { config, route: 'heritage/[id]', url: '/heritage/5' });
     expect(useContentItem.mock.calls[0][0].path).toBe('/heritage/5');
     expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 
-  test('with heritage switched off, the switched-off page and no request', () => {
+  test('with heritage switched off, the switched-off page and no request', async () => {
     act(() => config.holder.set({ ...DEFAULT_CONFIG, features: { ...DEFAULT_CONFIG.features, heritage: false } }));
-    render(<HeritageItemScreen id="5" />, { wrapper });
+    await renderWithApp(<HeritageItemScreen id="5" />, { config, route: 'heritage/[id]', url: '/heritage/5' });
     expect(screen.getByText('هذي الخدمة متوقفة مؤقتاً')).toBeOnTheScreen();
     expect(useContentItem).not.toHaveBeenCalled();
   });

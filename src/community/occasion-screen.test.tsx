@@ -1,17 +1,16 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { OccasionScreen } from '@/community/occasion-screen';
 import { addToCalendar } from '@/community/occasions/device-calendar';
 import { layOutGalleries } from '@/community/testing/lay-out';
 import { occasionOf } from '@/community/testing/occasion-fixture';
+import { renderWithApp } from '@/config/testing/render-with-app';
 import type { ContentItemState } from '@/content/loaders';
 import type { OccasionDetail } from '@/content/records';
 import { colors } from '@/theme/palettes';
+import type { Tree } from '@/tree/model';
 import { familyOf as family, lineTree } from '@/tree/testing/small-tree';
-import { useTreeState } from '@/tree/tree-context';
-import { ReducedMotionProvider } from '@/ui/use-reduced-motion';
+import type { TreeState } from '@/tree/tree-context';
 
 jest.mock('@/net/server-address', () => ({ serverAddress: () => 'http://127.0.0.1:8787' }));
 jest.mock('@/community/platform/embed-web-view', () =>
@@ -27,17 +26,9 @@ jest.mock('@/device/share-text', () => ({ shareText: jest.fn() }));
 jest.mock('@/community/occasions/device-calendar', () => ({ addToCalendar: jest.fn(), canAddToCalendar: true }));
 jest.mock('@/device/haptic', () => ({ haptic: jest.fn() }));
 jest.mock('@/content/loaders', () => ({ useContentItem: jest.fn() }));
-jest.mock('@/tree/tree-context', () => ({ useTreeState: jest.fn() }));
 jest.mock('@/format/dates', () => ({
   ...jest.requireActual('@/format/dates'),
   riyadhToday: () => ({ year: 2025, month: 6, day: 26 }),
-}));
-
-let mockOptions: { headerRight?: () => ReactElement; headerStyle?: { backgroundColor: string } } = {};
-const mockRouter = { push: jest.fn() };
-jest.mock('expo-router', () => ({
-  Stack: { Screen: ({ options }: { options: typeof mockOptions }) => ((mockOptions = options), null) },
-  useRouter: () => mockRouter,
 }));
 
 const { useContentItem } = jest.requireMock('@/content/loaders');
@@ -77,26 +68,22 @@ function itemState(fields: Partial<ContentItemState<OccasionDetail>>): ContentIt
   };
 }
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } };
-async function show(result: ContentItemState<OccasionDetail>, id: string | null = '206') {
+async function show(
+  result: ContentItemState<OccasionDetail>,
+  id: string | null = '206',
+  treeState: Tree | TreeState = tree,
+) {
   useContentItem.mockReturnValue(result);
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ReducedMotionProvider>
-        <OccasionScreen id={id} />
-      </ReducedMotionProvider>
-    </SafeAreaProvider>,
-  );
-  // The reduced-motion reading settles after the first draw.
-  await act(async () => undefined);
+  await renderWithApp(<OccasionScreen id={id} />, {
+    tree: treeState,
+    route: 'occasion/[id]',
+    url: `/occasion/${id ?? 'x'}`,
+  });
 }
 const loading = () => screen.queryAllByLabelText('جاري التحميل');
-
-beforeEach(() => {
-  mockOptions = {};
-  jest.clearAllMocks();
-  jest.mocked(useTreeState).mockReturnValue({ state: { status: 'ready', tree }, progress: null } as never);
-});
+// The native stack hands the header's colour to its header config view.
+const headerColor = () =>
+  screen.UNSAFE_root.find((node) => String(node.type) === 'RNSScreenStackHeaderConfig').props.backgroundColor;
 
 describe('OccasionScreen', () => {
   test('an invalid id asks for nothing and shows the error card without a retry', async () => {
@@ -105,7 +92,7 @@ describe('OccasionScreen', () => {
     expect(screen.getByText('ما قدرنا نفتح المناسبة')).toBeOnTheScreen();
     expect(screen.getByText('الرابط غير صحيح.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /إعادة المحاولة/ })).not.toBeOnTheScreen();
-    expect(mockOptions.headerRight).toBeUndefined();
+    expect(screen.queryByRole('button', { name: 'مشاركة المناسبة' })).not.toBeOnTheScreen();
   });
 
   test('a failure with nothing shown retries the same record', async () => {
@@ -124,11 +111,11 @@ describe('OccasionScreen', () => {
     expect(screen.getByText('العرضة')).toBeOnTheScreen();
     expect(screen.getByRole('imagebutton', { name: 'القاعة' })).toBeOnTheScreen();
     expect(screen.getByText('فرح')).toBeOnTheScreen();
-    expect(mockOptions.headerStyle?.backgroundColor).toBe(colors.light.sand50);
+    expect(headerColor()).toBe(colors.light.sand50);
     expect(screen.getByText('باقي يومان')).toBeOnTheScreen();
     expect(loading()).toHaveLength(0);
     fireEvent.press(screen.getByRole('link', { name: 'صفحته في الشجرة · من آل سعد' }));
-    expect(mockRouter.push).toHaveBeenCalledWith('/person/2');
+    expect(screen).toHavePathname('/person/2');
   });
 
   test('a cover the body also holds shows once, where the body puts it', async () => {
@@ -164,7 +151,7 @@ describe('OccasionScreen', () => {
     'a condolence for a person %s: mourning layout, its prayer, no countdown or calendar',
     async (_n, id, prayer, links) => {
       await show(itemState({ item: condolence(id) }));
-      expect(mockOptions.headerStyle?.backgroundColor).toBe(colors.light.mourningBackground);
+      expect(headerColor()).toBe(colors.light.mourningBackground);
       expect(screen.getByText('إِنَّا لِلَّهِ وَإِنَّا إِلَيْهِ رَاجِعُونَ')).toBeOnTheScreen();
       expect(screen.getByText(prayer)).toBeOnTheScreen();
       expect(screen.queryAllByRole('link')).toHaveLength(links);
@@ -176,8 +163,8 @@ describe('OccasionScreen', () => {
   );
 
   test('with the tree not ready there is no person or family line', async () => {
-    jest.mocked(useTreeState).mockReturnValue({ state: { status: 'loading' }, progress: null } as never);
-    await show(itemState({ item: wedding }));
+    const notReady: TreeState = { state: { status: 'loading' }, progress: null, syncedAt: null, refresh: jest.fn() };
+    await show(itemState({ item: wedding }), '206', notReady);
     expect(screen.queryByText(/صفحته في الشجرة|من آل/)).not.toBeOnTheScreen();
   });
 
@@ -220,7 +207,6 @@ describe('OccasionScreen', () => {
 
   test('the header shares the occasion as text', async () => {
     await show(itemState({ item: wedding }));
-    render(mockOptions.headerRight!());
     fireEvent.press(screen.getByRole('button', { name: 'مشاركة المناسبة' }));
     expect(shareText).toHaveBeenCalledWith(expect.stringContaining('حفل زواج محمد'));
   });

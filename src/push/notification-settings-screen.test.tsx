@@ -1,7 +1,7 @@
-import { act, fireEvent, render as renderScreen, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { renderWithApp } from '@/config/testing/render-with-app';
 import {
   DEV_CLIENT_NOTE,
   MASTER_LABEL,
@@ -10,36 +10,34 @@ import {
 } from '@/push/notification-settings-screen';
 import { quietHoursDetail } from '@/push/notification-texts';
 import { DEFAULT_PREFS } from '@/push/prefs';
-import { PushSettingsProvider } from '@/push/push-settings';
 import { INITIAL_PUSH_SETTINGS, type PushSettings } from '@/push/push-settings-store';
 import { fakePushSettings } from '@/push/testing/fake-push-settings';
-import { useTreeState } from '@/tree/tree-context';
+import { family, treeOf } from '@/tree/testing/small-tree';
 import { deferred } from '@/ui/test-support';
 
-jest.mock('@/tree/tree-context', () => ({ useTreeState: jest.fn() }));
 jest.mock('@/push/service', () => ({ canReceivePush: true }));
 
-const families = [1, 2, 3].map((id) => ({ id, name: `عائلة ${id}` }));
+const ids = [1, 2, 3];
+const tree = treeOf(
+  ids.map((id) => [id, `جد ${id}`, null]),
+  ids.map((id) => family(id, `عائلة ${id}`)),
+);
 const master = () => screen.getByRole('switch', { name: MASTER_LABEL });
 let pushSettings: ReturnType<typeof fakePushSettings>;
 const show = (patch: Partial<PushSettings>) =>
   pushSettings.holder.set({ ...INITIAL_PUSH_SETTINGS, loaded: true, ...patch });
-const render = (ui: ReactElement) =>
-  renderScreen(<PushSettingsProvider store={pushSettings}>{ui}</PushSettingsProvider>);
+const draw = () =>
+  renderWithApp(<NotificationSettingsScreen />, { tree, pushSettings, url: '/settings/notifications' });
 
 beforeEach(() => {
-  jest.clearAllMocks();
   pushSettings = fakePushSettings();
-  jest
-    .mocked(useTreeState)
-    .mockReturnValue({ state: { status: 'ready', tree: { families } }, progress: null, refresh: jest.fn() } as never);
 });
 
 describe('NotificationSettingsScreen', () => {
   test('denied: off, with its note; switching on only opens the system settings; choices inactive', async () => {
     const open = jest.spyOn(Linking, 'openSettings').mockRejectedValue(new Error('refused'));
     show({ permission: 'denied' });
-    render(<NotificationSettingsScreen />);
+    await draw();
     expect(master()).not.toBeChecked();
     expect(screen.getByText('مقفلة من إعدادات الجوال')).toBeOnTheScreen();
     fireEvent.press(master());
@@ -57,7 +55,7 @@ describe('NotificationSettingsScreen', () => {
     const answer = deferred<string>();
     pushSettings.enablePush.mockReturnValue(answer.promise as never);
     show({ permission: 'undetermined' });
-    render(<NotificationSettingsScreen />);
+    await draw();
     fireEvent.press(master());
     expect(master()).toBeDisabled();
     await act(async () => {
@@ -68,9 +66,9 @@ describe('NotificationSettingsScreen', () => {
     expect(master()).toBeChecked();
   });
 
-  test('granted: off switches the master off; a type and a family chip change the choices', () => {
+  test('granted: off switches the master off; a type and a family chip change the choices', async () => {
     show({ permission: 'granted' });
-    render(<NotificationSettingsScreen />);
+    await draw();
     fireEvent.press(master());
     expect(pushSettings.setPushSettings).toHaveBeenLastCalledWith({ enabled: false });
     fireEvent.press(screen.getByRole('switch', { name: 'أخبار' }));

@@ -1,19 +1,15 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { renderWithApp } from '@/config/testing/render-with-app';
 import { usePersistedContent } from '@/content/loaders';
 import type { AboutContent } from '@/content/records';
 import { AboutScreen } from '@/settings/about-screen';
+import { family, treeOf } from '@/tree/testing/small-tree';
 
-jest.mock('@/tree/tree-context', () => ({
-  useTreeState: () => ({
-    state: { status: 'ready', tree: { familyById: new Map([[7, { name: 'آل سالم' }]]) } },
-    progress: null,
-    refresh: jest.fn(),
-  }),
-}));
 jest.mock('@/content/loaders', () => ({ usePersistedContent: jest.fn() }));
 
+const tree = treeOf([[7, 'سالم', null]], [family(7, 'آل سالم')]);
 const ABOUT: AboutContent = {
   texts: {
     basmala: null,
@@ -31,14 +27,14 @@ const ABOUT: AboutContent = {
   platforms: [{ name: 'إكس', handle: '@tribe', url: 'https://x.com/tribe' }],
 };
 
-function show(data: AboutContent | null, state: 'loading' | 'ready' | 'error', notice: 'offline' | null = null) {
+async function show(data: AboutContent | null, state: 'loading' | 'ready' | 'error', notice: 'offline' | null = null) {
   jest.mocked(usePersistedContent).mockReturnValue({ data, state, notice, refresh: jest.fn(async () => undefined) });
-  render(<AboutScreen />);
+  await renderWithApp(<AboutScreen />, { tree, url: '/about' });
 }
 
 describe('AboutScreen', () => {
-  test("shows the server's quotation, the family boards with their credits and the platforms", () => {
-    show(ABOUT, 'ready');
+  test("shows the server's quotation, the family boards with their credits and the platforms", async () => {
+    await show(ABOUT, 'ready');
     expect(screen.getByText('﴿وجعلناكم شعوباً وقبائل لتعارفوا﴾')).toBeOnTheScreen();
     expect(screen.getByText('الحجرات ١٣')).toBeOnTheScreen();
     // A board without its own title takes its family's name; one with no credits is left out.
@@ -50,12 +46,11 @@ describe('AboutScreen', () => {
     expect(open).toHaveBeenCalledWith('https://x.com/tribe');
   });
 
-  test('a copy whose refresh failed carries the offline notice; no copy leaves the built-in texts only', () => {
-    show(ABOUT, 'ready', 'offline');
+  test('a copy whose refresh failed carries the offline notice; no copy leaves the built-in texts only', async () => {
+    await show(ABOUT, 'ready', 'offline');
     expect(screen.getByText('آل سالم')).toBeOnTheScreen();
     expect(screen.getByText('بدون اتصال · تعرض آخر بيانات محفوظة')).toBeOnTheScreen();
-    screen.unmount();
-    show(null, 'error');
+    await show(null, 'error');
     expect(screen.getByText('حفظ الأنساب')).toBeOnTheScreen();
     expect(screen.queryByText('آل سالم')).not.toBeOnTheScreen();
   });

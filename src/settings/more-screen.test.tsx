@@ -1,20 +1,13 @@
-import { render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act, screen } from '@testing-library/react-native';
 
+import { renderWithApp } from '@/config/testing/render-with-app';
 import { whenLabel } from '@/format/dates';
-import { MyRequestsProvider } from '@/requests/my-requests-context';
+import { createHolder, useHolder } from '@/lib/holder';
 import { createMyRequestsStore, type MyRequestsStore } from '@/requests/my-requests-store';
 import type { MyRequestsState } from '@/requests/request-list';
 import { MoreScreen, REQUESTS_NEED_CHANGES_HINT } from '@/settings/more-screen';
+import { type TreeState, TreeStateProvider } from '@/tree/tree-context';
 
-let mockTreeState = {
-  state: { status: 'loading' },
-  progress: null,
-  syncedAt: null as string | null,
-  refresh: jest.fn(),
-};
-jest.mock('@/tree/tree-context', () => ({ useTreeState: () => mockTreeState }));
-jest.mock('@/tree/my-self', () => ({ useMySelf: () => ({ selfId: null, setSelf: jest.fn(), clearSelf: jest.fn() }) }));
 jest.mock('@/content/loaders', () => ({
   usePersistedContent: () => ({ data: null, state: 'loading', notice: null, refresh: jest.fn() }),
 }));
@@ -38,9 +31,25 @@ function storeWith(state: MyRequestsState): MyRequestsStore {
   store.holder.set(state);
   return store;
 }
-const inRequests = (store: MyRequestsStore, ui: ReactElement) => (
-  <MyRequestsProvider store={store}>{ui}</MyRequestsProvider>
-);
+
+const loadingTree = (syncedAt: string | null): TreeState => ({
+  state: { status: 'loading' },
+  progress: null,
+  syncedAt,
+  refresh: async () => undefined,
+});
+// The tree state the screen reads, changed by the test while the screen stays mounted.
+const treeState = createHolder(loadingTree(null));
+function More() {
+  return (
+    <TreeStateProvider value={useHolder(treeState)}>
+      <MoreScreen />
+    </TreeStateProvider>
+  );
+}
+const draw = (myRequests: MyRequestsStore) => renderWithApp(<More />, { myRequests });
+
+beforeEach(() => treeState.set(loadingTree(null)));
 
 describe('MoreScreen requests row', () => {
   test.each([
@@ -56,7 +65,7 @@ describe('MoreScreen requests row', () => {
       REQUESTS_NEED_CHANGES_HINT,
     ],
   ])('%s', async (_name, statuses, label, hint) => {
-    render(inRequests(storeWith(requests(statuses)), <MoreScreen />));
+    await draw(storeWith(requests(statuses)));
     const row = await screen.findByRole('button', { name: label });
     expect(row.props.accessibilityHint).toBe(hint);
   });
@@ -67,12 +76,11 @@ describe('MoreScreen tree refresh row', () => {
     const store = storeWith(requests([]));
     const first = '2026-03-01T06:05:00.000Z';
     const later = '2026-03-02T14:40:00.000Z';
-    mockTreeState = { ...mockTreeState, syncedAt: first };
-    const { rerender } = render(inRequests(store, <MoreScreen />));
+    treeState.set(loadingTree(first));
+    await draw(store);
     expect(await screen.findByRole('button', { name: `تحديث بيانات الشجرة، ${whenLabel(first)}` })).toBeOnTheScreen();
     // A synchronisation started elsewhere: the context's time changes, the screen stays mounted.
-    mockTreeState = { ...mockTreeState, syncedAt: later };
-    rerender(inRequests(store, <MoreScreen />));
+    act(() => treeState.set(loadingTree(later)));
     expect(await screen.findByRole('button', { name: `تحديث بيانات الشجرة، ${whenLabel(later)}` })).toBeOnTheScreen();
   });
 });

@@ -1,23 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useRouter } from 'expo-router';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { testRouter } from 'expo-router/testing-library';
 import { useEffect, useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { type AppConfig, DEFAULT_CONFIG } from '@/config/app-config';
-import { configWrapper, fixedConfigStore } from '@/config/testing/config';
+import { fixedConfigStore } from '@/config/testing/config';
+import { renderWithApp } from '@/config/testing/render-with-app';
 import { AppText } from '@/ui/app-text';
 import { FeatureGate } from '@/ui/feature-gate';
 
-jest.mock('expo-router', () => ({ useRouter: jest.fn() }));
-
 const config = fixedConfigStore();
-const wrapper = configWrapper(config);
 
 function withContact(on: boolean, texts: AppConfig['texts'] = {}): AppConfig {
   return { ...DEFAULT_CONFIG, features: { ...DEFAULT_CONFIG.features, contact: on }, texts };
 }
 
-const router = { canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn() };
 const mounts = jest.fn();
 const unmounts = jest.fn();
 
@@ -35,19 +32,19 @@ function Form() {
   );
 }
 
+const Home = () => <AppText>الرئيسية</AppText>;
+
 beforeEach(() => {
-  jest.clearAllMocks();
-  jest.mocked(useRouter).mockReturnValue(router as never);
   act(() => config.holder.set(withContact(true)));
 });
 
 describe('FeatureGate', () => {
-  test('switched off while shown it removes its content at once; back on, the content starts afresh', () => {
-    render(
+  test('switched off while shown it removes its content at once; back on, the content starts afresh', async () => {
+    await renderWithApp(
       <FeatureGate feature="contact">
         <Form />
       </FeatureGate>,
-      { wrapper },
+      { config },
     );
     fireEvent.press(screen.getByText('نقرات 0'));
     expect(screen.getByText('نقرات 1')).toBeOnTheScreen();
@@ -63,27 +60,34 @@ describe('FeatureGate', () => {
     expect(screen.getByText('نقرات 0')).toBeOnTheScreen();
   });
 
-  test('never mounts its content while off, and takes the server title', () => {
+  test('never mounts its content while off, and takes the server title', async () => {
     act(() => config.holder.set(withContact(false, { 'feature.disabled': 'الخدمة موقوفة' })));
-    render(
+    await renderWithApp(
       <FeatureGate feature="contact">
         <Form />
       </FeatureGate>,
-      { wrapper },
+      { config },
     );
     expect(mounts).not.toHaveBeenCalled();
     expect(screen.getByRole('header', { name: 'الخدمة موقوفة' })).toBeOnTheScreen();
   });
 
-  test.each([
-    [true, 'back'],
-    [false, 'replace'],
-  ] as const)('"رجوع" with history %p uses %s', (canGoBack, call) => {
-    router.canGoBack.mockReturnValue(canGoBack);
+  test('"رجوع" with history goes back to the screen before', async () => {
     act(() => config.holder.set(withContact(false)));
-    render(<FeatureGate feature="contact" />, { wrapper });
+    const Gate = () => <FeatureGate feature="contact" />;
+    await renderWithApp(<AppText>الأخبار</AppText>, { config, url: '/news', routes: { contact: Gate } });
+    testRouter.push('/contact');
     fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
-    expect(router[call]).toHaveBeenCalledTimes(1);
-    expect(router.replace.mock.calls).toEqual(call === 'replace' ? [['/']] : []);
+    expect(screen).toHavePathname('/news');
+    expect(screen.getByText('الأخبار')).toBeOnTheScreen();
+  });
+
+  test('"رجوع" without history replaces the page with home', async () => {
+    act(() => config.holder.set(withContact(false)));
+    await renderWithApp(<FeatureGate feature="contact" />, { config, url: '/contact', routes: { index: Home } });
+    fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
+    expect(screen).toHavePathname('/');
+    expect(screen.getByText('الرئيسية')).toBeOnTheScreen();
+    expect(testRouter.canGoBack()).toBe(false);
   });
 });

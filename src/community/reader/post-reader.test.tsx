@@ -1,14 +1,14 @@
-import { act, fireEvent, fireEventAsync, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PlaybackProvider } from '@/community/media/playback-context';
 import { type PostDetail, PostReader } from '@/community/reader/post-reader';
 import { layOutGalleries } from '@/community/testing/lay-out';
+import { renderWithApp } from '@/config/testing/render-with-app';
 import type { ContentItemState } from '@/content/loaders';
 import type { HeritageDetail, NewsDetail } from '@/content/records';
-import { ReducedMotionProvider } from '@/ui/use-reduced-motion';
+import { READING_SCALE_KEY } from '@/storage/keys';
+import { getStore, type LocalStore } from '@/storage/store';
+import { memoryKv } from '@/storage/testing/memory-kv';
 
 jest.mock('@/net/server-address', () => ({ serverAddress: () => 'http://127.0.0.1:8787' }));
 jest.mock('@/community/platform/embed-web-view', () =>
@@ -25,35 +25,12 @@ jest.mock('@/device/share-text', () => ({ shareText: jest.fn() }));
 jest.mock('@/device/capture', () => ({ captureImage: jest.fn(async () => 'file:///poem.png') }));
 jest.mock('@/device/share', () => ({ ...jest.requireActual('@/device/share'), shareImage: jest.fn(async () => true) }));
 jest.mock('@/device/haptic', () => ({ haptic: jest.fn() }));
-jest.mock('@/theme/use-reading-scale', () => {
-  const state = {
-    index: 1,
-    scale: 1,
-    canShrink: true,
-    canGrow: true,
-    shrink: jest.fn(),
-    grow: jest.fn(),
-    setIndex: jest.fn(),
-  };
-  return {
-    mockState: state,
-    useReadingScale: () => state,
-    ReadingScaleProvider: ({ children }: { children: ReactNode }) => children,
-  };
-});
-
-// The header options the screen sets, so the header's own buttons can be drawn and pressed.
-let mockOptions: { title?: string; headerRight?: () => ReactElement } = {};
-jest.mock('expo-router', () => ({
-  Stack: { Screen: ({ options }: { options: typeof mockOptions }) => ((mockOptions = options), null) },
-  useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }),
-}));
+jest.mock('@/storage/store', () => ({ getStore: jest.fn() }));
 
 const { copyText: writeClipboard } = jest.requireMock('@/device/clipboard');
 const { shareText } = jest.requireMock('@/device/share-text');
 const { shareImage } = jest.requireMock('@/device/share');
 const { captureImage } = jest.requireMock('@/device/capture');
-const { mockState: readingState } = jest.requireMock('@/theme/use-reading-scale');
 
 const news: NewsDetail = {
   id: '7',
@@ -90,72 +67,46 @@ function state(overrides: Partial<ContentItemState<PostDetail>>): ContentItemSta
   };
 }
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } };
-function show(result: ContentItemState<PostDetail>, tone: 'article' | 'poem' = 'article', noun = 'الخبر') {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ReducedMotionProvider>
-        <PlaybackProvider>
-          <PostReader result={result} tone={tone} noun={noun} />
-        </PlaybackProvider>
-      </ReducedMotionProvider>
-    </SafeAreaProvider>,
-  );
+/** Draws the reader on a device whose stored reading size is `storedSize`, if any. */
+function show(
+  result: ContentItemState<PostDetail>,
+  tone: 'article' | 'poem' = 'article',
+  noun = 'الخبر',
+  storedSize?: number,
+) {
+  const stored: Record<string, string> = storedSize == null ? {} : { [READING_SCALE_KEY]: String(storedSize) };
+  jest.mocked(getStore).mockResolvedValue(memoryKv(stored) as unknown as LocalStore);
+  return renderWithApp(<PostReader result={result} tone={tone} noun={noun} />);
 }
-function header() {
-  return render(<SafeAreaProvider initialMetrics={metrics}>{mockOptions.headerRight!()}</SafeAreaProvider>);
-}
-
-beforeEach(() => {
-  mockOptions = {};
-  jest.clearAllMocks();
-  Object.assign(readingState, { canShrink: true, canGrow: true });
-});
 
 describe('PostReader', () => {
-  test('loading without a record shows cards; a failure shows the error card with its retry', () => {
-    const { rerender } = show(state({}));
-    expect(mockOptions.headerRight).toBeUndefined();
+  test('loading without a record shows cards; a failure shows the error card with its retry', async () => {
+    await show(state({}));
+    expect(screen.queryByRole('button', { name: 'مشاركة الخبر' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'تكبير الخط' })).not.toBeOnTheScreen();
     const failed = state({ state: 'error', error: 'الرابط غير صحيح.' });
-    rerender(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <ReducedMotionProvider>
-          <PlaybackProvider>
-            <PostReader result={failed} tone="poem" noun="القصيدة" />
-          </PlaybackProvider>
-        </ReducedMotionProvider>
-      </SafeAreaProvider>,
-    );
+    await show(failed, 'poem', 'القصيدة');
     expect(screen.getByText('ما قدرنا نفتح القصيدة')).toBeOnTheScreen();
     expect(screen.getByText('الرابط غير صحيح.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: /إعادة المحاولة/ }));
     expect(failed.refresh).toHaveBeenCalled();
   });
 
-  test('the list copy shows the cover on top and lines waiting for the body; offline it shows the excerpt and media', () => {
+  test('the list copy shows the cover on top and lines waiting for the body; offline it shows the excerpt and media', async () => {
     const copy = { ...news, bodyHtml: '' };
-    const { rerender } = show(state({ item: copy, state: 'ready' }));
+    await show(state({ item: copy, state: 'ready' }));
     layOutGalleries();
     expect(screen.getByRole('imagebutton', { name: 'صورة، اضغط للتكبير' })).toBeOnTheScreen();
     expect(screen.queryByText('مختصر الخبر')).not.toBeOnTheScreen();
-    rerender(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <ReducedMotionProvider>
-          <PlaybackProvider>
-            <PostReader result={state({ item: copy, state: 'ready', notice: 'offline' })} tone="article" noun="الخبر" />
-          </PlaybackProvider>
-        </ReducedMotionProvider>
-      </SafeAreaProvider>,
-    );
+    await show(state({ item: copy, state: 'ready', notice: 'offline' }));
     expect(screen.getByText('مختصر الخبر')).toBeOnTheScreen();
     expect(screen.getByText('باقي النص يطلع لما يرجع الاتصال.')).toBeOnTheScreen();
     expect(screen.queryByText('نسخ النص')).not.toBeOnTheScreen();
   });
 
   test('a body holding the cover shows it once, in place; copy writes title and text and says so', async () => {
-    jest.useFakeTimers();
     const item = { ...news, bodyHtml: '<p>نص الخبر</p><img src="https://m.example/cover.jpg">' };
-    show(state({ item, full: true, state: 'ready' }));
+    await show(state({ item, full: true, state: 'ready' }));
     layOutGalleries();
     expect(screen.getAllByRole('imagebutton')).toHaveLength(1);
     expect(screen.getByText('٥ مايو ٢٠٢٥')).toBeOnTheScreen();
@@ -164,18 +115,17 @@ describe('PostReader', () => {
     expect(screen.getByText('انتسخ النص')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(2500));
     expect(screen.queryByText('انتسخ النص')).not.toBeOnTheScreen();
-    jest.useRealTimers();
   });
 
   test('a failed clipboard write shows nothing', async () => {
     writeClipboard.mockResolvedValueOnce(false);
-    show(state({ item: news, full: true, state: 'ready' }));
+    await show(state({ item: news, full: true, state: 'ready' }));
     await fireEventAsync.press(screen.getByRole('button', { name: 'نسخ النص' }));
     expect(screen.queryByText('انتسخ النص')).not.toBeOnTheScreen();
   });
 
-  test('a poem has one player, its text on the sheet with the signature, and the post under it', () => {
-    show(state({ item: poem, full: true, state: 'ready' }), 'poem', 'القصيدة');
+  test('a poem has one player, its text on the sheet with the signature, and the post under it', async () => {
+    await show(state({ item: poem, full: true, state: 'ready' }), 'poem', 'القصيدة');
     expect(screen.getAllByRole('button', { name: 'تشغيل القصيدة' })).toHaveLength(1);
     expect(screen.getAllByRole('button', { name: /^تشغيل/ })).toHaveLength(1);
     expect(screen.getByText('استمع للقصيدة')).toBeOnTheScreen();
@@ -184,7 +134,7 @@ describe('PostReader', () => {
   });
 
   test('picture share: unavailable and failing shares say so in the danger line', async () => {
-    show(state({ item: poem, full: true, state: 'ready' }), 'poem', 'القصيدة');
+    await show(state({ item: poem, full: true, state: 'ready' }), 'poem', 'القصيدة');
     shareImage.mockResolvedValueOnce(false);
     await fireEventAsync.press(screen.getByRole('button', { name: 'مشاركة كصورة' }));
     expect(captureImage).toHaveBeenCalled();
@@ -196,23 +146,22 @@ describe('PostReader', () => {
     expect(screen.getByRole('button', { name: 'مشاركة كصورة' })).not.toBeDisabled();
   });
 
-  test('a body without readable text: no signature or buttons; the share sends title, embed and app line', () => {
+  test('a body without readable text: no signature or buttons; the share sends title, embed and app line', async () => {
     const item = {
       ...poem,
       media: [{ kind: 'youtube', videoId: 'abc' }] as PostDetail['media'],
       bodyHtml: '<img src="https://m.example/x.jpg">',
     };
-    show(state({ item, full: true, state: 'ready' }), 'poem', 'القصيدة');
+    await show(state({ item, full: true, state: 'ready' }), 'poem', 'القصيدة');
     expect(screen.queryByText('تطبيق الكلفوره')).not.toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'نسخ' })).not.toBeOnTheScreen();
-    header();
     fireEvent.press(screen.getByRole('button', { name: 'مشاركة القصيدة' }));
     expect(shareText).toHaveBeenCalledWith('قصيدة الصبر\n\nhttps://www.youtube.com/watch?v=abc\n\nتطبيق الكلفوره');
   });
 
   test('a long body draws its first screen, more as the reader nears the end, and all of it for the picture', async () => {
     const lines = Array.from({ length: 300 }, (_, i) => `<p>بيت ${i + 1}</p>`).join('');
-    show(state({ item: { ...poem, bodyHtml: lines }, full: true, state: 'ready' }), 'poem', 'القصيدة');
+    await show(state({ item: { ...poem, bodyHtml: lines }, full: true, state: 'ready' }), 'poem', 'القصيدة');
     expect(screen.getByText('بيت 1')).toBeOnTheScreen();
     expect(screen.queryByText('بيت 100')).not.toBeOnTheScreen();
     // The signature stays at the end of the sheet: it waits for the last line.
@@ -239,12 +188,15 @@ describe('PostReader', () => {
     expect(screen.getByText('تطبيق الكلفوره')).toBeOnTheScreen();
   });
 
-  test('the size buttons are disabled at the ends of the scale', () => {
-    readingState.canShrink = false;
-    show(state({ item: news, full: true, state: 'ready' }));
-    header();
-    expect(screen.getByRole('button', { name: 'تصغير الخط' })).toBeDisabled();
-    fireEvent.press(screen.getByRole('button', { name: 'تكبير الخط' }));
-    expect(readingState.grow).toHaveBeenCalled();
+  test('the size buttons are disabled at the ends of the scale, and a press moves the size', async () => {
+    const shrinkButton = () => screen.getByRole('button', { name: 'تصغير الخط' });
+    const growButton = () => screen.getByRole('button', { name: 'تكبير الخط' });
+    await show(state({ item: news, full: true, state: 'ready' }), 'article', 'الخبر', 0);
+    await waitFor(() => expect(shrinkButton()).toBeDisabled());
+    fireEvent.press(growButton());
+    expect(shrinkButton()).toBeEnabled();
+    await show(state({ item: news, full: true, state: 'ready' }), 'article', 'الخبر', 4);
+    await waitFor(() => expect(growButton()).toBeDisabled());
+    expect(shrinkButton()).toBeEnabled();
   });
 });
