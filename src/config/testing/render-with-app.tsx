@@ -53,11 +53,13 @@ export function readyTree(tree: Tree): TreeState {
 
 const Blank = () => null;
 
+// The tree state from the test's holder, so a later `set` reaches the screen as a sync would.
 function HeldTree({ holder, children }: { holder: Holder<Tree | TreeState>; children: ReactNode }) {
   const tree = useHolder(holder);
   const value = useMemo(() => ('state' in tree ? tree : readyTree(tree)), [tree]);
   return <TreeStateProvider value={value}>{children}</TreeStateProvider>;
 }
+
 let shown: { unmount(): void } | null = null;
 
 function routeOf(url: string): string {
