@@ -1,66 +1,78 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { testRouter } from 'expo-router/testing-library';
+import { AccessibilityInfo } from 'react-native';
 
-import { NotificationsPermissionScreen } from '@/onboarding/notifications-permission-screen';
-import { PickSelf } from '@/onboarding/pick-self-screen';
-import { WelcomeScreen } from '@/onboarding/welcome-screen';
-import { PushSettingsProvider } from '@/push/push-settings';
+import { readyTree, renderWithApp } from '@/config/testing/render-with-app';
+import { createHolder } from '@/lib/holder';
 import { fakePushSettings } from '@/push/testing/fake-push-settings';
-import { buildTree } from '@/tree/model';
-import { useTreeState } from '@/tree/tree-context';
+import NotificationsRoute from '@/routes/(onboarding)/notifications';
+import PickSelfRoute from '@/routes/(onboarding)/pick-self';
+import WelcomeRoute from '@/routes/(onboarding)/welcome';
+import { OnboardingProvider } from '@/shell/onboarding-context';
+import { ONBOARDING_KEY, SELF_PERSON_KEY } from '@/storage/keys';
+import { getStore, type LocalStore } from '@/storage/store';
+import { memoryKv } from '@/storage/testing/memory-kv';
+import { family, type Row, treeOf } from '@/tree/testing/small-tree';
+import type { TreeState } from '@/tree/tree-context';
 import { deferred } from '@/ui/test-support';
 
-jest.mock('expo-router', () => jest.requireActual('@/config/testing/router-fake').routerFake());
-const mockFinish = jest.fn();
-jest.mock('@/shell/onboarding-context', () => ({ useFinishOnboarding: () => mockFinish }));
-const mockSetSelf = jest.fn();
-jest.mock('@/tree/my-self', () => ({
-  useMySelf: () => ({ selfId: null, setSelf: mockSetSelf, clearSelf: jest.fn() }),
-}));
-jest.mock('@/tree/tree-context', () => ({ useTreeState: jest.fn() }));
-jest.mock('@/ui/use-reduced-motion', () => ({ useReducedMotion: () => true }));
+jest.mock('@/storage/store', () => ({ getStore: jest.fn() }));
 
-const push = jest.mocked(router.push);
-beforeEach(() => jest.clearAllMocks());
+// The router runs on jest's fake timers; the typing waits on them.
+const setupUser = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+let kv: ReturnType<typeof memoryKv>;
+beforeEach(() => {
+  kv = memoryKv();
+  jest.mocked(getStore).mockResolvedValue(kv as unknown as LocalStore);
+  // The slides move at once, as on a phone with reduced motion.
+  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+});
+
+const Blank = () => null;
 
 describe('WelcomeScreen', () => {
-  const tree = buildTree(
+  const tree = treeOf(
     [
-      [1, 'سالم', null, 0],
-      [2, 'محمد', 1, 0],
+      [1, 'سالم', null],
+      [2, 'محمد', 1],
     ],
-    [{ id: 1, name: 'آل سالم', ancestorId: 1, ancestorName: 'سالم', slug: 's', count: 2 }],
+    [family(1, 'آل سالم', 2, 'سالم')],
   );
-  const setTree = (state: unknown) =>
-    jest.mocked(useTreeState).mockReturnValue({ state, progress: null, refresh: jest.fn() } as never);
 
-  test('the first sentence follows the tree, and the last slide starts the picking', () => {
-    setTree({ status: 'downloading' });
-    const { rerender } = render(<WelcomeScreen />);
+  test('the first sentence follows the tree, and the last slide starts the picking', async () => {
+    const held = createHolder<TreeState>({ ...readyTree(tree), state: { status: 'downloading' } });
+    await renderWithApp(<WelcomeRoute />, { tree: held, url: '/welcome', routes: { 'pick-self': Blank } });
     expect(screen.getByText(/^آلاف الأسماء من أجيال القبيلة وعوائلها\. تتصفحها/)).toBeOnTheScreen();
-    setTree({ status: 'ready', tree });
-    rerender(<WelcomeScreen />);
+    act(() => held.set(readyTree(tree)));
     expect(screen.getByText(/^اسمان عبر جيلان في عائلة واحدة\. تتصفحها/)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'التالي' }));
     expect(screen.getByLabelText('الشريحة ٢ من ٣')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'التالي' }));
-    expect(push).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'ابدأ' }));
-    fireEvent.press(screen.getByRole('button', { name: 'تخطي' }));
-    const onboarding = { pathname: '/pick-self', params: { step: 'onboarding' } };
-    expect(push.mock.calls).toEqual([[onboarding], [onboarding]]);
+    expect(screen).toHavePathname('/welcome');
+    for (const name of ['ابدأ', 'تخطي']) {
+      fireEvent.press(screen.getByRole('button', { name }));
+      expect(screen).toHavePathname('/pick-self');
+      expect(screen).toHaveSearchParams({ step: 'onboarding' });
+      testRouter.back('/welcome');
+    }
   });
 });
 
 describe('PickSelf', () => {
-  const people: [number, string, number | null, number][] = [[1, 'سالم', null, 0]];
-  for (let id = 2; id <= 26; id += 1) people.push([id, 'محمد', 1, 0]);
-  people.push([27, 'فهد', 2, 0]);
-  const tree = buildTree(people, []);
+  const rows: Row[] = [[1, 'سالم', null]];
+  for (let id = 2; id <= 26; id += 1) rows.push([id, 'محمد', 1]);
+  rows.push([27, 'فهد', 2]);
+  const tree = treeOf(rows);
+  const showPickSelf = (url: string) =>
+    renderWithApp(<PickSelfRoute />, {
+      tree,
+      url,
+      routes: { notifications: Blank, 'submit/birth': Blank },
+    });
 
   test('a space-only query keeps the hint; more hits than shown are counted', async () => {
-    const user = userEvent.setup();
-    render(<PickSelf tree={tree} onboarding={false} />);
+    const user = setupUser();
+    await showPickSelf('/pick-self');
     await user.type(screen.getByLabelText('ابحث عن اسمك'), '   ');
     expect(screen.getByText(/^اكتب اسمك مع اسم أبوك/)).toBeOnTheScreen();
     await user.clear(screen.getByLabelText('ابحث عن اسمك'));
@@ -70,8 +82,8 @@ describe('PickSelf', () => {
   });
 
   test('a selection shows only while its person is among the hits, and confirming leads on', async () => {
-    const user = userEvent.setup();
-    render(<PickSelf tree={tree} onboarding />);
+    const user = setupUser();
+    await showPickSelf('/pick-self?step=onboarding');
     const field = screen.getByLabelText('ابحث عن اسمك');
     await user.type(field, 'فهد');
     const confirm = () => screen.getByRole('button', { name: 'نعم، هذا أنا' });
@@ -86,37 +98,41 @@ describe('PickSelf', () => {
     await user.type(field, 'فهد');
     expect(screen.getByRole('radio', { checked: true })).toBeOnTheScreen();
     fireEvent.press(confirm());
-    expect(mockSetSelf).toHaveBeenCalledWith(27);
-    expect(push).toHaveBeenCalledWith('/notifications');
+    expect(screen).toHavePathname('/notifications');
+    await waitFor(() => expect(kv.items.get(SELF_PERSON_KEY)).toBe('27'));
   });
 
   test('a search with no hit offers the name request; the field cancels; leaving with nothing below goes home', async () => {
-    const user = userEvent.setup();
-    render(<PickSelf tree={tree} onboarding={false} />);
+    const user = setupUser();
+    await showPickSelf('/pick-self');
     const field = screen.getByLabelText('ابحث عن اسمك');
     await user.type(field, 'زيد');
     expect(screen.getByText('ما لقينا الاسم')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'طلب إضافة اسم' }));
-    expect(push).toHaveBeenCalledWith('/submit/birth');
+    expect(screen).toHavePathname('/submit/birth');
+    testRouter.back('/pick-self');
     // The field's own "إلغاء" empties it and stays on the screen; the top one leaves.
     const [fieldCancel] = screen.getAllByRole('button', { name: 'إلغاء' }).filter((b) => b.props.testID == null);
     fireEvent.press(fieldCancel);
     expect(field.props.value).toBe('');
     expect(screen.getByText(/^اكتب اسمك مع اسم أبوك/)).toBeOnTheScreen();
-    expect(router.replace).not.toHaveBeenCalled();
+    expect(screen).toHavePathname('/pick-self');
     fireEvent.press(screen.getByTestId('pick-self-leave'));
-    expect(router.replace).toHaveBeenCalledWith('/');
+    expect(screen).toHavePathname('/');
   });
 });
 
 describe('NotificationsPermissionScreen', () => {
   let pushSettings: ReturnType<typeof fakePushSettings>;
   const showScreen = () =>
-    render(
-      <PushSettingsProvider store={pushSettings}>
-        <NotificationsPermissionScreen />
-      </PushSettingsProvider>,
+    renderWithApp(
+      <OnboardingProvider>
+        <NotificationsRoute />
+      </OnboardingProvider>,
+      { url: '/notifications', pushSettings },
     );
+  /** How many times onboarding was marked done on the device. */
+  const finished = () => kv.setItem.mock.calls.filter(([key]) => key === ONBOARDING_KEY).length;
   beforeEach(() => {
     pushSettings = fakePushSettings();
   });
@@ -126,21 +142,24 @@ describe('NotificationsPermissionScreen', () => {
     async (answer) => {
       const pending = deferred<string>();
       pushSettings.enablePush.mockReturnValue(pending.promise as never);
-      showScreen();
+      await showScreen();
       fireEvent.press(screen.getByRole('button', { name: 'فعّل الإشعارات' }));
       expect(screen.getByRole('button', { name: 'لحظة…' })).toBeDisabled();
       fireEvent.press(screen.getByRole('button', { name: 'ليس الآن' }));
-      expect(mockFinish).not.toHaveBeenCalled();
+      await act(async () => undefined);
+      expect(finished()).toBe(0);
+      expect(screen).toHavePathname('/notifications');
       await act(async () => pending.resolve(answer));
-      expect(mockFinish).toHaveBeenCalledTimes(1);
-      expect(router.dismissTo).toHaveBeenCalledWith('/');
+      expect(screen).toHavePathname('/');
+      await waitFor(() => expect(finished()).toBe(1));
     },
   );
 
-  test('not now finishes at once without asking', () => {
-    showScreen();
+  test('not now finishes at once without asking', async () => {
+    await showScreen();
     fireEvent.press(screen.getByRole('button', { name: 'ليس الآن' }));
     expect(pushSettings.enablePush).not.toHaveBeenCalled();
-    expect(mockFinish).toHaveBeenCalled();
+    expect(screen).toHavePathname('/');
+    await waitFor(() => expect(finished()).toBe(1));
   });
 });

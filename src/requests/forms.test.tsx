@@ -1,40 +1,29 @@
-import { act, fireEvent, render as renderScreen, screen, userEvent } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
+import { configWith } from '@/config/testing/config';
+import { readyTree, renderWithApp } from '@/config/testing/render-with-app';
 import { haptic } from '@/device/haptic';
 import { riyadhToday, toIsoDate } from '@/format/dates';
 import { ApiError } from '@/net/api-error';
-import { PushSettingsProvider } from '@/push/push-settings';
 import { fakePushSettings } from '@/push/testing/fake-push-settings';
-import { ContactScreenContent, initialContactKind } from '@/requests/contact-screen';
-import { MyRequestsProvider } from '@/requests/my-requests-context';
+import { initialContactKind } from '@/requests/contact-screen';
 import { createMyRequestsStore, type MyRequestsStore } from '@/requests/my-requests-store';
 import { submitBirth, submitContact, submitHeritage } from '@/requests/requests-api';
-import { BirthForm } from '@/requests/submit-birth-screen';
-import { SubmitHeritageScreenContent } from '@/requests/submit-heritage-screen';
 import { UNSAVED_CODE_NOTE } from '@/requests/submit-success';
+import ContactRoute from '@/routes/contact';
+import SubmitBirthRoute from '@/routes/submit/birth';
+import SubmitHeritageRoute from '@/routes/submit/heritage';
 import { memoryKv } from '@/storage/testing/memory-kv';
 import { deferred } from '@/theme/test-support';
-import { buildTree } from '@/tree/model';
-import { useTreeState } from '@/tree/tree-context';
+import { lineTree } from '@/tree/testing/small-tree';
+import type { TreeState } from '@/tree/tree-context';
 
-jest.mock('expo-router', () => jest.requireActual('@/config/testing/router-fake').routerFake());
 jest.mock('@/device/haptic', () => ({ haptic: jest.fn() }));
-jest.mock('@/tree/my-self', () => ({ useSelfPerson: () => null }));
-jest.mock('@/tree/tree-context', () => ({ useTreeState: jest.fn() }));
 jest.mock('@/requests/requests-api', () => ({
   submitBirth: jest.fn(),
   submitContact: jest.fn(),
   submitHeritage: jest.fn(),
-}));
-jest.mock('@/requests/my-requests-context', () => ({
-  ...jest.requireActual('@/requests/my-requests-context'),
-  useSenderFields: () => {
-    const { useState: mockUseState } = jest.requireActual<typeof import('react')>('react');
-    const [name, setName] = mockUseState('');
-    const [phone, setPhone] = mockUseState('');
-    return { name, setName, phone, setPhone };
-  },
 }));
 
 // The forms save into a store of the test's own; only its add is watched.
@@ -47,23 +36,33 @@ const requestsStore: MyRequestsStore = {
   addMyRequest,
 };
 let pushSettings: ReturnType<typeof fakePushSettings>;
-const render = (ui: ReactElement) =>
-  renderScreen(
-    <PushSettingsProvider store={pushSettings}>
-      <MyRequestsProvider store={requestsStore}>{ui}</MyRequestsProvider>
-    </PushSettingsProvider>,
-  );
+const tree = lineTree(['سالم', 'ذعبول']);
+const config = configWith({ features: { birthRequests: true, contact: true, heritageSubmissions: true } });
 
-const tree = buildTree(
-  [
-    [1, 'سالم', null, 0],
-    [2, 'ذعبول', 1, 0],
-  ],
-  [],
-);
+/** A form's route at `path`, its parameters in the address as a link or a resend gives them. */
+function render(
+  Route: ComponentType,
+  path: string,
+  params: Record<string, string> = {},
+  shown: TreeState = readyTree(tree),
+) {
+  const query = new URLSearchParams(params).toString();
+  return renderWithApp(<Route />, {
+    config,
+    tree: shown,
+    url: query === '' ? path : `${path}?${query}`,
+    myRequests: requestsStore,
+    pushSettings,
+  });
+}
+const birthForm = (params: Record<string, string>) => render(SubmitBirthRoute, '/submit/birth', params);
+const contactForm = (params: Record<string, string>, shown?: TreeState) =>
+  render(ContactRoute, '/contact', params, shown);
+const heritageForm = (params: Record<string, string>) => render(SubmitHeritageRoute, '/submit/heritage', params);
 const receipt = { trackingCode: 'QZ-000123', status: 'pending' as const, createdAt: '2025-06-26T10:00:00Z' };
 const aKey = expect.stringMatching(/^[0-9a-f]{32}$/);
-const user = userEvent.setup();
+// The router runs on jest's fake timers; the typing waits on them.
+const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 // Typed key by key over whatever the field holds, as a person would.
 const type = async (label: string, text: string) => {
   await user.clear(screen.getByLabelText(label));
@@ -79,15 +78,11 @@ beforeEach(() => {
   pushSettings = fakePushSettings();
   // The phone's registration goes with every request it sends.
   pushSettings.knownPushToken.mockReturnValue('tok');
-  jest.mocked(haptic).mockClear();
-  jest
-    .mocked(useTreeState)
-    .mockReturnValue({ state: { status: 'ready', tree }, progress: null, syncedAt: null, refresh: jest.fn() });
 });
 
-describe('BirthForm', () => {
-  function toStep3() {
-    render(<BirthForm tree={tree} params={{ fatherId: '2', childName: 'جدعل', replaces: 'QZ-000001' }} />);
+describe('SubmitBirthScreen', () => {
+  async function toStep3() {
+    await birthForm({ fatherId: '2', childName: 'جدعل', replaces: 'QZ-000001' });
     press('التالي: بياناتك');
   }
 
@@ -96,25 +91,25 @@ describe('BirthForm', () => {
     [{ fatherId: '0x2' }, 'الخطوة ١ من ٣: الأب'],
     [{ fatherId: '99' }, 'الخطوة ١ من ٣: الأب'],
     [{}, 'الخطوة ١ من ٣: الأب'],
-  ])('opens with %j on its step', (params, header) => {
-    render(<BirthForm tree={tree} params={{ ...params, childName: 'جدعل' }} />);
+  ])('opens with %j on its step', async (params, header) => {
+    await birthForm({ ...params, childName: 'جدعل' });
     expect(screen.getByText(header)).toBeOnTheScreen();
   });
 
   test('step checks: no father, then a name repeating the father', async () => {
-    render(<BirthForm tree={tree} params={{}} />);
+    await birthForm({});
     press('التالي: بيانات المولود');
     expect(screen.getByText('اختر الأب من الشجرة')).toBeOnTheScreen();
     expect(haptic).toHaveBeenCalledWith('error');
 
-    render(<BirthForm tree={tree} params={{ fatherId: '2' }} />);
+    await birthForm({ fatherId: '2' });
     await type('اسم المولود', 'جدعل ذعبول');
     press('التالي: بياناتك');
     expect(screen.getByText('لا تكتب اسم الأب مع اسم المولود — يُضاف تلقائياً من الأب الذي اخترته')).toBeOnTheScreen();
   });
 
   test('sends once, stores the request with its route, and shows the code', async () => {
-    toStep3();
+    await toStep3();
     await type('اسمك', ' سالم ');
     await type('رقم جوالك', '٠٥٥ ١٢٣ ٤٥٦٧');
     const pending = deferred<typeof receipt>();
@@ -162,7 +157,7 @@ describe('BirthForm', () => {
     [new ApiError('http', 'السيرفر مشغول', 503), 'الخطوة ٣ من ٣: بياناتك', 'اسمك', 'سالم'],
     [new Error('boom'), 'الخطوة ٣ من ٣: بياناتك', 'اسمك', 'سالم'],
   ])('a failed send (%s) keeps what was typed', async (error, header, field, typed) => {
-    toStep3();
+    await toStep3();
     await type('اسمك', 'سالم');
     await type('رقم جوالك', '0551234567');
     jest.mocked(submitBirth).mockRejectedValue(error);
@@ -175,7 +170,7 @@ describe('BirthForm', () => {
   });
 
   test('a send whose answer was lost goes again with its key; changed content gets another', async () => {
-    toStep3();
+    await toStep3();
     await type('اسمك', 'سالم');
     await type('رقم جوالك', '0551234567');
     jest.mocked(submitBirth).mockRejectedValueOnce(new ApiError('timeout', 'السيرفر تأخر في الرد. حاول مرة ثانية.'));
@@ -192,15 +187,15 @@ describe('BirthForm', () => {
     expect(screen.getByText('QZ-000123')).toBeOnTheScreen();
   });
 
-  test('a daughter is named بنت in the summary', () => {
-    render(<BirthForm tree={tree} params={{ fatherId: '2', childName: 'نورة' }} />);
+  test('a daughter is named بنت in the summary', async () => {
+    await birthForm({ fatherId: '2', childName: 'نورة' });
     fireEvent.press(screen.getByRole('tab', { name: 'أنثى' }));
     press('التالي: بياناتك');
     expect(screen.getByText('نورة بنت ذعبول')).toBeOnTheScreen();
   });
 });
 
-describe('ContactScreenContent', () => {
+describe('ContactScreen', () => {
   test.each([
     [undefined, null, 'suggestion'],
     ['complaint', 2, 'complaint'],
@@ -212,7 +207,7 @@ describe('ContactScreenContent', () => {
   });
 
   test('a complaint needs name and phone; switching kinds keeps the text', async () => {
-    render(<ContactScreenContent kind="suggestion" />);
+    await contactForm({ kind: 'suggestion' });
     await type('اقتراحك', 'اقتراح مفيد جداً');
     fireEvent.press(screen.getByRole('tab', { name: 'شكوى' }));
     expect(screen.getByLabelText('الشكوى').props.value).toBe('اقتراح مفيد جداً');
@@ -223,10 +218,7 @@ describe('ContactScreenContent', () => {
   });
 
   test('a correction while the tree loads carries no person and a plain title', async () => {
-    jest
-      .mocked(useTreeState)
-      .mockReturnValue({ state: { status: 'loading' }, progress: null, syncedAt: null, refresh: jest.fn() });
-    render(<ContactScreenContent personId="2" />);
+    await contactForm({ personId: '2' }, { ...readyTree(tree), state: { status: 'loading' } });
     expect(screen.getByText('الشجرة تتجهز… تقدر تكتب التصحيح، واختيار الشخص يطلع بعد شوي.')).toBeOnTheScreen();
     await type('وش الخطأ؟', 'اسم الجد خطأ');
     await act(async () => press('إرسال التصحيح'));
@@ -251,7 +243,7 @@ describe('ContactScreenContent', () => {
 
   test('a code the phone could not store is shown with a word to copy it', async () => {
     addMyRequest.mockResolvedValueOnce(false);
-    render(<ContactScreenContent kind="suggestion" />);
+    await contactForm({ kind: 'suggestion' });
     await type('اقتراحك', 'اقتراح مفيد جداً');
     await act(async () => press('إرسال'));
     expect(screen.getByText('QZ-000123')).toBeOnTheScreen();
@@ -259,7 +251,7 @@ describe('ContactScreenContent', () => {
   });
 
   test('a correction of a person of the ready tree names him', async () => {
-    render(<ContactScreenContent personId="2" />);
+    await contactForm({ personId: '2' });
     await type('وش الخطأ؟', 'اسم الجد خطأ');
     await type('وش الصحيح؟', 'سالم');
     await act(async () => press('إرسال التصحيح'));
@@ -274,9 +266,9 @@ describe('ContactScreenContent', () => {
   });
 });
 
-describe('SubmitHeritageScreenContent', () => {
+describe('SubmitHeritageScreen', () => {
   test('opens on the genre and title given; a short proverb gets its own label in the error', async () => {
-    render(<SubmitHeritageScreenContent genre="proverb" title="مثل الكرم" />);
+    await heritageForm({ genre: 'proverb', title: 'مثل الكرم' });
     expect(screen.getByLabelText('العنوان').props.value).toBe('مثل الكرم');
     await type('المثل ومعناه', 'قصير');
     press('إرسال للمشرفين');
@@ -284,7 +276,7 @@ describe('SubmitHeritageScreenContent', () => {
   });
 
   test('a story is stored with its label and can be reopened with genre and title', async () => {
-    render(<SubmitHeritageScreenContent genre="story" />);
+    await heritageForm({ genre: 'story' });
     await type('العنوان', ' سالفة الذيب ');
     await type('السالفة', 'كان يا ما كان');
     await type('اسمك', 'سالم');

@@ -1,17 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
+import { renderWithApp } from '@/config/testing/render-with-app';
 import { ApiError } from '@/net/api-error';
 import type { MyRequest } from '@/requests/request-list';
 import type { RequestStatus } from '@/requests/requests-api';
 import { noticeOf, RequestCard, statusLabel } from '@/requests/requests-screen';
-import { buildTree } from '@/tree/model';
-import { useTreeState } from '@/tree/tree-context';
+import { lineTree } from '@/tree/testing/small-tree';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () =>
-  jest.requireActual('@/config/testing/router-fake').routerFake(() => ({ push: mockPush })),
-);
-jest.mock('@/tree/tree-context', () => ({ useTreeState: jest.fn() }));
 jest.mock('@/requests/status-sync', () => ({}));
 
 const birth: MyRequest = {
@@ -31,20 +27,11 @@ const record = (status: RequestStatus['status'], extra: Partial<RequestStatus> =
   updatedAt: '2025-06-27T10:00:00Z',
   ...extra,
 });
-const tree = buildTree(
-  [
-    [1, 'سالم', null, 0],
-    [2, 'ذعبول', 1, 0],
-  ],
-  [],
-);
-
-beforeEach(() => {
-  mockPush.mockClear();
-  jest
-    .mocked(useTreeState)
-    .mockReturnValue({ state: { status: 'ready', tree }, progress: null, syncedAt: null, refresh: jest.fn() });
-});
+const tree = lineTree(['سالم', 'ذعبول']);
+const Blank = () => null;
+/** A card on the requests screen's address, with the forms and pages it opens. */
+const render = (ui: ReactElement) =>
+  renderWithApp(ui, { tree, url: '/requests', routes: { 'submit/birth': Blank, 'person/[id]': Blank } });
 
 test.each([
   ['approved', 'birth', 'أُضيف للشجرة'],
@@ -65,29 +52,27 @@ test('the notice follows the kind of failure', () => {
 });
 
 describe('RequestCard', () => {
-  test('never synchronised: pending, stages under review, no review time', () => {
-    render(<RequestCard item={birth} state={null} />);
+  test('never synchronised: pending, stages under review, no review time', async () => {
+    await render(<RequestCard item={birth} state={null} />);
     expect(screen.getByText('قيد المراجعة')).toBeOnTheScreen();
     expect(screen.getByLabelText('مراحل الطلب: تحت المراجعة')).toBeOnTheScreen();
     expect(screen.queryByText(/رُوجع/)).not.toBeOnTheScreen();
   });
 
-  test('a note shows only when sent back or rejected; the edit button reopens the form with replaces', () => {
-    const { rerender } = render(<RequestCard item={birth} state={record('approved')} />);
+  test('a note shows only when sent back or rejected; the edit button reopens the form with replaces', async () => {
+    await render(<RequestCard item={birth} state={record('approved')} />);
     expect(screen.queryByText('ملاحظة')).not.toBeOnTheScreen();
-    rerender(<RequestCard item={birth} state={record('rejected')} />);
+    await render(<RequestCard item={birth} state={record('rejected')} />);
     expect(screen.getByText(/ملاحظة$/)).toBeOnTheScreen();
     expect(screen.queryByRole('button')).not.toBeOnTheScreen();
-    rerender(<RequestCard item={birth} state={record('needs_changes')} />);
+    await render(<RequestCard item={birth} state={record('needs_changes')} />);
     fireEvent.press(screen.getByRole('button', { name: 'عدّل الطلب' }));
-    expect(mockPush).toHaveBeenCalledWith({
-      pathname: '/submit/birth',
-      params: { fatherId: '2', childName: 'جدعل', replaces: 'QZ-000001' },
-    });
+    expect(screen).toHavePathname('/submit/birth');
+    expect(screen).toHaveSearchParams({ fatherId: '2', childName: 'جدعل', replaces: 'QZ-000001' });
   });
 
-  test('a stored route outside the three forms gives no edit button', () => {
-    render(
+  test('a stored route outside the three forms gives no edit button', async () => {
+    await render(
       <RequestCard
         item={{ ...birth, resend: { pathname: '/settings', params: {} } }}
         state={record('needs_changes')}
@@ -96,11 +81,12 @@ describe('RequestCard', () => {
     expect(screen.queryByRole('button', { name: 'عدّل الطلب' })).not.toBeOnTheScreen();
   });
 
-  test('an approved person opens his page once the tree holds him', () => {
-    const { rerender } = render(<RequestCard item={birth} state={record('approved', { personId: 9 })} />);
+  test('an approved person opens his page once the tree holds him', async () => {
+    await render(<RequestCard item={birth} state={record('approved', { personId: 9 })} />);
     expect(screen.getByText('يطلع في الشجرة مع التحديث الجاي.')).toBeOnTheScreen();
-    rerender(<RequestCard item={birth} state={record('approved', { personId: 2 })} />);
+    await render(<RequestCard item={birth} state={record('approved', { personId: 2 })} />);
     fireEvent.press(screen.getByRole('button', { name: 'افتح صفحته في الشجرة' }));
-    expect(mockPush).toHaveBeenCalledWith({ pathname: '/person/[id]', params: { id: '2' } });
+    expect(screen).toHavePathname('/person/2');
+    expect(screen).toHaveSearchParams({ id: '2' });
   });
 });

@@ -1,12 +1,13 @@
 import { Stack } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
-import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { type ComponentType, type ReactElement, type ReactNode, useMemo } from 'react';
 
 import type { PlaybackSlot } from '@/community/media/playback';
 import { PlaybackProvider } from '@/community/media/playback-context';
 import type { AppConfig } from '@/config/app-config';
 import { ConfigProvider, type ConfigStore } from '@/config/config-store';
 import { fixedConfigStore } from '@/config/testing/config';
+import { createHolder, type Holder, useHolder } from '@/lib/holder';
 import type { RecentSearches } from '@/lineage/search/recent-searches';
 import { RecentSearchesProvider } from '@/lineage/search/recent-searches-context';
 import { PushSettingsProvider } from '@/push/push-settings';
@@ -22,8 +23,11 @@ import { ReducedMotionProvider } from '@/ui/use-reduced-motion';
 export interface AppValues {
   /** The configuration in force (`configWith(...)`), or a store the test changes it through. */
   readonly config?: AppConfig | ConfigStore;
-  /** The tree the screen reads: a ready tree, or a whole tree state (loading, first download, error). */
-  readonly tree?: Tree | TreeState;
+  /**
+   * The tree the screen reads: a ready tree, or a whole tree state (loading, first download, error);
+   * in a holder when the test changes it later, as a sync does.
+   */
+  readonly tree?: Tree | TreeState | Holder<Tree | TreeState>;
   /** The person marked as the user on this device (default: none, and the store is not read). */
   readonly self?: number | null;
   /** The address the screen is drawn at (default "/"). */
@@ -48,6 +52,14 @@ export function readyTree(tree: Tree): TreeState {
 }
 
 const Blank = () => null;
+
+// The tree state from the test's holder, so a later `set` reaches the screen as a sync would.
+function HeldTree({ holder, children }: { holder: Holder<Tree | TreeState>; children: ReactNode }) {
+  const tree = useHolder(holder);
+  const value = useMemo(() => ('state' in tree ? tree : readyTree(tree)), [tree]);
+  return <TreeStateProvider value={value}>{children}</TreeStateProvider>;
+}
+
 let shown: { unmount(): void } | null = null;
 
 function routeOf(url: string): string {
@@ -63,7 +75,7 @@ function routeOf(url: string): string {
 export async function renderWithApp(ui: ReactElement, values: AppValues = {}) {
   const { config, tree, url = '/', route = routeOf(url), routes = {} } = values;
   const store = config != null && 'holder' in config ? config : fixedConfigStore(config);
-  const treeState = tree == null ? null : 'state' in tree ? tree : readyTree(tree);
+  const heldTree = tree == null ? null : 'subscribe' in tree ? tree : createHolder(tree);
 
   function Providers({ children }: { children: ReactNode }) {
     const inner = (
@@ -82,7 +94,7 @@ export async function renderWithApp(ui: ReactElement, values: AppValues = {}) {
         {/* The theme under the test's configuration, as the root layout mounts it under the app's. */}
         <ThemeProvider>
           <ReducedMotionProvider>
-            {treeState == null ? inner : <TreeStateProvider value={treeState}>{inner}</TreeStateProvider>}
+            {heldTree == null ? inner : <HeldTree holder={heldTree}>{inner}</HeldTree>}
           </ReducedMotionProvider>
         </ThemeProvider>
       </ConfigProvider>
@@ -99,10 +111,7 @@ export async function renderWithApp(ui: ReactElement, values: AppValues = {}) {
 
   // The app has one router: a second drawing in a test replaces the first.
   shown?.unmount();
-  const app = renderRouter(
-    { _layout: Layout, '+not-found': Blank, ...routes, [route]: () => ui },
-    { initialUrl: url },
-  );
+  const app = renderRouter({ _layout: Layout, '+not-found': Blank, ...routes, [route]: () => ui }, { initialUrl: url });
   shown = app;
   await act(async () => undefined);
   return app;

@@ -1,20 +1,20 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { testRouter } from 'expo-router/testing-library';
 
+import { renderWithApp } from '@/config/testing/render-with-app';
 import { haptic } from '@/device/haptic';
 import * as canvasNodes from '@/lineage/canvas/canvas-nodes';
 import { TreeCanvas } from '@/lineage/canvas/tree-canvas';
 import { treeOf } from '@/tree/testing/small-tree';
 
-const mockPush = jest.fn();
-// One router for the whole run, as the app's is.
-const mockRouter = { push: mockPush };
-jest.mock('expo-router', () => jest.requireActual('@/config/testing/router-fake').routerFake(() => mockRouter));
 // The mock makes a new shared value at every drawing; the real ones last as long as the canvas.
-jest.mock('react-native-reanimated', () => {
+// The router's test library mocks reanimated again with the stand-in it requires, so both are changed.
+jest.mock('react-native-reanimated/mock', () => {
   const mock = jest.requireActual('react-native-reanimated/mock');
   const { useState } = jest.requireActual<typeof import('react')>('react');
   return { ...mock, useSharedValue: (init: unknown) => useState(() => mock.useSharedValue(init))[0] };
 });
+jest.mock('react-native-reanimated', () => jest.requireMock('react-native-reanimated/mock'));
 jest.mock('@/device/haptic', () => ({ haptic: jest.fn() }));
 require('react-native-gesture-handler/jestSetup');
 
@@ -41,14 +41,9 @@ const shownPeople = () =>
     .sort((a, b) => a - b);
 const dot = (id: number) => screen.getByTestId(`tree-dot-${id}`);
 
-beforeEach(() => {
-  mockPush.mockClear();
-  jest.mocked(haptic).mockClear();
-});
-
 describe('TreeCanvas', () => {
-  test('draws nothing before the viewport has a size, then the line of only sons and the first fork', () => {
-    render(<TreeCanvas tree={tree} startId={1} selfId={null} />);
+  test('draws nothing before the viewport has a size, then the line of only sons and the first fork', async () => {
+    await renderWithApp(<TreeCanvas tree={tree} startId={1} selfId={null} />);
     expect(shownPeople()).toEqual([]);
     layoutViewport();
     expect(shownPeople()).toEqual([1, 2, 3, 4, 5, 8]);
@@ -62,8 +57,8 @@ describe('TreeCanvas', () => {
     }
   });
 
-  test('a dot with two or more sons folds and unfolds; other dots and every name open the page', () => {
-    render(<TreeCanvas tree={tree} startId={1} selfId={null} />);
+  test('a dot with two or more sons folds and unfolds; other dots and every name open the page', async () => {
+    await renderWithApp(<TreeCanvas tree={tree} startId={1} selfId={null} />);
     layoutViewport();
     fireEvent.press(dot(3));
     expect(haptic).toHaveBeenCalledWith('tap');
@@ -73,14 +68,15 @@ describe('TreeCanvas', () => {
     expect(shownPeople()).toEqual([1, 2, 3, 4, 5, 8]);
 
     fireEvent.press(dot(1));
-    expect(mockPush).toHaveBeenLastCalledWith('/person/1');
+    expect(screen).toHavePathname('/person/1');
+    testRouter.back('/');
     expect(dot(1)).toHaveProp('accessibilityHint', 'يفتح صفحته');
     fireEvent.press(screen.getByRole('link', { name: 'صفحة فهد' }));
-    expect(mockPush).toHaveBeenLastCalledWith('/person/4');
+    expect(screen).toHavePathname('/person/4');
   });
 
-  test("the user's line: his folded ancestor shows him and a marker that unfolds the brothers", () => {
-    render(<TreeCanvas tree={tree} startId={1} selfId={7} />);
+  test("the user's line: his folded ancestor shows him and a marker that unfolds the brothers", async () => {
+    await renderWithApp(<TreeCanvas tree={tree} startId={1} selfId={7} />);
     layoutViewport();
     expect(shownPeople()).toEqual([1, 2, 3, 4, 5, 7, 8]);
     expect(dot(3)).toHaveProp('accessibilityLabel', 'علي، في سلسلة نسبك، ابنان');
@@ -103,15 +99,15 @@ describe('TreeCanvas', () => {
     expect(screen.getByText('اضغط الاسم لتفتح صفحته · قرّب بإصبعين · الخط الغامق مسار نسبك')).toBeOnTheScreen();
   });
 
-  test('a user outside the start person changes nothing of the drawing', () => {
-    render(<TreeCanvas tree={tree} startId={4} selfId={7} />);
+  test('a user outside the start person changes nothing of the drawing', async () => {
+    await renderWithApp(<TreeCanvas tree={tree} startId={4} selfId={7} />);
     layoutViewport();
     expect(shownPeople()).toEqual([4, 8]);
     expect(screen.queryByRole('button', { name: 'اذهب إلى نسبي' })).not.toBeOnTheScreen();
     expect(screen.getByText('اضغط الاسم لتفتح صفحته · قرّب بإصبعين')).toBeOnTheScreen();
   });
 
-  test('a toggle draws again only the nodes whose look changes, not those it only moves', () => {
+  test('a toggle draws again only the nodes whose look changes, not those it only moves', async () => {
     // Three generations of three sons under the start person: folded ones, open ones, leaves.
     const rows: [number, string, number | null][] = [[1, 'جد', null]];
     for (let a = 0; a < 3; a++) {
@@ -120,7 +116,7 @@ describe('TreeCanvas', () => {
       for (let b = 0; b < 3; b++) rows.push([100 + a * 10 + b, 'حفيد' + b, son]);
     }
     const wide = treeOf(rows);
-    render(<TreeCanvas tree={wide} startId={1} selfId={null} />);
+    await renderWithApp(<TreeCanvas tree={wide} startId={1} selfId={null} />);
     layoutViewport();
     const drawn = jest.spyOn(canvasNodes, 'dotLabel');
     fireEvent.press(screen.getByTestId('tree-dot-10'));
@@ -129,7 +125,7 @@ describe('TreeCanvas', () => {
     drawn.mockRestore();
   });
 
-  test('a line of fathers that loops is drawn as the top of his line and never hangs', () => {
+  test('a line of fathers that loops is drawn as the top of his line and never hangs', async () => {
     // 2 and 3 name each other as fathers: the build breaks the loop.
     const looped = treeOf([
       [1, 'كرفن', null],
@@ -138,15 +134,14 @@ describe('TreeCanvas', () => {
       [4, 'فهد', 99],
     ]);
     for (const startId of [2, 3, 4]) {
-      const view = render(<TreeCanvas tree={looped} startId={startId} selfId={3} />);
+      await renderWithApp(<TreeCanvas tree={looped} startId={startId} selfId={3} />);
       layoutViewport();
       expect(shownPeople()).toContain(startId);
-      view.unmount();
     }
   });
 
-  test('the zoom buttons are there with their labels', () => {
-    render(<TreeCanvas tree={tree} startId={1} selfId={null} />);
+  test('the zoom buttons are there with their labels', async () => {
+    await renderWithApp(<TreeCanvas tree={tree} startId={1} selfId={null} />);
     layoutViewport();
     fireEvent.press(screen.getByRole('button', { name: 'تكبير' }));
     fireEvent.press(screen.getByRole('button', { name: 'تصغير' }));

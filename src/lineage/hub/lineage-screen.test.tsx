@@ -1,30 +1,28 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { testRouter } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
 import { DEFAULT_CONFIG } from '@/config/app-config';
-import { configWrapper, fixedConfigStore } from '@/config/testing/config';
+import { fixedConfigStore } from '@/config/testing/config';
+import { readyTree, renderWithApp } from '@/config/testing/render-with-app';
 import type { PersistedContentState } from '@/content/loaders';
 import type { AboutContent, AboutQuotes } from '@/content/records';
-import { LineageHub } from '@/lineage/hub/lineage-screen';
+import { LineageScreen } from '@/lineage/hub/lineage-screen';
+import type { Tree } from '@/tree/model';
 import { family, treeOf } from '@/tree/testing/small-tree';
 import { deferred, setFontScale } from '@/ui/test-support';
-import { ReducedMotionProvider } from '@/ui/use-reduced-motion';
 
-const mockPush = jest.fn();
-const mockTreeRefresh = jest.fn(async () => undefined);
 let mockAbout: PersistedContentState<AboutContent>;
-jest.mock('expo-router', () =>
-  jest.requireActual('@/config/testing/router-fake').routerFake(() => ({ push: mockPush })),
-);
-jest.mock('@/tree/tree-context', () => ({ useTreeState: () => ({ refresh: mockTreeRefresh }) }));
 jest.mock('@/content/loaders', () => ({ usePersistedContent: () => mockAbout }));
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () =>
   jest.requireActual('@/ui/test-support').mockWindow(),
 );
 
 const config = fixedConfigStore();
-const wrapper = configWrapper(config);
-const motionWrapper = configWrapper(config, ReducedMotionProvider);
+const treeRefresh = jest.fn(async () => undefined);
+/** The lineage tab over a ready tree whose refresh the test watches. */
+const render = (shown: Tree = tree) =>
+  renderWithApp(<LineageScreen />, { config, tree: { ...readyTree(shown), refresh: treeRefresh }, url: '/lineage' });
 
 const NO_TEXTS: AboutQuotes = {
   basmala: null,
@@ -60,7 +58,6 @@ const gridRows = () =>
   screen.getAllByRole('button', { name: /^آل / }).map((card) => card.props.accessibilityLabel as string);
 
 beforeEach(() => {
-  mockPush.mockClear();
   setFontScale(1);
   act(() => config.holder.set(DEFAULT_CONFIG));
   about({
@@ -72,28 +69,28 @@ beforeEach(() => {
 });
 
 describe('LineageHub', () => {
-  test('the trunk card counts the tree and opens it from the root', () => {
-    render(<LineageHub tree={tree} />, { wrapper });
+  test('the trunk card counts the tree and opens it from the root', async () => {
+    await render();
     const trunk = screen.getByRole('button', { name: 'جذع الشجرة: كرفن' });
     expect(trunk).toHaveProp('accessibilityHint', 'يعرض الشجرة من جذعها');
     expect(screen.getByTestId('tree-trunk-counts')).toHaveTextContent('٣ أسماء، جيلان، ٣ عوائل');
     fireEvent.press(trunk);
-    expect(mockPush).toHaveBeenCalledWith('/family/1');
+    expect(screen).toHavePathname('/family/1');
   });
 
-  test('family cards name the forefather, or the family record when he is not in the tree, and open the family', () => {
-    render(<LineageHub tree={tree} />, { wrapper });
+  test('family cards name the forefather, or the family record when he is not in the tree, and open the family', async () => {
+    await render();
     expect(gridRows()).toEqual([
       'آل سالم، جدّهم سالم بن كرفن، ١٢٠ اسماً',
       'آل ناصر، جدّهم ناصر بن كرفن، اسمان',
       'آل غائب، جدّهم غائب، اسم واحد',
     ]);
     fireEvent.press(screen.getByRole('button', { name: /^آل ناصر/ }));
-    expect(mockPush).toHaveBeenCalledWith('/family/3');
+    expect(screen).toHavePathname('/family/3');
   });
 
-  test('three families in two columns: two side by side, then one wide; at a large font scale all are wide', () => {
-    render(<LineageHub tree={tree} />, { wrapper });
+  test('three families in two columns: two side by side, then one wide; at a large font scale all are wide', async () => {
+    await render();
     const wideOf = () =>
       screen.getAllByRole('button', { name: /^آل / }).map((card) => {
         const style = [card.props.style].flat(3).reduce((acc: object, s: object) => ({ ...acc, ...s }), {});
@@ -101,25 +98,26 @@ describe('LineageHub', () => {
       });
     expect(wideOf()).toEqual([false, false, true]);
     setFontScale(1.3);
-    screen.rerender(<LineageHub tree={tree} />);
+    await render();
     expect(wideOf()).toEqual([true, true, true]);
   });
 
-  test('no root: no trunk card; no families: no families section; tools and the verse always', () => {
-    render(<LineageHub tree={treeOf([])} />, { wrapper });
+  test('no root: no trunk card; no families: no families section; tools and the verse always', async () => {
+    await render(treeOf([]));
     expect(screen.queryByRole('button', { name: /^جذع الشجرة/ })).not.toBeOnTheScreen();
     expect(screen.queryByText('العوائل')).not.toBeOnTheScreen();
     expect(screen.getByText('أدوات')).toBeOnTheScreen();
     expect(screen.getByText('سورة الحجرات، الآية ١٣')).toBeOnTheScreen();
   });
 
-  test('tools follow their switches', () => {
-    render(<LineageHub tree={tree} />, { wrapper });
+  test('tools follow their switches', async () => {
+    await render();
     const tools = () =>
       ['دليل الأسماء', 'صلة القرابة', 'أعلام القبيلة'].filter((name) => screen.queryByRole('button', { name }) != null);
     expect(tools()).toEqual(['دليل الأسماء', 'صلة القرابة', 'أعلام القبيلة']);
     fireEvent.press(screen.getByRole('button', { name: 'صلة القرابة' }));
-    expect(mockPush).toHaveBeenCalledWith('/kinship');
+    expect(screen).toHavePathname('/kinship');
+    testRouter.back('/lineage');
     act(() =>
       config.holder.set({
         ...DEFAULT_CONFIG,
@@ -128,11 +126,11 @@ describe('LineageHub', () => {
     );
     expect(tools()).toEqual(['دليل الأسماء']);
     fireEvent.press(screen.getByRole('button', { name: 'دليل الأسماء' }));
-    expect(mockPush).toHaveBeenLastCalledWith('/names');
+    expect(screen).toHavePathname('/names');
   });
 
-  test('the great lineage: milestones on a rail whose last dot is filled, the basmala and the hadith', () => {
-    render(<LineageHub tree={tree} />, { wrapper });
+  test('the great lineage: milestones on a rail whose last dot is filled, the basmala and the hadith', async () => {
+    await render();
     expect(screen.getByText('بسم الله الرحمن الرحيم')).toBeOnTheScreen();
     expect(screen.getByText('سلسلة النسب الكبرى')).toBeOnTheScreen();
     expect(screen.getAllByTestId('lineage-milestone').map((m) => within(m).getByText(/./).props.children)).toEqual([
@@ -150,37 +148,37 @@ describe('LineageHub', () => {
     ['a lineage of commas and spaces, no hadith: nothing', { lineage: ' ،, ، ' }, [], false],
     ['a hadith alone: its card, no basmala, no title', { hadith: 'حديث', basmala: 'بسم الله' }, ['«حديث»'], false],
     ['one name: one filled dot and no rail', { lineage: 'عدنان' }, ['عدنان'], true],
-  ])('%s', (_, texts, shown, titled) => {
+  ])('%s', async (_, texts, shown, titled) => {
     about(texts);
-    render(<LineageHub tree={tree} />, { wrapper });
+    await render();
     for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.queryByText('سلسلة النسب الكبرى') != null).toBe(titled);
     expect(screen.queryByText('بسم الله')).not.toBeOnTheScreen();
     expect(screen.queryAllByTestId('lineage-rail')).toHaveLength(0);
   });
 
-  test('About states: placeholders while loading, the error card with retry, the notice bar over a kept copy', () => {
+  test('About states: placeholders while loading, the error card with retry, the notice bar over a kept copy', async () => {
     about(null, { state: 'loading' });
-    render(<LineageHub tree={tree} />, { wrapper: motionWrapper });
+    await render();
     expect(screen.queryAllByRole('progressbar')).not.toHaveLength(0);
 
     about(null, { state: 'error' });
-    screen.rerender(<LineageHub tree={tree} />);
+    await render();
     fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة: ما قدرنا نحمّل سلسلة النسب' }));
     expect(mockAbout.refresh).toHaveBeenCalled();
     // the rest of the page stands
     expect(screen.getByRole('button', { name: 'جذع الشجرة: كرفن' })).toBeOnTheScreen();
 
     about({ lineage: 'عدنان' }, { notice: 'offline' });
-    screen.rerender(<LineageHub tree={tree} />);
+    await render();
     expect(screen.getByRole('button', { name: 'بدون اتصال · تعرض آخر بيانات محفوظة' })).toBeOnTheScreen();
     expect(screen.getByText('عدنان')).toBeOnTheScreen();
   });
 
   test('pull to refresh runs the tree and About refreshes together and stops when both have settled', async () => {
     const treeDone = deferred<undefined>();
-    mockTreeRefresh.mockReturnValueOnce(treeDone.promise);
-    render(<LineageHub tree={tree} />, { wrapper });
+    treeRefresh.mockReturnValueOnce(treeDone.promise);
+    await render();
     const control = () => screen.UNSAFE_getByType(RefreshControl);
     await act(async () => {
       void control().props.onRefresh();
