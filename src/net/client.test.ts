@@ -47,8 +47,6 @@ afterEach(() => {
 });
 
 describe('server address', () => {
-  afterEach(() => jest.restoreAllMocks());
-
   test.each([
     ['https://tribe.example/', 'https://tribe.example'],
     ['https://tribe.example/base//', 'https://tribe.example/base'],

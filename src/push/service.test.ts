@@ -24,8 +24,6 @@ const response = (key: string, actionIdentifier = 'default') =>
     notification: { request: { identifier: key, content: { data: { notificationId: 1 } } } },
   }) as never;
 
-beforeEach(() => jest.clearAllMocks());
-
 test.each([
   [{ granted: true, canAskAgain: false }, 'granted'],
   [{ granted: false, canAskAgain: true }, 'undetermined'],

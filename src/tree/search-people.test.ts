@@ -435,13 +435,9 @@ describe('searchPeople robustness', () => {
       jest.spyOn(normalizeModule, 'nameKey'),
     ];
     const tokenizeSpy = jest.spyOn(normalizeModule, 'tokenize');
-    try {
-      searchPeople(t, 'علي بن');
-      for (const spy of spies) expect(spy).not.toHaveBeenCalled();
-      expect(tokenizeSpy).toHaveBeenCalledTimes(2);
-    } finally {
-      jest.restoreAllMocks();
-    }
+    searchPeople(t, 'علي بن');
+    for (const spy of spies) expect(spy).not.toHaveBeenCalled();
+    expect(tokenizeSpy).toHaveBeenCalledTimes(2);
   });
 });
 
