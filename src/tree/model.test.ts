@@ -14,16 +14,9 @@ import {
   siblingsOf,
   type Tree,
 } from '@/tree/model';
-import type { Family, PersonTuple } from '@/tree/types';
-
-const family = (id: number, ancestorId: number, name: string): Family => ({
-  id,
-  name,
-  ancestorId,
-  ancestorName: name,
-  slug: `f${id}`,
-  count: 0,
-});
+// Named apart from the model's own familyOf, which this suite tests.
+import { familyOf as family } from '@/tree/testing/small-tree';
+import type { PersonTuple } from '@/tree/types';
 
 // 1 سعد ─┬─ 2 عبدالله ─┬─ 4 محمد ── 7 فهد
 //        │             └─ 5 إبراهيم
